@@ -5,3 +5,4 @@ export type { Equatable } from './state/cubit';
 export { useCubitState } from './state/use_cubit';
 export { Level, Logger } from './monitoring/logger';
 export type { LogRecord } from './monitoring/logger';
+export type { ImageFrame, RecognizedLine, TextRecognizer } from './platform/text_recognition';
