@@ -1,0 +1,76 @@
+import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
+import type { MrzResult, MrzSex } from './mrz_result';
+
+type StandardFormat = MrzResult['format'];
+
+const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD2', 'TD3']);
+
+/** Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives null. */
+export function tryParseMrz(lines: readonly string[]): MrzResult | null {
+  try {
+    const parsed = parse(lines, { autocorrect: true });
+    if (!isStandardFormat(parsed.format)) return null;
+    const corrected = correctedLines(lines, parsed.details);
+    const invalid = parsed.details.filter((detail) => !detail.valid);
+    const sexX = invalid.length === 1 && isSexX(invalid[0], corrected);
+    if (invalid.length > 0 && !sexX) return null;
+    return toResult(parsed, parsed.format, corrected);
+  } catch {
+    return null;
+  }
+}
+
+function isStandardFormat(format: string): format is StandardFormat {
+  return standardFormats.has(format);
+}
+
+// The parser knows only M, F and "<", but documents of people of unspecified sex carry "X".
+function isSexX(detail: Details | undefined, lines: readonly string[]): boolean {
+  if (detail?.field !== 'sex') return false;
+  return lines[detail.line]?.slice(detail.start, detail.end) === 'X';
+}
+
+function correctedLines(lines: readonly string[], details: readonly Details[]): string[] {
+  const chars = lines.map((line) => [...line]);
+  for (const detail of details) {
+    for (const fix of detail.autocorrect) {
+      const row = chars[fix.line];
+      if (row !== undefined) row[fix.column] = fix.corrected;
+    }
+  }
+  return chars.map((row) => row.join(''));
+}
+
+function toResult(parsed: ParseResult, format: StandardFormat, lines: string[]): MrzResult {
+  const fields = parsed.fields;
+  return {
+    format,
+    lines,
+    documentNumber: parsed.documentNumber ?? fields.documentNumber ?? '',
+    surnames: text(fields.lastName),
+    givenNames: text(fields.firstName),
+    nationality: text(fields.nationality),
+    sex: sexOf(fields.sex),
+    personalNumber: text(personalNumberOf(format, fields)),
+  };
+}
+
+function personalNumberOf(format: StandardFormat, fields: FieldRecords): string | null | undefined {
+  switch (format) {
+    case 'TD1':
+      return fields.optional1;
+    case 'TD2':
+      return fields.optional;
+    case 'TD3':
+      return fields.personalNumber;
+  }
+}
+
+function sexOf(value: string | null | undefined): MrzSex {
+  if (value === 'male' || value === 'female') return value;
+  return 'unspecified';
+}
+
+function text(value: string | null | undefined): string {
+  return (value ?? '').trim();
+}

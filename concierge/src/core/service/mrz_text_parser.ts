@@ -1,0 +1,40 @@
+import { mrzCandidates, type MrzCandidate } from './mrz_candidates';
+import type { MrzResult } from './mrz_result';
+import { tryParseMrz } from './mrz_standard_parser';
+
+const minLineLength = 6;
+const minCandidateLineLength = 20;
+
+const _mrzChars = /[A-Z0-9<]/;
+const fillerLookalikes: ReadonlySet<string> = new Set(['|', '«', '»']);
+
+/**
+ * Finds one machine-readable zone in recognised text lines (top line first), or null.
+ * Candidates are made lazily and the search stops at the first one the standard parser accepts,
+ * so a clean frame costs one parser call. `parse` is the standard parser, replaceable to count calls.
+ */
+export function parseMrzLines(
+  lines: readonly string[],
+  parse: (candidate: MrzCandidate) => MrzResult | null = tryParseMrz,
+): MrzResult | null {
+  const kept = lines.map(normalizeMrzLine).filter((line) => line.length >= minLineLength);
+  if (kept.length === 0) return null;
+  for (const order of [kept, [...kept].reverse()]) {
+    for (const candidate of mrzCandidates(order)) {
+      if (candidate.some((line) => line.length < minCandidateLineLength)) continue;
+      const result = parse(candidate);
+      if (result !== null) return result;
+    }
+  }
+  return null;
+}
+
+/** Upper-cases, turns filler look-alikes into `<` and drops everything outside the MRZ alphabet. */
+export function normalizeMrzLine(line: string): string {
+  let out = '';
+  for (const char of line.toUpperCase()) {
+    if (_mrzChars.test(char)) out += char;
+    else if (fillerLookalikes.has(char)) out += '<';
+  }
+  return out;
+}
