@@ -1,2 +1,21 @@
 export const APP_NAME = 'Corvanta Concierge';
 export { AppCountry } from './core/data/countries';
+export { ewkbToLatLng, latLngToWkt } from './util/geometry_text';
+export { Airport } from './core/models/airport';
+export { CallRoute } from './core/models/call_route';
+export type { CallRouteFields } from './core/models/call_route';
+export { ConciergeCall } from './core/models/concierge_call';
+export type { ConciergeCallFields } from './core/models/concierge_call';
+export { ConciergeCallState } from './core/models/concierge_call_state';
+export { ConciergeDraft } from './core/models/concierge_draft';
+export type { ConciergeDraftChanges, ConciergeDraftFields } from './core/models/concierge_draft';
+export { ConciergeProfile } from './core/models/concierge_profile';
+export type { ConciergeProfileFields } from './core/models/concierge_profile';
+export {
+  CvPassenger,
+  hasDuplicatePassengerIdentity,
+  passengerIdentity,
+} from './core/models/cv_passenger';
+export type { CvPassengerFields, CvPassengerJson } from './core/models/cv_passenger';
+export { parseIsoDateTime } from './core/models/iso_date_time';
+export type { Row } from './core/models/row_values';

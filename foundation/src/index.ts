@@ -11,3 +11,4 @@ export { doubleToText } from './core/utils/double_text';
 export { GeoPoint, latLngEquals } from './utils/parsers/geo_point';
 export type { LatLng } from './utils/parsers/geo_point';
 export { parseEwkbPoint } from './utils/parsers/ewkb_point_parser';
+export { VehicleType, VehicleTypeTier } from './models/vehicle_type';

@@ -1,0 +1,95 @@
+import { VehicleType } from 'tavrin_core';
+import { ConciergeCallState } from './concierge_call_state';
+import { withChanges } from './record_changes';
+import { dateOf, intOf, textOf, type Row } from './row_values';
+
+export interface ConciergeCallFields {
+  readonly id: number;
+  readonly state: ConciergeCallState;
+  readonly trackingId?: string;
+  readonly plate?: string;
+  readonly driverId?: number;
+  readonly taxiType?: VehicleType;
+  readonly appointmentTime?: Date;
+  readonly name?: string;
+  /** Digits with country code, no "+". */
+  readonly phone?: string;
+  readonly note: string;
+  readonly routeId?: number;
+  readonly addressName?: string;
+  readonly address?: string;
+  /** Geometry text of the pick-up point, decoded only where a point is needed. */
+  readonly location?: string;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
+  readonly passengerCount: number;
+}
+
+/** A vehicle call: one row of `calls`. Compared by identity. */
+export class ConciergeCall implements ConciergeCallFields {
+  readonly id: number;
+  readonly state: ConciergeCallState;
+  readonly trackingId?: string;
+  readonly plate?: string;
+  readonly driverId?: number;
+  readonly taxiType?: VehicleType;
+  readonly appointmentTime?: Date;
+  readonly name?: string;
+  readonly phone?: string;
+  readonly note: string;
+  readonly routeId?: number;
+  readonly addressName?: string;
+  readonly address?: string;
+  readonly location?: string;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
+  readonly passengerCount: number;
+
+  constructor(fields: ConciergeCallFields) {
+    this.id = fields.id;
+    this.state = fields.state;
+    this.trackingId = fields.trackingId;
+    this.plate = fields.plate;
+    this.driverId = fields.driverId;
+    this.taxiType = fields.taxiType;
+    this.appointmentTime = fields.appointmentTime;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.note = fields.note;
+    this.routeId = fields.routeId;
+    this.addressName = fields.addressName;
+    this.address = fields.address;
+    this.location = fields.location;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.passengerCount = fields.passengerCount;
+  }
+
+  /** Decodes a `calls` row; a number column holding anything but a number fails. */
+  static fromJson(row: Row): ConciergeCall {
+    return new ConciergeCall({
+      id: intOf(row, 'id') ?? 0,
+      state: ConciergeCallState.fromDb(row['state']),
+      trackingId: textOf(row, 'tracking_id'),
+      plate: textOf(row, 'plate'),
+      driverId: intOf(row, 'driverId'),
+      taxiType: VehicleType.fromDb(textOf(row, 'taxiType')),
+      appointmentTime: dateOf(row, 'appointmentTime'),
+      name: textOf(row, 'name'),
+      phone: textOf(row, 'phone'),
+      note: textOf(row, 'note') ?? '',
+      routeId: intOf(row, 'routeId'),
+      addressName: textOf(row, 'addressName'),
+      address: textOf(row, 'address'),
+      location: textOf(row, 'location'),
+      createdAt: dateOf(row, 'createdAt'),
+      updatedAt: dateOf(row, 'updatedAt'),
+      passengerCount: 0,
+    });
+  }
+
+  /** A copy with every given field replaced; fields not given (or undefined) are kept. */
+  copyWith(changes: Partial<ConciergeCallFields>): ConciergeCall {
+    return new ConciergeCall(withChanges<ConciergeCallFields>(this, changes));
+  }
+}
