@@ -12,3 +12,5 @@ export { GeoPoint, latLngEquals } from './utils/parsers/geo_point';
 export type { LatLng } from './utils/parsers/geo_point';
 export { parseEwkbPoint } from './utils/parsers/ewkb_point_parser';
 export { VehicleType, VehicleTypeTier } from './models/vehicle_type';
+export { AppThemeMode } from './state/app_theme_mode';
+export { BrandMode } from './state/brand_mode';
