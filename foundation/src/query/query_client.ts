@@ -1,0 +1,191 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { StreamController, type Subscription } from '../core/stream';
+import { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
+import { Logger } from '../monitoring/logger';
+import { realSleep, withClockSkewRetry, type Sleep } from './clock_skew_retry';
+import { LiveQuery } from './live_query';
+import { formatRealtimeFilter, parseRealtimeFilter } from './realtime_filter';
+import { microsecondClock, type MicrosecondClock } from './microsecond_clock';
+
+export const QUERY_SCHEMA = 'orva';
+
+/** A row as the backend returns it: column name to JSON value. */
+export type Row = Readonly<Record<string, unknown>>;
+
+/** The select request a `filter` refines with filters, ordering and limit. */
+export type SelectRequest = ReturnType<
+  ReturnType<ReturnType<SupabaseClient['schema']>['from']>['select']
+>;
+
+export interface QueryOptions {
+  readonly filter?: (request: SelectRequest) => SelectRequest;
+  readonly live?: boolean;
+  /** "column=operator.value"; narrows which changes wake a live query. */
+  readonly realtimeFilter?: string;
+}
+
+export interface QueryClientOptions {
+  /** Defaults to the process-wide manager, taken when the first live query opens. */
+  readonly lifecycle?: () => AppLifecycleManager;
+  readonly sleep?: Sleep;
+  readonly clock?: MicrosecondClock;
+}
+
+const FIRST_FETCH_RETRIES = 3;
+const REFETCH_RETRIES = 2;
+
+type Refetch = () => Promise<void>;
+
+/** Reads tables, following live queries through the realtime feed and the app's lifecycle. */
+export class QueryClient {
+  private readonly logger = new Logger('QueryClient');
+  private readonly channels: RealtimeChannel[] = [];
+  private readonly refetches: Refetch[] = [];
+  private lifecycleSubscription: Subscription | undefined;
+  private lastStatus: AppLifecycleStatus | undefined;
+  private readonly lifecycle: () => AppLifecycleManager;
+  private readonly sleep: Sleep;
+  private readonly clock: MicrosecondClock;
+
+  constructor(
+    readonly supabase: SupabaseClient,
+    options: QueryClientOptions = {},
+  ) {
+    this.lifecycle = options.lifecycle ?? (() => AppLifecycleManager.instance);
+    this.sleep = options.sleep ?? realSleep;
+    this.clock = options.clock ?? microsecondClock();
+  }
+
+  async query<T>(
+    table: string,
+    fromJson: (row: Row) => T,
+    options: QueryOptions = {},
+  ): Promise<LiveQuery<T>> {
+    const fetch = (retries: number): Promise<T[]> =>
+      this.fetch(table, fromJson, options.filter, retries);
+    const rows = await fetch(FIRST_FETCH_RETRIES);
+    if (!options.live) return LiveQuery.single(rows);
+
+    const controller = new StreamController<readonly T[]>();
+    const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
+    const channel = this.supabase.channel(name);
+    const refetch: Refetch = () => this.refetch(table, () => fetch(REFETCH_RETRIES), controller);
+    this.refetches.push(refetch);
+    this.ensureLifecycleListener();
+
+    let subscribedOnce = false;
+    const filter =
+      options.realtimeFilter === undefined
+        ? {}
+        : { filter: formatRealtimeFilter(parseRealtimeFilter(options.realtimeFilter)) };
+    channel.on(
+      'postgres_changes',
+      { event: '*', schema: QUERY_SCHEMA, table, ...filter },
+      (change) => {
+        this.logger.fine(`Realtime change on ${QUERY_SCHEMA}.${table}: ${change.eventType}`);
+        void refetch();
+      },
+    );
+    channel.subscribe((status) => {
+      this.logger.fine(`Realtime channel ${name} status: ${status}`);
+      if (status !== 'SUBSCRIBED') return;
+      if (!subscribedOnce) {
+        subscribedOnce = true;
+        return;
+      }
+      this.logger.info(
+        `Realtime reconnected on ${QUERY_SCHEMA}.${table} — refetching to reconcile`,
+      );
+      void refetch();
+    });
+    this.channels.push(channel);
+
+    return new LiveQuery(Object.freeze(rows), controller.stream, async () => {
+      controller.close();
+      removeItem(this.channels, channel);
+      removeItem(this.refetches, refetch);
+      this.maybeRemoveLifecycleListener();
+      await this.supabase.removeChannel(channel);
+    });
+  }
+
+  /** Refetches every open live query, one after another. */
+  async refreshLiveQueries(): Promise<void> {
+    for (const refetch of [...this.refetches]) {
+      try {
+        await refetch();
+      } catch (error) {
+        this.logger.warning(`refreshLiveQueries failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Unsubscribes every channel; the live queries' streams stay open. */
+  removeAllChannels(): Promise<unknown> {
+    const channels = [...this.channels];
+    this.channels.length = 0;
+    return Promise.all(channels.map((channel) => this.supabase.removeChannel(channel)));
+  }
+
+  private fetch<T>(
+    table: string,
+    fromJson: (row: Row) => T,
+    filter: QueryOptions['filter'],
+    retries: number,
+  ): Promise<T[]> {
+    return withClockSkewRetry(
+      async () => {
+        const request = this.supabase.schema(QUERY_SCHEMA).from(table).select('*');
+        const refined: SelectRequest = filter ? filter(request) : request;
+        const { data } = await refined.throwOnError();
+        return (data as Row[]).map(fromJson);
+      },
+      retries,
+      this.logger,
+      this.sleep,
+    );
+  }
+
+  private async refetch<T>(
+    table: string,
+    fetch: () => Promise<T[]>,
+    controller: StreamController<readonly T[]>,
+  ): Promise<void> {
+    try {
+      const rows = await fetch();
+      if (!controller.isClosed) controller.add(Object.freeze(rows));
+    } catch (error) {
+      this.logger.warning(`Re-fetch failed for ${QUERY_SCHEMA}.${table}: ${String(error)}`);
+      if (!controller.isClosed) controller.addError(error);
+    }
+  }
+
+  private ensureLifecycleListener(): void {
+    if (this.lifecycleSubscription) return;
+    const manager = this.lifecycle();
+    this.lastStatus = manager.currentStatus;
+    this.lifecycleSubscription = manager.lifecycleStream.listen((status) => {
+      const wasAway =
+        this.lastStatus === AppLifecycleStatus.paused ||
+        this.lastStatus === AppLifecycleStatus.background;
+      const isBack = status === AppLifecycleStatus.active || status === AppLifecycleStatus.inactive;
+      this.lastStatus = status;
+      if (wasAway && isBack) {
+        this.logger.info('App resumed — refreshing live queries to reconcile');
+        void this.refreshLiveQueries();
+      }
+    });
+  }
+
+  private maybeRemoveLifecycleListener(): void {
+    if (this.refetches.length > 0) return;
+    this.lifecycleSubscription?.cancel();
+    this.lifecycleSubscription = undefined;
+    this.lastStatus = undefined;
+  }
+}
+
+function removeItem<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
