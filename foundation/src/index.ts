@@ -22,3 +22,12 @@ export type { RealtimeFilter } from './query/realtime_filter';
 export { AppLifecycleManager, AppLifecycleStatus } from './core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from './platform/lifecycle';
 export { WebLifecyclePlatform } from './platform/lifecycle_web';
+export type { DevicePosition, GeolocationAdapter, LocationPermission } from './platform/geolocation';
+export { WebGeolocationAdapter } from './platform/geolocation_web';
+export { toE164Phone } from './core/utils/extensions/phone';
+export { PhoneDisplayFormatter } from './core/utils/formatters/phone_display_formatter';
+export type {
+  TextEditingValue,
+  TextInputFormatter,
+} from './core/utils/formatters/text_input_formatter';
+export { CountryCode, countryCodes, searchCountryCodes } from './core/utils/country_code';

@@ -1,0 +1,31 @@
+/** A dialling country of the sign-in screen; equal when the dial codes are. */
+export class CountryCode {
+  constructor(
+    readonly name: string,
+    readonly flag: string,
+    /** Without "+". */
+    readonly dialCode: string,
+    /** Digits of a national number without trunk prefix. */
+    readonly nationalLength: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof CountryCode && other.dialCode === this.dialCode;
+  }
+}
+
+/** The offered countries; the first is the default. */
+export const countryCodes: readonly CountryCode[] = [
+  new CountryCode('Türkiye', '🇹🇷', '90', 10),
+  new CountryCode('Netherlands', '🇳🇱', '31', 9),
+];
+
+/** Countries whose name or dial code contains the query; all of them for a blank query. */
+export function searchCountryCodes(
+  query: string,
+  countries: readonly CountryCode[] = countryCodes,
+): readonly CountryCode[] {
+  const q = query.toLowerCase().trim();
+  if (q === '') return countries;
+  return countries.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.includes(q));
+}
