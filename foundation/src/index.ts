@@ -31,3 +31,13 @@ export type {
   TextInputFormatter,
 } from './core/utils/formatters/text_input_formatter';
 export { CountryCode, countryCodes, searchCountryCodes } from './core/utils/country_code';
+export type {
+  Camera,
+  CameraDescription,
+  CameraImage,
+  CameraPlatform,
+  DeviceOrientation,
+  LensDirection,
+} from './platform/camera';
+export { browserCameraPlatform, WebCameraPlatform } from './platform/camera_web';
+export type { WebMediaDevices } from './platform/camera_web';
