@@ -1,0 +1,68 @@
+import type { Locale } from './locale';
+import { l10nAr } from './l10n_ar';
+import { l10nDe } from './l10n_de';
+import { l10nEn } from './l10n_en';
+import { l10nTr } from './l10n_tr';
+
+type Seven<T> = readonly [T, T, T, T, T, T, T];
+type Twelve<T> = readonly [T, T, T, T, T, T, T, T, T, T, T, T];
+
+/** Texts of the core library's screens and controls, plus a few that app screens borrow. */
+export interface L10n {
+  // Shared buttons and messages.
+  readonly ok: string;
+  readonly cancel: string;
+  readonly dismiss: string;
+  readonly save: string;
+  readonly retry: string;
+  readonly confirm: string;
+  readonly continueButton: string;
+  readonly genericError: string;
+  readonly connectionError: string;
+
+  // Date picker, weeks starting on Monday.
+  readonly weekdayAbbreviations: Seven<string>;
+  readonly monthNames: Twelve<string>;
+
+  // Sign-in: phone step.
+  readonly phoneTitle: string;
+  readonly phonePlaceholder: string;
+  readonly termsPrefix: string;
+  readonly termsTerm: string;
+  /** Empty where the language needs no text after the term. */
+  readonly termsSuffix: string;
+  readonly countrySearchPlaceholder: string;
+
+  // Sign-in: code step.
+  readonly codeTitle: string;
+  codeInstruction(phone: string): string;
+  readonly resendCode: string;
+  resendCodeCountdown(seconds: number): string;
+  readonly invalidCode: string;
+  readonly resendFailed: string;
+}
+
+export const L10n = {
+  /** The loaded catalogue, or the Turkish one so core controls never lack texts. */
+  of(loaded: L10n | null | undefined): L10n {
+    return loaded ?? l10nTr;
+  },
+};
+
+export function isL10nSupported(locale: Locale): boolean {
+  return ['tr', 'en', 'de', 'ar'].includes(locale.languageCode);
+}
+
+/** The core catalogue for a locale; every unknown language gets Turkish. */
+export function lookupL10n(locale: Locale): L10n {
+  switch (locale.languageCode) {
+    case 'en':
+      return l10nEn;
+    case 'de':
+      return l10nDe;
+    case 'ar':
+      return l10nAr;
+    default:
+      return l10nTr;
+  }
+}
