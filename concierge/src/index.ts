@@ -19,3 +19,7 @@ export {
 export type { CvPassengerFields, CvPassengerJson } from './core/models/cv_passenger';
 export { parseIsoDateTime } from './core/models/iso_date_time';
 export type { Row } from './core/models/row_values';
+export { GeoRepository } from './core/data/geo_repository';
+export type { SessionSource } from './core/data/geo_repository';
+export { PlaceDetails, PlaceResult } from './core/data/place_details';
+export { GeoPermissionStatus, GeoService } from './core/service/geo_service';
