@@ -1,4 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PLACES, STREETS } from './gazetteer';
+import { mapServiceRoute } from './map_service_routes';
+import { PlaceFinder } from './place_finder';
+import { TelemetryStore, telemetryRoutes } from './telemetry_collector';
+import { tileRoute } from './tile_routes';
 
 /** What the core server lends to the extra services (maps, tiles, telemetry collector). */
 export interface ExtraContext {
@@ -11,7 +16,11 @@ export interface ExtraRoute {
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
 }
 
-/** Routes the core server mounts next to /rest, /auth and /realtime. */
-export function extraRoutes(_ctx: ExtraContext): ExtraRoute[] {
-  return [];
+/** Routes the core server mounts next to /rest, /auth and /realtime. Each call keeps its own state. */
+export function extraRoutes(ctx: ExtraContext): ExtraRoute[] {
+  return [
+    tileRoute(),
+    mapServiceRoute(ctx, new PlaceFinder(PLACES, STREETS)),
+    ...telemetryRoutes(new TelemetryStore()),
+  ];
 }

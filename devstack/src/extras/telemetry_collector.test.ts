@@ -1,0 +1,136 @@
+import { gzipSync } from 'node:zlib';
+import { extraRoutes } from './routes';
+import { fakeContext, serveRoutes, type RouteTestServer } from './route_test_server';
+import { TelemetryStore, type TelemetryItem } from './telemetry_collector';
+
+let server: RouteTestServer;
+
+beforeEach(async () => {
+  server = await serveRoutes(extraRoutes(fakeContext));
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** A batch as the web SDK's fetch transport posts it. */
+const batch = {
+  meta: {
+    sdk: { name: '@grafana/faro-core', version: '2.13.0' },
+    app: { name: 'cv_concierge', version: '1.0.0+1', environment: 'production' },
+    session: { id: 'ZmFyby1zZXNzaW9u' },
+    page: { url: 'http://localhost:5173/home' },
+  },
+  events: [
+    {
+      name: 'log_warning',
+      domain: 'browser',
+      attributes: {
+        logger: 'GeoRepository',
+        level: 'WARNING',
+        message: 'reverse geocode failed: x',
+      },
+      timestamp: '2026-12-19T21:00:00.000Z',
+    },
+  ],
+  exceptions: [
+    {
+      type: 'app_error',
+      value: 'Boom',
+      timestamp: '2026-12-19T21:00:01.000Z',
+      stacktrace: { frames: [{ filename: 'main.js', function: 'run', lineno: 1, colno: 2 }] },
+      context: { context: '[AuthBloc] failed' },
+    },
+  ],
+  logs: [],
+};
+
+function post(body: string | Buffer, headers: Record<string, string> = {}, key = 'local-key') {
+  return fetch(`${server.url}/collect/${key}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+}
+
+async function received(): Promise<TelemetryItem[]> {
+  const response = await fetch(`${server.url}/__dev/telemetry`);
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { items: TelemetryItem[] }).items;
+}
+
+describe('telemetry collector', () => {
+  it('accepts a batch and shows it with its headers, keeping no credentials', async () => {
+    const response = await post(JSON.stringify(batch), {
+      'X-App-Type': 'concierge',
+      'x-faro-session-id': 'ZmFyby1zZXNzaW9u',
+      Authorization: 'Bearer secret-token',
+    });
+    expect(response.status).toBe(202);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+
+    const items = await received();
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({ key: 'local-key', payload: batch });
+    expect(items[0]?.headers['x-app-type']).toBe('concierge');
+    expect(items[0]?.headers['x-faro-session-id']).toBe('ZmFyby1zZXNzaW9u');
+    expect(items[0]?.headers.authorization).toBeUndefined();
+    expect(Number.isNaN(Date.parse(items[0]?.receivedAt ?? ''))).toBe(false);
+  });
+
+  it('accepts a gzip-compressed batch', async () => {
+    const response = await post(gzipSync(JSON.stringify(batch)), { 'Content-Encoding': 'gzip' });
+    expect(response.status).toBe(202);
+    expect((await received())[0]?.payload).toEqual(batch);
+  });
+
+  it('answers the browser preflight with the headers the SDK sends', async () => {
+    const asked = 'content-type,x-app-type,x-faro-session-id,idempotency-key';
+    const response = await fetch(`${server.url}/collect/local-key`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': asked,
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toBe(asked);
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it.each([
+    ['bad JSON', '{"meta":', {}, 400],
+    ['a JSON array', '[]', {}, 400],
+    ['meta that is not an object', JSON.stringify({ meta: 'x' }), {}, 400],
+    ['logs that are not a list', JSON.stringify({ meta: {}, logs: {} }), {}, 400],
+    ['a broken gzip body', 'not gzip', { 'Content-Encoding': 'gzip' }, 400],
+    ['an unknown encoding', '{}', { 'Content-Encoding': 'br' }, 415],
+    ['an oversize body', JSON.stringify({ meta: {}, logs: ['x'.repeat(1_100_000)] }), {}, 413],
+  ])('refuses %s and keeps nothing', async (_case, body, headers, status) => {
+    const response = await post(body, headers);
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { message: string }).message).toBeTruthy();
+    expect(await received()).toEqual([]);
+  });
+
+  it('refuses a gzip body that unpacks beyond the limit', async () => {
+    const bomb = gzipSync(JSON.stringify({ meta: {}, logs: ['x'.repeat(5 * 1024 * 1024)] }));
+    expect((await post(bomb, { 'Content-Encoding': 'gzip' })).status).toBe(413);
+  });
+
+  it.each([['a/b'], ['bad key!']])('has no collector at /collect/%s', async (key) => {
+    expect((await post('{}', {}, key)).status).toBe(404);
+  });
+});
+
+describe('TelemetryStore', () => {
+  it('keeps only the newest items, oldest first', () => {
+    const store = new TelemetryStore(3);
+    for (let n = 1; n <= 5; n++) {
+      store.add({ receivedAt: `t${n}`, key: 'k', headers: {}, payload: { n } });
+    }
+    expect(store.list().map((item) => item.payload.n)).toEqual([3, 4, 5]);
+  });
+});

@@ -1,0 +1,141 @@
+import type { IncomingMessage } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import {
+  HttpError,
+  allowCrossOrigin,
+  answerPreflight,
+  answering,
+  isJsonObject,
+  parseJsonBody,
+  readBody,
+  sendJson,
+} from './http_io';
+import type { ExtraRoute } from './routes';
+
+export interface TelemetryItem {
+  readonly receivedAt: string;
+  readonly key: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly payload: Record<string, unknown>;
+}
+
+const COLLECT_PATH = /^\/collect\/([A-Za-z0-9_-]{1,128})$/;
+const BODY_LIMIT = 1024 * 1024;
+const UNPACKED_LIMIT = 4 * 1024 * 1024;
+const KEPT_ITEMS = 200;
+const SIGNAL_LISTS = ['logs', 'events', 'exceptions', 'measurements'] as const;
+/** Credentials are never kept, even in the local outbox. */
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+/** Keeps the last payloads the Faro web SDK posted, newest last. */
+export class TelemetryStore {
+  private readonly items: TelemetryItem[] = [];
+
+  constructor(private readonly capacity = KEPT_ITEMS) {}
+
+  add(item: TelemetryItem): void {
+    this.items.push(item);
+    if (this.items.length > this.capacity) {
+      this.items.splice(0, this.items.length - this.capacity);
+    }
+  }
+
+  list(): readonly TelemetryItem[] {
+    return [...this.items];
+  }
+}
+
+/** `POST /collect/<key>` for the browser SDK (with CORS) and `GET /__dev/telemetry` to read it back. */
+export function telemetryRoutes(
+  store: TelemetryStore,
+  now: () => Date = () => new Date(),
+): ExtraRoute[] {
+  const collect: ExtraRoute = {
+    matches(method, pathname) {
+      return pathname.startsWith('/collect/') && (method === 'POST' || method === 'OPTIONS');
+    },
+    async handle(req, res, url) {
+      if (req.method === 'OPTIONS') {
+        answerPreflight(req, res, ['POST']);
+        return;
+      }
+      allowCrossOrigin(res, ['Retry-After', 'X-Faro-Session-Status']);
+      await answering(res, async () => {
+        const key = COLLECT_PATH.exec(url.pathname)?.[1];
+        if (key === undefined) {
+          throw new HttpError(404, 'not_found', 'Expected /collect/<app key>');
+        }
+        const payload = parsePayload(unpack(req, await readBody(req, BODY_LIMIT)));
+        store.add({ receivedAt: now().toISOString(), key, headers: keptHeaders(req), payload });
+        res.statusCode = 202;
+        res.end();
+      });
+    },
+  };
+  const read: ExtraRoute = {
+    matches(method, pathname) {
+      return method === 'GET' && pathname === '/__dev/telemetry';
+    },
+    async handle(_req, res) {
+      allowCrossOrigin(res);
+      sendJson(res, 200, { items: store.list() });
+    },
+  };
+  return [collect, read];
+}
+
+function unpack(req: IncomingMessage, body: Buffer): Buffer {
+  const encoding = (req.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (encoding === 'identity') {
+    return body;
+  }
+  if (encoding !== 'gzip') {
+    throw new HttpError(
+      415,
+      'unsupported_encoding',
+      `Content-Encoding "${encoding}" is not supported`,
+    );
+  }
+  try {
+    return gunzipSync(body, { maxOutputLength: UNPACKED_LIMIT });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new HttpError(
+        413,
+        'body_too_large',
+        `The unpacked body is larger than ${UNPACKED_LIMIT} bytes`,
+      );
+    }
+    throw new HttpError(400, 'invalid_body', 'The gzip body could not be unpacked');
+  }
+}
+
+function parsePayload(body: Buffer): Record<string, unknown> {
+  const payload = parseJsonBody(body);
+  if (!isJsonObject(payload)) {
+    throw new HttpError(
+      400,
+      'invalid_payload',
+      'Expected a JSON object with meta and signal lists',
+    );
+  }
+  if (payload.meta !== undefined && !isJsonObject(payload.meta)) {
+    throw new HttpError(400, 'invalid_payload', '"meta" must be an object');
+  }
+  for (const list of SIGNAL_LISTS) {
+    if (payload[list] !== undefined && !Array.isArray(payload[list])) {
+      throw new HttpError(400, 'invalid_payload', `"${list}" must be an array`);
+    }
+  }
+  return payload;
+}
+
+function keptHeaders(req: IncomingMessage): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined && !SECRET_HEADERS.has(name)) {
+      kept[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+  }
+  return kept;
+}

@@ -1,0 +1,62 @@
+import { HttpError, allowCrossOrigin, answerPreflight, answering } from './http_io';
+import { LruCache } from './lru_cache';
+import { renderTile, type TileAddress, type TileStyle } from './tile_renderer';
+import type { ExtraRoute } from './routes';
+
+const PREFIX = '/maps/vt/';
+const TILE_PATH =
+  /^\/maps\/vt\/pb=!1m4!1m3!1i([^!]*)!2i([^!]*)!3i([^!]*)!2m3!1e0!2sm!3i1!3m8!2sen!3sus!5e1105!12m4!1e68!2m2!1sset!2s([^!]*)!4e0!5m1!1e0$/;
+const STYLES: readonly TileStyle[] = ['Roadmap', 'RoadmapDark'];
+const MAX_ZOOM = 22;
+const CACHED_TILES = 512;
+
+/** Road-map tiles drawn on the fly, so maps work without any network. */
+export function tileRoute(): ExtraRoute {
+  const cache = new LruCache<string, Buffer>(CACHED_TILES);
+  return {
+    matches(method, pathname) {
+      return pathname.startsWith(PREFIX) && (method === 'GET' || method === 'OPTIONS');
+    },
+    async handle(req, res, url) {
+      if (req.method === 'OPTIONS') {
+        answerPreflight(req, res, ['GET']);
+        return;
+      }
+      allowCrossOrigin(res);
+      await answering(res, async () => {
+        const { address, style } = parseTilePath(url.pathname);
+        const key = `${style}/${address.z}/${address.x}/${address.y}`;
+        let png = cache.get(key);
+        if (png === undefined) {
+          png = renderTile(address, style);
+          cache.set(key, png);
+        }
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'image/png');
+        res.setHeader('Content-Length', png.length);
+        res.setHeader('Cache-Control', 'public, max-age=86400');
+        res.end(png);
+      });
+    },
+  };
+}
+
+export function parseTilePath(pathname: string): { address: TileAddress; style: TileStyle } {
+  const match = TILE_PATH.exec(pathname);
+  const style = STYLES.find((candidate) => candidate === match?.[4]);
+  if (match === null || style === undefined) {
+    throw new HttpError(404, 'not_found', 'No such tile layer');
+  }
+  const [z, x, y] = [match[1], match[2], match[3]].map(tileNumber) as [number, number, number];
+  if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) {
+    throw new HttpError(400, 'invalid_tile', `No tile ${z}/${x}/${y} exists`);
+  }
+  return { address: { z, x, y }, style };
+}
+
+function tileNumber(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,8}$/.test(text)) {
+    throw new HttpError(400, 'invalid_tile', 'Zoom, column and row must be whole numbers');
+  }
+  return Number(text);
+}
