@@ -45,7 +45,11 @@ const batch = {
   logs: [],
 };
 
-function post(body: string | Buffer, headers: Record<string, string> = {}, key = 'local-key') {
+function post(
+  body: string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+  key = 'local-key',
+) {
   return fetch(`${server.url}/collect/${key}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
@@ -79,7 +83,9 @@ describe('telemetry collector', () => {
   });
 
   it('accepts a gzip-compressed batch', async () => {
-    const response = await post(gzipSync(JSON.stringify(batch)), { 'Content-Encoding': 'gzip' });
+    const response = await post(new Uint8Array(gzipSync(JSON.stringify(batch))), {
+      'Content-Encoding': 'gzip',
+    });
     expect(response.status).toBe(202);
     expect((await received())[0]?.payload).toEqual(batch);
   });
@@ -116,7 +122,9 @@ describe('telemetry collector', () => {
   });
 
   it('refuses a gzip body that unpacks beyond the limit', async () => {
-    const bomb = gzipSync(JSON.stringify({ meta: {}, logs: ['x'.repeat(5 * 1024 * 1024)] }));
+    const bomb = new Uint8Array(
+      gzipSync(JSON.stringify({ meta: {}, logs: ['x'.repeat(5 * 1024 * 1024)] })),
+    );
     expect((await post(bomb, { 'Content-Encoding': 'gzip' })).status).toBe(413);
   });
 
