@@ -41,3 +41,25 @@ export type {
 } from './platform/camera';
 export { browserCameraPlatform, WebCameraPlatform } from './platform/camera_web';
 export type { WebMediaDevices } from './platform/camera_web';
+export { AuthBloc } from './auth/auth_bloc';
+export type { AuthBackend, AuthService, SessionReply } from './auth/auth_service';
+export {
+  AuthAnonymousSignInRequested,
+  AuthCheckRequested,
+  AuthEvent,
+  AuthLogoutRequested,
+  AuthOtpRequested,
+  AuthOtpVerified,
+  AuthProfileUpdated,
+  AuthRefreshRequested,
+} from './auth/auth_event';
+export {
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthNeedsProfile,
+  AuthOtpSent,
+  Authenticated,
+  Unauthenticated,
+} from './auth/auth_state';
+export type { AuthState } from './auth/auth_state';

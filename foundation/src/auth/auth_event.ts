@@ -1,0 +1,60 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+export abstract class AuthEvent {
+  /** Keeps events of different kinds apart for the type checker. */
+  protected abstract readonly kind: string;
+}
+
+export class AuthCheckRequested extends AuthEvent {
+  protected readonly kind = 'check';
+  constructor(readonly allowAnonymous: boolean) {
+    super();
+  }
+}
+
+export class AuthAnonymousSignInRequested extends AuthEvent {
+  protected readonly kind = 'anonymous';
+}
+
+export class AuthRefreshRequested extends AuthEvent {
+  protected readonly kind = 'refresh';
+}
+
+export class AuthLogoutRequested extends AuthEvent {
+  protected readonly kind = 'logout';
+}
+
+export class AuthOtpRequested extends AuthEvent {
+  protected readonly kind = 'otpRequested';
+  constructor(readonly phone: string) {
+    super();
+  }
+}
+
+export class AuthOtpVerified extends AuthEvent {
+  protected readonly kind = 'otpVerified';
+  constructor(
+    readonly phone: string,
+    readonly code: string,
+  ) {
+    super();
+  }
+}
+
+export class AuthProfileUpdated extends AuthEvent {
+  protected readonly kind = 'profileUpdated';
+  constructor(readonly displayName: string) {
+    super();
+  }
+}
+
+/** A notification of the backend's auth change stream, re-sent by the controller to itself. */
+export class AuthSupabaseEvent extends AuthEvent {
+  protected readonly kind = 'supabase';
+  constructor(
+    readonly event: AuthChangeEvent,
+    readonly session: Session | null,
+  ) {
+    super();
+  }
+}
