@@ -22,7 +22,11 @@ export type { RealtimeFilter } from './query/realtime_filter';
 export { AppLifecycleManager, AppLifecycleStatus } from './core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from './platform/lifecycle';
 export { WebLifecyclePlatform } from './platform/lifecycle_web';
-export type { DevicePosition, GeolocationAdapter, LocationPermission } from './platform/geolocation';
+export type {
+  DevicePosition,
+  GeolocationAdapter,
+  LocationPermission,
+} from './platform/geolocation';
 export { WebGeolocationAdapter } from './platform/geolocation_web';
 export { toE164Phone } from './core/utils/extensions/phone';
 export { PhoneDisplayFormatter } from './core/utils/formatters/phone_display_formatter';
@@ -63,3 +67,31 @@ export {
   Unauthenticated,
 } from './auth/auth_state';
 export type { AuthState } from './auth/auth_state';
+export type { KeyValueStore, StoredObject } from './platform/key_value_store';
+export { WebKeyValueStore } from './platform/key_value_store_web';
+export { MemoryKeyValueStore } from './platform/key_value_store_memory';
+export { ThemeCubit } from './state/theme_cubit';
+export { LocaleCubit } from './state/locale_cubit';
+export { BrandCubit } from './state/brand_cubit';
+export { NotificationCubit, NotificationState } from './state/notification_cubit';
+export {
+  canonicalCountryCode,
+  canonicalLanguageCode,
+  canonicalLocale,
+  localeTag,
+  localesEqual,
+  supportedLocales,
+} from './l10n/locale';
+export type { Locale } from './l10n/locale';
+export { resolveLocale } from './l10n/locale_resolution';
+export { textDirectionForLocale } from './l10n/text_direction';
+export type { TextDirection } from './l10n/text_direction';
+export { isL10nSupported, L10n, lookupL10n } from './l10n/l10n';
+export { l10nAr } from './l10n/l10n_ar';
+export { l10nDe } from './l10n/l10n_de';
+export { l10nEn } from './l10n/l10n_en';
+export { l10nTr } from './l10n/l10n_tr';
+export { useActiveLocale, useL10n, useTextDirection } from './l10n/localization_context';
+export { useDocumentLocale } from './l10n/document_locale';
+export { LocalizationRoot } from './l10n/localization_root';
+export type { LocalizationRootProps } from './l10n/localization_root';
