@@ -1,0 +1,183 @@
+import {
+  Logger,
+  type Camera,
+  type CameraImage,
+  type CameraPlatform,
+  type ImageFrame,
+  type LifecyclePlatform,
+  type TextRecognizer,
+} from 'tavrin_core';
+import { inputRotation } from './mrz_input_rotation';
+import type { MrzResult } from './mrz_result';
+import type { MrzScannerController } from './mrz_scanner_controller';
+import { parseMrzLines } from './mrz_text_parser';
+
+export const noCameraMessage = 'No cameras available on this device';
+
+const frameInterval = 250;
+
+export interface MrzScannerSessionOptions {
+  readonly controller: MrzScannerController;
+  readonly cameras: CameraPlatform;
+  /** Owned by the session: disposed with it. */
+  readonly recognizer: TextRecognizer;
+  readonly lifecycle: LifecyclePlatform;
+  /** Called with every accepted zone, about every 250 ms while one stays in view. */
+  readonly onParsed: (mrz: MrzResult) => void;
+  /** Called when the camera cannot be started. */
+  readonly onError: (error: unknown) => void;
+  /** Milliseconds; defaults to the wall clock. */
+  readonly now?: () => number;
+  /** Resolves once the view has drawn the new camera's preview. */
+  readonly endOfFrame?: () => Promise<void>;
+}
+
+const log = new Logger('MrzScannerView');
+
+/**
+ * The camera side of the document scanner: opens the back camera while the app is in the
+ * foreground, hands at most one frame every 250 ms to text recognition and reports every zone read.
+ */
+export class MrzScannerSession {
+  private camera: Camera | undefined;
+  private starting = false;
+  private busy = false;
+  private disposed = false;
+  private foreground = true;
+  private lastProcessed = 0;
+  private stopListening: (() => void) | undefined;
+  private readonly now: () => number;
+  private readonly endOfFrame: () => Promise<void>;
+
+  constructor(private readonly options: MrzScannerSessionOptions) {
+    this.now = options.now ?? Date.now;
+    this.endOfFrame = options.endOfFrame ?? (() => Promise.resolve());
+  }
+
+  /** The view is shown: follow the app lifecycle and open the camera. */
+  attach(): void {
+    if (this.disposed || this.stopListening !== undefined) return;
+    this.stopListening = this.options.lifecycle.listen((state) => {
+      if (state === 'resumed') {
+        this.foreground = true;
+        void this.start();
+      } else if (state === 'inactive' || state === 'paused') {
+        this.foreground = false;
+        void this.releaseCamera();
+      }
+    });
+    void this.start();
+  }
+
+  /** The view is gone: release the camera and the recogniser. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    await this.releaseCamera();
+    try {
+      await this.options.recognizer.dispose();
+    } catch (error) {
+      log.fine(`Closing the text recognizer failed: ${String(error)}`);
+    }
+  }
+
+  private async start(): Promise<void> {
+    if (this.disposed || this.starting || this.camera !== undefined) return;
+    this.starting = true;
+    let overtaken = false;
+    try {
+      overtaken = await this.openCamera();
+    } finally {
+      this.starting = false;
+    }
+    // A release and a return to the foreground both came while this start waited.
+    if (overtaken && !this.disposed && this.foreground) void this.start();
+  }
+
+  /** Opens, keeps and streams a camera; true when a release took it away meanwhile. */
+  private async openCamera(): Promise<boolean> {
+    let opened: Camera | undefined;
+    let kept = false;
+    try {
+      const cameras = await this.options.cameras.availableCameras();
+      const description = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
+      if (description === undefined) throw new Error(noCameraMessage);
+      opened = this.options.cameras.open(description);
+      await opened.initialize();
+      // The view may have gone, or the app to the background, while the camera opened.
+      if (this.disposed || !this.foreground) {
+        await disposeQuietly(opened);
+        return false;
+      }
+      kept = true;
+      this.camera = opened;
+      this.options.controller.setCamera(opened);
+      await this.endOfFrame();
+      if (this.disposed || this.camera !== opened) return true;
+      await opened.startImageStream((image) => void this.onFrame(image));
+      return false;
+    } catch (error) {
+      if (opened !== undefined && !kept) await disposeQuietly(opened);
+      const released = kept && this.camera !== opened;
+      if (!this.disposed && !released) this.options.onError(error);
+      return released;
+    }
+  }
+
+  private async releaseCamera(): Promise<void> {
+    const camera = this.camera;
+    if (camera === undefined) return;
+    this.camera = undefined;
+    this.options.controller.setCamera(undefined);
+    if (camera.isStreaming) {
+      try {
+        await camera.stopImageStream();
+      } catch {
+        // The camera is released next in any case.
+      }
+    }
+    await disposeQuietly(camera);
+  }
+
+  private async onFrame(image: CameraImage): Promise<void> {
+    if (this.busy || this.disposed) return;
+    const now = this.now();
+    if (now - this.lastProcessed < frameInterval) return;
+    this.busy = true;
+    this.lastProcessed = now;
+    try {
+      const frame = this.toInputImage(image);
+      if (frame === undefined) return;
+      const lines = await this.options.recognizer.recognize(frame);
+      const texts = [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
+      const result = parseMrzLines(texts);
+      if (result !== null && !this.disposed) this.options.onParsed(result);
+    } catch {
+      // A frame that cannot be read counts as read without result; the next one is tried.
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private toInputImage(image: CameraImage): ImageFrame | undefined {
+    const data = image.readPixels();
+    if (data === undefined || data.length === 0) return undefined;
+    const camera = this.camera;
+    return {
+      width: image.width,
+      height: image.height,
+      data,
+      rotation: inputRotation(camera?.description, camera?.deviceOrientation()),
+    };
+  }
+}
+
+async function disposeQuietly(camera: Camera): Promise<void> {
+  try {
+    await camera.dispose();
+  } catch (error) {
+    log.fine(`Releasing the camera failed: ${String(error)}`);
+  }
+}
