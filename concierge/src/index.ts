@@ -23,3 +23,21 @@ export { GeoRepository } from './core/data/geo_repository';
 export type { SessionSource } from './core/data/geo_repository';
 export { PlaceDetails, PlaceResult } from './core/data/place_details';
 export { GeoPermissionStatus, GeoService } from './core/service/geo_service';
+export { CallRepository } from './core/data/call_repository';
+export type { CreateCallRequest, UpdatePassengersRequest } from './core/data/call_repository';
+export { ConciergeRepository } from './core/data/concierge_repository';
+export type { RegisterRequest } from './core/data/concierge_repository';
+export { RouteRepository } from './core/data/route_repository';
+export { RoutesCubit, RoutesState } from './core/state/routes_cubit';
+export { ConciergeGateCubit } from './core/state/concierge_gate_cubit';
+export {
+  ConciergeGateApproved,
+  ConciergeGateError,
+  ConciergeGateLoading,
+  ConciergeGatePending,
+  ConciergeGateUnregistered,
+} from './core/state/concierge_gate_state';
+export type { ConciergeGateState } from './core/state/concierge_gate_state';
+export { MyCallsCubit } from './core/state/my_calls_cubit';
+export { MyCallsState } from './core/state/my_calls_state';
+export type { MyCallsChanges } from './core/state/my_calls_state';

@@ -1,5 +1,6 @@
 import { doubleToText, type LatLng, type Logger } from 'tavrin_core';
 import { PlaceDetails, PlaceResult } from './place_details';
+import { errorText } from '../../util/error_text';
 
 /** The slice of the backend auth client that map requests need for their bearer token. */
 export interface SessionSource {
@@ -91,8 +92,4 @@ function asObject(value: unknown): Readonly<Record<string, unknown>> {
     throw new TypeError(`expected a JSON object, found ${JSON.stringify(value)}`);
   }
   return value as Readonly<Record<string, unknown>>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,0 +1,190 @@
+import type { LatLng, LiveQuery, QueryClient, VehicleType } from 'tavrin_core';
+import { latLngToWkt } from '../../util/geometry_text';
+import type { CallRoute } from '../models/call_route';
+import { ConciergeCall } from '../models/concierge_call';
+import { ConciergeCallState } from '../models/concierge_call_state';
+import { CvPassenger } from '../models/cv_passenger';
+import type { Row } from '../models/row_values';
+
+const SCHEMA = 'orva';
+const HQ_ID = 0;
+
+export interface CreateCallRequest {
+  readonly address?: string;
+  readonly addressName?: string;
+  readonly appointment: Date;
+  readonly location?: LatLng;
+  readonly passengers: readonly CvPassenger[];
+  readonly phone: string;
+  readonly route: CallRoute;
+  readonly taxiType: VehicleType;
+  readonly userId: string;
+}
+
+export interface UpdatePassengersRequest {
+  readonly appointment?: Date;
+  readonly callId: number;
+  readonly passengers: readonly CvPassenger[];
+  readonly phone: string;
+}
+
+/** Reads and writes the concierge's calls and their passengers; holds no state. */
+export class CallRepository {
+  constructor(
+    private readonly queryClient: QueryClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private table(name: string) {
+    return this.queryClient.supabase.schema(SCHEMA).from(name);
+  }
+
+  async createCall(request: CreateCallRequest): Promise<number | undefined> {
+    const name = firstPassengerName(request.passengers);
+    const addressName = request.addressName?.trim();
+    const address = request.address?.trim();
+    const row = {
+      userId: request.userId,
+      hqId: HQ_ID,
+      state: ConciergeCallState.negotiating,
+      name: name !== '' ? name : request.phone,
+      phone: request.phone,
+      taxiType: request.taxiType.dbValue,
+      routeId: request.route.id,
+      ...(request.location ? { location: latLngToWkt(request.location) } : {}),
+      appointmentTime: request.appointment.toISOString(),
+      ...(addressName ? { addressName } : {}),
+      ...(address ? { address } : {}),
+    };
+    const { data } = await this.table('calls').insert(row).select().throwOnError();
+    const id = (data as Row[] | null)?.[0]?.['id'];
+    if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
+    try {
+      await this.insertCustomers(id, request.passengers);
+    } catch (error) {
+      // A call without its passengers must not stay in flight: a retried save would book twice.
+      await this.cancelCall(id).catch(() => undefined);
+      throw error;
+    }
+    return id;
+  }
+
+  async updatePassengers(request: UpdatePassengersRequest): Promise<void> {
+    const name = firstPassengerName(request.passengers);
+    const change = {
+      name: name !== '' ? name : request.phone,
+      ...(request.phone !== '' ? { phone: request.phone } : {}),
+      ...(request.appointment ? { appointmentTime: request.appointment.toISOString() } : {}),
+      updatedAt: this.now().toISOString(),
+    };
+    await this.table('calls')
+      .update(change)
+      .eq('id', request.callId)
+      .eq('hqId', HQ_ID)
+      .throwOnError();
+    await this.syncCustomers(request.callId, request.passengers);
+  }
+
+  async cancelCall(callId: number): Promise<void> {
+    await this.table('calls')
+      .update({ state: ConciergeCallState.ignored, updatedAt: this.now().toISOString() })
+      .eq('id', callId)
+      .eq('hqId', HQ_ID)
+      .throwOnError();
+  }
+
+  /** The call's passengers, the most recently stored first. */
+  async customersForCall(callId: number): Promise<CvPassenger[]> {
+    const { data } = await this.table('corvanta_customers')
+      .select('identityNumber, firstName, lastName, gender, nationality')
+      .eq('callId', callId)
+      .order('id', { ascending: false, nullsFirst: false })
+      .throwOnError();
+    return (data as Row[]).map((row) => CvPassenger.fromCustomer(row));
+  }
+
+  /** Passenger rows per call, in one request; calls without passengers are absent. */
+  async customerCounts(callIds: readonly number[]): Promise<Map<number, number>> {
+    const counts = new Map<number, number>();
+    if (callIds.length === 0) return counts;
+    const { data } = await this.table('corvanta_customers')
+      .select('callId')
+      .in('callId', [...callIds])
+      .throwOnError();
+    for (const row of data as Row[]) {
+      const callId = row['callId'];
+      if (typeof callId === 'number') counts.set(callId, (counts.get(callId) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  /** The tenant's change feed wakes it; the select narrows to this user's calls. */
+  watchMine(userId: string): Promise<LiveQuery<ConciergeCall>> {
+    return this.queryClient.query('calls', (row) => ConciergeCall.fromJson(row), {
+      filter: (q) => q.eq('hqId', HQ_ID).eq('userId', userId),
+      live: true,
+      realtimeFilter: `hqId=eq.${HQ_ID}`,
+    });
+  }
+
+  private async insertCustomers(callId: number, passengers: readonly CvPassenger[]) {
+    const rows = passengers
+      .filter((p) => p.docNo.trim() !== '')
+      .map((p) => this.customerRow(callId, p));
+    if (rows.length === 0) return;
+    await this.table('corvanta_customers').insert(rows).throwOnError();
+  }
+
+  /** Matches stored rows by exact trimmed identity: update kept rows, insert new, delete the rest. */
+  private async syncCustomers(callId: number, passengers: readonly CvPassenger[]) {
+    const { data } = await this.table('corvanta_customers')
+      .select('id, identityNumber')
+      .eq('callId', callId)
+      .throwOnError();
+    const stored = new Map<string, unknown>();
+    for (const row of data as Row[]) {
+      const identity = String(row['identityNumber'] ?? '').trim();
+      if (identity !== '') stored.set(identity, row['id']);
+    }
+    const kept = new Set<unknown>();
+    const inserts: ReturnType<CallRepository['customerRow']>[] = [];
+    for (const passenger of passengers) {
+      const identity = passenger.docNo.trim();
+      if (identity === '') continue;
+      const rowId = stored.get(identity);
+      if (rowId === undefined) {
+        inserts.push(this.customerRow(callId, passenger));
+        continue;
+      }
+      kept.add(rowId);
+      await this.table('corvanta_customers')
+        .update(this.customerRow(callId, passenger))
+        .eq('id', rowId as number)
+        .throwOnError();
+    }
+    if (inserts.length > 0) await this.table('corvanta_customers').insert(inserts).throwOnError();
+    const stale = [...stored.values()].filter((id) => !kept.has(id));
+    if (stale.length > 0) {
+      await this.table('corvanta_customers')
+        .delete()
+        .in('id', stale as number[])
+        .throwOnError();
+    }
+  }
+
+  private customerRow(callId: number, p: CvPassenger) {
+    return {
+      callId,
+      identityNumber: p.docNo.trim(),
+      firstName: p.firstName?.trim() ?? '',
+      lastName: p.lastName?.trim() ?? '',
+      gender: p.sex?.trim().toUpperCase() ?? '',
+      nationality: p.nationality?.trim().toUpperCase() ?? '',
+      updatedAt: this.now().toISOString(),
+    };
+  }
+}
+
+function firstPassengerName(passengers: readonly CvPassenger[]): string {
+  return passengers[0]?.fullName ?? '';
+}

@@ -1,0 +1,145 @@
+import {
+  Authenticated,
+  Cubit,
+  Unauthenticated,
+  type AuthBloc,
+  type AuthState,
+  type LiveQuery,
+  type QueryClient,
+  type Subscription,
+} from 'tavrin_core';
+import { ConciergeProfile } from '../models/concierge_profile';
+import { errorText } from '../../util/error_text';
+import {
+  ConciergeGateApproved,
+  ConciergeGateError,
+  ConciergeGateLoading,
+  ConciergeGatePending,
+  ConciergeGateUnregistered,
+  type ConciergeGateState,
+} from './concierge_gate_state';
+
+interface OpenQueries {
+  readonly users: LiveQuery<ConciergeProfile>;
+  readonly drafts: LiveQuery<ConciergeProfile>;
+  readonly subscriptions: Subscription[];
+}
+
+/** Whether the signed-in user is unregistered, waiting for approval or an approved concierge. */
+export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
+  private readonly authSubscription: Subscription;
+  private open: OpenQueries | undefined;
+  private users: readonly ConciergeProfile[] = [];
+  private drafts: readonly ConciergeProfile[] = [];
+  private userId: string | undefined;
+  // Bumped by every load and teardown, so a superseded load disposes what it opened.
+  private generation = 0;
+
+  constructor(
+    private readonly authBloc: AuthBloc,
+    private readonly queryClient: QueryClient,
+  ) {
+    super(ConciergeGateLoading.instance);
+    this.authSubscription = authBloc.subscribe((state) => this.onAuthState(state));
+    this.onAuthState(authBloc.state);
+  }
+
+  /** Reloads without showing the loading state. */
+  async refresh(): Promise<void> {
+    const userId = this.userId ?? userIdFromAuth(this.authBloc.state);
+    if (userId === undefined) return;
+    this.userId = userId;
+    await this.load(userId, true);
+  }
+
+  override async close(): Promise<void> {
+    this.authSubscription.cancel();
+    await this.teardown();
+    await super.close();
+  }
+
+  private onAuthState(state: AuthState): void {
+    if (state instanceof Authenticated) {
+      if (state.user.id === this.userId) return;
+      this.userId = state.user.id;
+      void this.load(state.user.id, false);
+    } else if (state instanceof Unauthenticated) {
+      this.userId = undefined;
+      void this.teardown();
+      this.safeEmit(ConciergeGateUnregistered.instance);
+    }
+  }
+
+  private async load(userId: string, silent: boolean): Promise<void> {
+    if (!silent) this.safeEmit(ConciergeGateLoading.instance);
+    await this.teardown();
+    const generation = this.generation;
+    const opened: LiveQuery<ConciergeProfile>[] = [];
+    try {
+      const users = await this.watch('concierge_users', userId);
+      opened.push(users);
+      const drafts = await this.watch('concierge_drafts', userId);
+      opened.push(drafts);
+      if (this.isClosed || generation !== this.generation) {
+        await Promise.all(opened.map((q) => q.dispose()));
+        return;
+      }
+      this.users = users.rows;
+      this.drafts = drafts.rows;
+      this.decide();
+      const onError = (error: unknown) => this.safeEmit(new ConciergeGateError(errorText(error)));
+      this.open = {
+        users,
+        drafts,
+        subscriptions: [
+          users.stream.listen((rows) => this.onRows('users', rows), { onError }),
+          drafts.stream.listen((rows) => this.onRows('drafts', rows), { onError }),
+        ],
+      };
+    } catch (error) {
+      await Promise.all(opened.map((q) => q.dispose()));
+      if (generation === this.generation) this.safeEmit(new ConciergeGateError(errorText(error)));
+    }
+  }
+
+  private watch(table: string, userId: string): Promise<LiveQuery<ConciergeProfile>> {
+    return this.queryClient.query(table, (row) => ConciergeProfile.fromJson(row), {
+      filter: (q) => q.eq('userId', userId).eq('hqId', 0),
+      live: true,
+      realtimeFilter: `userId=eq.${userId}`,
+    });
+  }
+
+  private onRows(table: 'users' | 'drafts', rows: readonly ConciergeProfile[]): void {
+    if (table === 'users') this.users = rows;
+    else this.drafts = rows;
+    this.decide();
+  }
+
+  private decide(): void {
+    const user = this.users[0];
+    const draft = this.drafts[0];
+    if (user) this.safeEmit(new ConciergeGateApproved(user));
+    else if (draft?.approval === true) this.safeEmit(new ConciergeGateApproved(draft));
+    else if (draft) this.safeEmit(new ConciergeGatePending(draft));
+    else this.safeEmit(ConciergeGateUnregistered.instance);
+  }
+
+  private async teardown(): Promise<void> {
+    this.generation += 1;
+    const open = this.open;
+    this.open = undefined;
+    if (!open) return;
+    for (const subscription of open.subscriptions) subscription.cancel();
+    await open.users.dispose();
+    await open.drafts.dispose();
+  }
+
+  private safeEmit(state: ConciergeGateState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
+
+function userIdFromAuth(state: AuthState): string | undefined {
+  return state instanceof Authenticated ? state.user.id : undefined;
+}

@@ -1,0 +1,51 @@
+import type { ConciergeProfile } from '../models/concierge_profile';
+
+export class ConciergeGateLoading {
+  static readonly instance = new ConciergeGateLoading();
+  private constructor() {}
+  equals(other: unknown): boolean {
+    return other instanceof ConciergeGateLoading;
+  }
+}
+
+export class ConciergeGateUnregistered {
+  static readonly instance = new ConciergeGateUnregistered();
+  private constructor() {}
+  equals(other: unknown): boolean {
+    return other instanceof ConciergeGateUnregistered;
+  }
+}
+
+/** Waiting for approval; a change of the draft itself is not a new state. */
+export class ConciergeGatePending {
+  constructor(readonly profile: ConciergeProfile) {}
+  equals(other: unknown): boolean {
+    return other instanceof ConciergeGatePending;
+  }
+}
+
+/** Approved; only another profile or a change of its approval is a new state. */
+export class ConciergeGateApproved {
+  constructor(readonly profile: ConciergeProfile) {}
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ConciergeGateApproved &&
+      other.profile.id === this.profile.id &&
+      (other.profile.approval === true) === (this.profile.approval === true)
+    );
+  }
+}
+
+export class ConciergeGateError {
+  constructor(readonly message: string) {}
+  equals(other: unknown): boolean {
+    return other instanceof ConciergeGateError && other.message === this.message;
+  }
+}
+
+export type ConciergeGateState =
+  | ConciergeGateLoading
+  | ConciergeGateUnregistered
+  | ConciergeGatePending
+  | ConciergeGateApproved
+  | ConciergeGateError;

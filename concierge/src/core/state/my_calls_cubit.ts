@@ -1,0 +1,108 @@
+import { Cubit, type LiveQuery, type Subscription } from 'tavrin_core';
+import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
+import type { ConciergeCall } from '../models/concierge_call';
+import { errorText } from '../../util/error_text';
+import { MyCallsState } from './my_calls_state';
+
+// Calls without a creation time sort as if made in the year 0, after every real one.
+const YEAR_ZERO = new Date(0, 0, 1).setFullYear(0);
+
+/** The signed-in concierge's calls, live and newest first, with their passenger counts. */
+export class MyCallsCubit extends Cubit<MyCallsState> {
+  private query: LiveQuery<ConciergeCall> | undefined;
+  private subscription: Subscription | undefined;
+  private countsGeneration = 0;
+
+  constructor(private readonly repository: CallRepository) {
+    super(MyCallsState.initial);
+  }
+
+  async start(userId: string): Promise<void> {
+    this.emit(MyCallsState.initial);
+    await this.disposeQuery();
+    try {
+      const query = await this.repository.watchMine(userId);
+      if (this.isClosed) {
+        await query.dispose();
+        return;
+      }
+      this.query = query;
+      this.apply(query.rows);
+      this.subscription = query.stream.listen((rows) => this.apply(rows), {
+        onError: (error) => this.safeEmit(new MyCallsState(true, [], errorText(error))),
+      });
+    } catch (error) {
+      this.safeEmit(new MyCallsState(false, [], errorText(error)));
+    }
+  }
+
+  async cancel(callId: number): Promise<void> {
+    try {
+      await this.repository.cancelCall(callId);
+    } catch (error) {
+      this.safeEmit(this.state.copyWith({ error: errorText(error) }));
+    }
+  }
+
+  async updatePassengers(request: UpdatePassengersRequest): Promise<boolean> {
+    try {
+      await this.repository.updatePassengers(request);
+      const name = request.passengers[0]?.fullName ?? '';
+      const calls = this.state.calls.map((call) =>
+        call.id === request.callId
+          ? call.copyWith({ name: name !== '' ? name : request.phone })
+          : call,
+      );
+      this.safeEmit(this.state.copyWith({ calls, clearError: true }));
+      await this.refreshCounts(calls);
+      return true;
+    } catch (error) {
+      this.safeEmit(this.state.copyWith({ error: errorText(error) }));
+      return false;
+    }
+  }
+
+  override async close(): Promise<void> {
+    await this.disposeQuery();
+    await super.close();
+  }
+
+  private apply(rows: readonly ConciergeCall[]): void {
+    if (this.isClosed) return;
+    const sorted = [...rows].sort((a, b) => createdTime(b) - createdTime(a));
+    this.emit(new MyCallsState(false, sorted));
+    void this.refreshCounts(sorted);
+  }
+
+  /** Only the newest refresh writes counts, so counts never attach to an outdated list. */
+  private async refreshCounts(calls: readonly ConciergeCall[]): Promise<void> {
+    const generation = ++this.countsGeneration;
+    if (calls.length === 0) return;
+    try {
+      const counts = await this.repository.customerCounts(calls.map((call) => call.id));
+      if (this.isClosed || generation !== this.countsGeneration) return;
+      const counted = calls.map((call) =>
+        call.copyWith({ passengerCount: counts.get(call.id) ?? 0 }),
+      );
+      this.emit(this.state.copyWith({ calls: counted }));
+    } catch {
+      // Counts stay as they were; the next row list brings a new attempt.
+    }
+  }
+
+  private async disposeQuery(): Promise<void> {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    const query = this.query;
+    this.query = undefined;
+    await query?.dispose();
+  }
+
+  private safeEmit(state: MyCallsState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
+
+function createdTime(call: ConciergeCall): number {
+  return call.createdAt?.getTime() ?? YEAR_ZERO;
+}

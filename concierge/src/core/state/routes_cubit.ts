@@ -1,0 +1,52 @@
+import { Cubit } from 'tavrin_core';
+import type { CallRoute } from '../models/call_route';
+import type { RouteRepository } from '../data/route_repository';
+import { errorText } from '../../util/error_text';
+
+export class RoutesState {
+  static readonly initial = new RoutesState(true, []);
+
+  constructor(
+    readonly loading: boolean,
+    readonly routes: readonly CallRoute[],
+    readonly error?: string,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RoutesState &&
+      other.loading === this.loading &&
+      other.error === this.error &&
+      other.routes.length === this.routes.length &&
+      other.routes.every((route, i) => route === this.routes[i])
+    );
+  }
+}
+
+/** Loads the routes once per controller; concurrent callers share the running load. */
+export class RoutesCubit extends Cubit<RoutesState> {
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly repository: RouteRepository) {
+    super(RoutesState.initial);
+  }
+
+  load(): Promise<void> {
+    if (!this.state.loading && this.state.routes.length > 0) return Promise.resolve();
+    this.running ??= this.fetch().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async fetch(): Promise<void> {
+    this.safeEmit(new RoutesState(true, []));
+    try {
+      this.safeEmit(new RoutesState(false, await this.repository.fetchRoutes()));
+    } catch (error) {
+      this.safeEmit(new RoutesState(false, [], errorText(error)));
+    }
+  }
+
+  private safeEmit(state: RoutesState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
