@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { AppIcon, type IconRole } from '../icons/app_icons';
+import { cv, textStyleClass } from '../theme/theme_css';
+import { usePressable } from './use_pressable';
+import './chip.css';
+
+interface SelectableChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap?: () => void;
+  readonly icon?: IconRole;
+}
+
+export function SelectableChip({ label, selected, onTap, icon }: SelectableChipProps): ReactNode {
+  const { handlers } = usePressable(onTap !== undefined, onTap);
+  const color = selected ? cv.textIcon(9) : cv.textIcon(2);
+  return (
+    <button
+      type="button"
+      className="cv-selectable-chip"
+      aria-pressed={selected}
+      style={{
+        color,
+        background: selected ? cv.background(1) : cv.background(9),
+        borderColor: selected ? cv.border(1) : cv.border(4),
+      }}
+      {...handlers}
+    >
+      {icon ? <AppIcon role={icon} size={20} /> : null}
+      <span className={`cv-selectable-chip__label ${textStyleClass('bodyMSemiBold')}`}>
+        {label}
+      </span>
+    </button>
+  );
+}
