@@ -19,8 +19,8 @@ describe('Button', () => {
   });
 
   it.each([
-    ['loading', { loading: true }],
-    ['disabled', { enabled: false }],
+    ['loading', { loading: true, enabled: true }],
+    ['disabled', { loading: false, enabled: false }],
   ])('while %s ignores taps and keys and is drawn at half opacity', async (_name, state) => {
     const user = userEvent.setup();
     const onPressed = vi.fn();
@@ -32,7 +32,7 @@ describe('Button', () => {
     await user.keyboard('{Enter}');
     expect(onPressed).not.toHaveBeenCalled();
     expect(button.querySelector<HTMLElement>('.cv-button__content')?.style.opacity).toBe('0.5');
-    expect(screen.queryByTestId('button-spinner') !== null).toBe(state.loading === true);
+    expect(screen.queryByTestId('button-spinner') !== null).toBe(state.loading);
   });
 
   it('is inactive without a handler', () => {

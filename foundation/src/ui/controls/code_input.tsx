@@ -86,7 +86,7 @@ export function CodeInput({
     },
   }));
 
-  useEffect(() => afterFrame(() => focusCell(0)), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => afterFrame(() => inputs.current[0]?.focus()), []);
 
   return (
     <div className="cv-code-input">
