@@ -1,0 +1,157 @@
+/** Texts of the app's own screens. */
+export interface AppLocalizations {
+  /** Canonical locale name of the catalogue. */
+  readonly localeName: 'tr' | 'en' | 'de' | 'ar';
+
+  // Shared by several screens.
+  readonly cancel: string;
+  readonly ok: string;
+  readonly done: string;
+  readonly tryAgain: string;
+  readonly search: string;
+  readonly remove: string;
+  /** Shown for a value that is not known. */
+  readonly noValue: string;
+  readonly loadDetailsFailed: string;
+  /** A count of passengers, e.g. "3 passengers". */
+  passengerCount(count: number): string;
+
+  // Gate error screen.
+  readonly gateErrorTitle: string;
+
+  // Scanning documents.
+  readonly scanTitleSingle: string;
+  readonly quickScan: string;
+  readonly codeNotRead: string;
+  readonly codeNotReadHint: string;
+  readonly cameraPermissionTitle: string;
+  readonly cameraPermissionText: string;
+  readonly noScansYet: string;
+
+  // Home screen and call list.
+  readonly vehicleList: string;
+  readonly seeAll: string;
+  readonly customerLocation: string;
+  readonly airportSaw: string;
+  readonly airportIst: string;
+  readonly callVehicle: string;
+  /** The call button with the route's price, e.g. "CALL VEHICLE (40€)". */
+  callVehicleWithPrice(price: string): string;
+  readonly vito: string;
+  readonly sprinter: string;
+  readonly luxury: string;
+  readonly ultra: string;
+  readonly vip: string;
+  readonly noTrips: string;
+  readonly noTripsText: string;
+
+  // Call status labels.
+  readonly statusAwaitingMatch: string;
+  readonly statusMatched: string;
+  readonly statusEnRoute: string;
+  readonly statusArrived: string;
+  readonly statusCompleted: string;
+  readonly statusCancelled: string;
+
+  // Call form.
+  readonly route: string;
+  readonly vehicleType: string;
+  readonly selectCallDate: string;
+  readonly passengerInfo: string;
+  readonly phoneNo: string;
+  readonly passengersIncomplete: string;
+  readonly duplicatePerson: string;
+  readonly callNotCreated: string;
+  readonly earliestCallTime: string;
+  readonly selectCallTime: string;
+  readonly select: string;
+
+  // Passenger editor and pickers.
+  /** Title of the passenger card with the given number, e.g. "1. Passenger". */
+  passengerTitle(number: number): string;
+  readonly passportIdNo: string;
+  readonly firstName: string;
+  readonly surname: string;
+  readonly gender: string;
+  readonly nationality: string;
+  readonly scanPassportId: string;
+  readonly identityAlreadyFilled: string;
+  /** The add row with the given number, e.g. "2. Add person". */
+  addPerson(number: number): string;
+  readonly male: string;
+  readonly female: string;
+  readonly selectGender: string;
+  readonly selectNationality: string;
+  readonly searchCountry: string;
+
+  // Call detail.
+  readonly vehicleStatus: string;
+  readonly trackVehicleWithQr: string;
+  readonly noDate: string;
+  readonly noTime: string;
+  readonly saveFailed: string;
+  readonly deletePassenger: string;
+  readonly cannotBeUndone: string;
+  readonly appointmentInPast: string;
+  readonly cancelCall: string;
+  readonly cancelCallQuestion: string;
+
+  // Vehicle tracking.
+  readonly vehicleTracking: string;
+  /** A driver score already written as a decimal, e.g. "4.5 ★". */
+  driverScore(score: string): string;
+  readonly unknownInitials: string;
+
+  // Sign-up and approval.
+  readonly signUp: string;
+  readonly secondNameOptional: string;
+  readonly locationName: string;
+  readonly selectLocationOnMap: string;
+  readonly checkInformation: string;
+  readonly continueButton: string;
+  readonly approvalStage: string;
+  readonly approvalPending: string;
+  readonly approvalPendingText: string;
+  readonly applicationNotApproved: string;
+  readonly applicationNotApprovedText: string;
+  readonly differentAccount: string;
+  readonly supportWhatsApp: string;
+  readonly supportCall: string;
+  readonly supportEmail: string;
+
+  // Location picking.
+  readonly location: string;
+  readonly selectLocation: string;
+  readonly locationServiceOff: string;
+  readonly locationServiceOffText: string;
+  readonly allowLocationAccess: string;
+  readonly locationAccessText: string;
+  readonly dontAllow: string;
+  readonly allow: string;
+  readonly searchLocation: string;
+  readonly noResultsFound: string;
+
+  // Settings.
+  readonly settings: string;
+  readonly workZone: string;
+  readonly workZoneAirport: string;
+  readonly theme: string;
+  readonly language: string;
+  readonly map: string;
+  readonly mapGoogle: string;
+  readonly support: string;
+  readonly signOut: string;
+  readonly deleteMyAccount: string;
+  readonly deletingAccount: string;
+  /** The version line, e.g. "Version 0.1.0". */
+  versionLabel(version: string): string;
+  readonly lightMode: string;
+  readonly darkMode: string;
+  readonly systemDefault: string;
+  readonly areYouSure: string;
+  readonly deleteAccountText: string;
+  readonly deleteAccountFailed: string;
+  readonly supportSheetEmail: string;
+  readonly callCenter: string;
+  readonly renewSession: string;
+}

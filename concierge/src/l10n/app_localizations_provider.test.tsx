@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LocalizationRoot, useL10n } from 'tavrin_core';
+import {
+  AppLocalizationsProvider,
+  useAppL10n,
+  useAppLocalizations,
+} from './app_localizations_provider';
+
+function Probe(): ReactNode {
+  return (
+    <p data-testid="probe">
+      {useAppL10n().cancel}|{useL10n().cancel}
+    </p>
+  );
+}
+
+function Optional(): ReactNode {
+  return <p data-testid="optional">{useAppLocalizations()?.localeName ?? 'none'}</p>;
+}
+
+describe('AppLocalizationsProvider', () => {
+  it.each([
+    ['ar', 'EG', 'إلغاء|إلغاء'],
+    ['de', 'AT', 'Abbrechen|Abbrechen'],
+    ['fr', 'FR', 'İptal Et|İptal'],
+  ])('loads the app and core catalogues of %s-%s', (languageCode, countryCode, expected) => {
+    render(
+      <LocalizationRoot selectedLocale={{ languageCode, countryCode }}>
+        <AppLocalizationsProvider>
+          <Probe />
+        </AppLocalizationsProvider>
+      </LocalizationRoot>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe(expected);
+  });
+
+  it('gives nothing outside a localisation root, and useAppL10n fails there', () => {
+    render(
+      <AppLocalizationsProvider>
+        <Optional />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByTestId('optional').textContent).toBe('none');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow(/No AppLocalizations loaded/);
+  });
+});
