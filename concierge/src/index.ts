@@ -49,3 +49,24 @@ export type { MrzScannerSessionOptions } from './core/service/mrz_scanner_sessio
 export { mrzOverlayGeometry } from './core/service/mrz_overlay_geometry';
 export type { MrzOverlayGeometry, OverlayRect } from './core/service/mrz_overlay_geometry';
 export { cvPassengerFromMrz, displayName } from './pages/calls/mrz_mapping';
+export type { AppLocalizations } from './l10n/app_localizations';
+export { appLocalizationsAr } from './l10n/app_localizations_ar';
+export { appLocalizationsDe } from './l10n/app_localizations_de';
+export { appLocalizationsEn } from './l10n/app_localizations_en';
+export { appLocalizationsTr } from './l10n/app_localizations_tr';
+export {
+  isAppLocalizationsSupported,
+  lookupAppLocalizations,
+} from './l10n/lookup_app_localizations';
+export {
+  AppLocalizationsProvider,
+  useAppL10n,
+  useAppLocalizations,
+} from './l10n/app_localizations_provider';
+export { countryName, countryNameFromCode } from './util/country_names';
+export {
+  flagEmoji,
+  PhoneCountry,
+  phoneCountries,
+  phoneCountryByAlpha2,
+} from './util/phone_countries';
