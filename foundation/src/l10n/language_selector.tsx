@@ -1,0 +1,77 @@
+import { Fragment, type ReactNode } from 'react';
+import { cv, textStyleClass } from '../ui/theme/theme_css';
+import { supportedLocales, type Locale } from './locale';
+import { useActiveLocale } from './localization_context';
+
+const grey = cv.fixed(0xff98999e);
+
+export interface LangButtonProps {
+  readonly languageCode: string;
+  readonly selected: boolean;
+  readonly onSelect: (languageCode: string) => void;
+}
+
+/** One language code; the current language is highlighted and does nothing when tapped. */
+export function LangButton({ languageCode, selected, onSelect }: LangButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={textStyleClass(selected ? 'bodySMedium' : 'bodySRegular')}
+      aria-pressed={selected}
+      disabled={selected}
+      onClick={() => onSelect(languageCode)}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        cursor: selected ? 'default' : 'pointer',
+        color: selected ? cv.textIcon(1) : grey,
+      }}
+    >
+      {languageCode.toUpperCase()}
+    </button>
+  );
+}
+
+export interface LanguageSelectorProps {
+  /** The locale controller's value; when absent the screen's active locale counts. */
+  readonly selectedLocale: Locale | undefined;
+  /** Called with the language code alone (no country). */
+  readonly onSelectLanguage: (languageCode: string) => void;
+}
+
+/** The row of language codes under the sign-in form. */
+export function LanguageSelector({
+  selectedLocale,
+  onSelectLanguage,
+}: LanguageSelectorProps): ReactNode {
+  const active = useActiveLocale();
+  const current = (selectedLocale ?? active)?.languageCode;
+  return (
+    <div
+      role="group"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        fontSize: 12,
+        lineHeight: 1.4,
+      }}
+    >
+      {supportedLocales.map(({ languageCode }, index) => (
+        <Fragment key={languageCode}>
+          {index > 0 && (
+            <span aria-hidden="true" style={{ color: grey, margin: '0 8px' }}>
+              |
+            </span>
+          )}
+          <LangButton
+            languageCode={languageCode}
+            selected={languageCode === current}
+            onSelect={onSelectLanguage}
+          />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
