@@ -98,3 +98,5 @@ export type { LocalizationRootProps } from './l10n/localization_root';
 export { TavrinFlavor } from './app/flavor';
 export { AppConfig, AuthMode } from './app/app_config';
 export type { AppConfigFields, LocalizationsDelegate } from './app/app_config';
+export { LangButton, LanguageSelector } from './l10n/language_selector';
+export type { LangButtonProps, LanguageSelectorProps } from './l10n/language_selector';
