@@ -100,3 +100,8 @@ export { AppConfig, AuthMode } from './app/app_config';
 export type { AppConfigFields, LocalizationsDelegate } from './app/app_config';
 export { LangButton, LanguageSelector } from './l10n/language_selector';
 export type { LangButtonProps, LanguageSelectorProps } from './l10n/language_selector';
+export { FaroMonitoringService } from './monitoring/faro_monitoring_service';
+export type { FaroMonitoringDeps, PackageInfo } from './monitoring/faro_monitoring_service';
+export { productionMonitoringConfig } from './monitoring/faro_monitoring_config';
+export type { FaroMonitoringConfig } from './monitoring/faro_monitoring_config';
+export type { TelemetrySink } from './monitoring/logging_bridge';
