@@ -1,6 +1,9 @@
 // Writes the constant country tables (ISO codes, CLDR names, calling codes) into the source tree.
-// Run: npx tsx concierge/scripts/generate_country_tables.ts [--check]
-// With --check nothing is written; the run fails when a committed table differs from the data.
+// Run: npm run generate:countries -w concierge (or check:countries, which writes nothing and fails
+// when a committed table differs from the data).
+// The CLDR packages are pinned to 37.0.0 on purpose: later releases renamed territories the app
+// shows by their earlier names (English "Turkey", Turkish "Cape Verde", German
+// "Bonaire, Sint Eustatius und Saba"). Bumping them changes user-visible names.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
