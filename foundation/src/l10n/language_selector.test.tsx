@@ -1,8 +1,30 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { LocaleCubit } from '../state/locale_cubit';
+import { useCubitState } from '../state/use_cubit';
 import { LanguageSelector } from './language_selector';
+import { useL10n } from './localization_context';
 import { LocalizationRoot } from './localization_root';
+
+function SignInFooter({ cubit }: { readonly cubit: LocaleCubit }): ReactNode {
+  const locale = useCubitState(cubit);
+  return (
+    <LocalizationRoot selectedLocale={locale} ownsDocument>
+      <Confirm />
+      <LanguageSelector
+        selectedLocale={locale}
+        onSelectLanguage={(code) => cubit.setLanguageCode(code)}
+      />
+    </LocalizationRoot>
+  );
+}
+
+function Confirm(): ReactNode {
+  return <p data-testid="confirm">{useL10n().confirm}</p>;
+}
 
 describe('LanguageSelector', () => {
   it('lists the four codes in order with the current one highlighted and inert', async () => {
@@ -31,5 +53,22 @@ describe('LanguageSelector', () => {
       </LocalizationRoot>,
     );
     expect(screen.getByRole('button', { name: 'EN' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('LanguageSelector with the locale controller', () => {
+  it('turns the app to Arabic, right to left, and stores the language alone', async () => {
+    const store = new MemoryKeyValueStore({
+      LocaleCubit: { languageCode: 'de', countryCode: 'DE' },
+    });
+    const cubit = new LocaleCubit(store);
+    render(<SignInFooter cubit={cubit} />);
+    expect(screen.getByTestId('confirm').textContent).toBe('Bestätigen');
+    await userEvent.click(screen.getByRole('button', { name: 'AR' }));
+    expect(screen.getByTestId('confirm').textContent).toBe('تأكيد');
+    expect(screen.getByRole('button', { name: 'AR' }).getAttribute('aria-pressed')).toBe('true');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(store.read('LocaleCubit')).toEqual({ languageCode: 'ar' });
+    cubit.close();
   });
 });
