@@ -7,8 +7,9 @@ const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD
 
 /** Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives null. */
 export function tryParseMrz(lines: readonly string[]): MrzResult | null {
+  if (!hasZoneShape(lines)) return null;
   try {
-    const parsed = parse(lines, { autocorrect: true });
+    const parsed = parseQuietly(lines);
     if (!isStandardFormat(parsed.format)) return null;
     const corrected = correctedLines(lines, parsed.details);
     const invalid = parsed.details.filter((detail) => !detail.valid);
@@ -18,6 +19,38 @@ export function tryParseMrz(lines: readonly string[]): MrzResult | null {
   } catch {
     return null;
   }
+}
+
+// The parser reports each invalid field by throwing; the stacks of those errors are never read
+// and capturing them is most of the cost of a rejection.
+function parseQuietly(lines: readonly string[]): ParseResult {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return parse(lines, { autocorrect: true });
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+}
+
+const lineLengthsByCount: ReadonlyMap<number, readonly number[]> = new Map([
+  [2, [36, 44]],
+  [3, [30]],
+]);
+
+/**
+ * The parser checks every field even after the first one fails, which makes a rejection slow.
+ * Line lengths and the document code (P for passports; A, C or I, or a 1 it repairs to I, for
+ * cards) rule out most wrong candidates at a glance, and only ever ones it would reject.
+ */
+export function hasZoneShape(lines: readonly string[]): boolean {
+  const length = lines[0]?.length ?? 0;
+  if (!lineLengthsByCount.get(lines.length)?.includes(length)) return false;
+  if (lines.some((line) => line.length !== length)) return false;
+  const code = lines[0]?.charAt(0);
+  return length === 44
+    ? code === 'P'
+    : code === 'A' || code === 'C' || code === 'I' || code === '1';
 }
 
 function isStandardFormat(format: string): format is StandardFormat {
