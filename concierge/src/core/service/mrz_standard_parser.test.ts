@@ -1,4 +1,6 @@
+import { parse } from 'mrz';
 import { tryParseMrz } from './mrz_standard_parser';
+import manifest from './testdata/mrz_manifest.json';
 
 // ICAO 9303 specimen zones with the specimen state replaced by a real one; the state codes sit
 // outside every range a check digit covers, so the specimen check digits still hold.
@@ -63,5 +65,17 @@ describe('tryParseMrz', () => {
     ],
   ])('rejects %s', (_, lines) => {
     expect(tryParseMrz(lines)).toBeNull();
+  });
+
+  it('agrees with the full parser on every document code character', () => {
+    const zones = [td1, td2, td3, ...manifest.images.map((image) => image.mrz)];
+    for (const lines of zones) {
+      for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<') {
+        const changed = [withChar(lines[0]!, 0, char), ...lines.slice(1)];
+        const full = parse(changed, { autocorrect: true });
+        const valid = full.valid && ['TD1', 'TD2', 'TD3'].includes(full.format);
+        expect(tryParseMrz(changed) !== null, changed[0]).toBe(valid);
+      }
+    }
   });
 });
