@@ -1,6 +1,6 @@
 // Prints the time of one parseMrzLines call for typical and adversarial frames.
 import type { MrzCandidate } from '../src/core/service/mrz_candidates';
-import { hasZoneShape, tryParseMrz } from '../src/core/service/mrz_standard_parser';
+import { hasZoneShape, tryParse } from '../src/core/service/mrz_standard_parser';
 import { parseMrzLines } from '../src/core/service/mrz_text_parser';
 import ocrLines from '../src/core/service/testdata/mrz_ocr_lines.json';
 
@@ -35,7 +35,7 @@ function measure(name: string, lines: readonly string[]): void {
   const counting = (candidate: MrzCandidate) => {
     calls++;
     if (hasZoneShape(candidate)) fullParses++;
-    return tryParseMrz(candidate);
+    return tryParse(candidate);
   };
   const accepted = parseMrzLines(lines, counting) !== null;
   const budgetMs = 1000;

@@ -1,4 +1,4 @@
-import { combine, fitVariants, mrzCandidates } from './mrz_candidates';
+import { combine, fitVariants, candidates } from './mrz_candidates';
 
 describe('fitVariants', () => {
   it.each([
@@ -29,12 +29,12 @@ describe('combine', () => {
   });
 });
 
-describe('mrzCandidates', () => {
+describe('candidates', () => {
   it('walks windows of three then two from the end, then the joined text', () => {
     const [a, b, c, d] = ['A'.repeat(30), 'B'.repeat(30), 'C'.repeat(30), 'D'.repeat(30)];
-    const candidates = [...mrzCandidates([a, b, c, d])];
+    const walked = [...candidates([a, b, c, d])];
     const joined = a + b + c + d;
-    expect(candidates).toEqual([
+    expect(walked).toEqual([
       [b, c, d],
       [a, b, c],
       [c, d],

@@ -12,7 +12,7 @@ const _fillerRuns = /<+/g;
  * then two lines nearest the end, each unchanged and then fitted to the MRZ line lengths,
  * and finally the whole text cut into lines of equal length.
  */
-export function* mrzCandidates(lines: readonly string[]): Generator<MrzCandidate> {
+export function* candidates(lines: readonly string[]): Generator<MrzCandidate> {
   for (const size of [3, 2]) {
     for (let start = lines.length - size; start >= 0; start--) {
       yield* lengthVariants(lines.slice(start, start + size));

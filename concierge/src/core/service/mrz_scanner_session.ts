@@ -63,7 +63,7 @@ export class MrzScannerSession {
         void this.start();
       } else if (state === 'inactive' || state === 'paused') {
         this.foreground = false;
-        void this.releaseCamera();
+        void this.disposeCamera();
       }
     });
     void this.start();
@@ -75,7 +75,7 @@ export class MrzScannerSession {
     this.disposed = true;
     this.stopListening?.();
     this.stopListening = undefined;
-    await this.releaseCamera();
+    await this.disposeCamera();
     try {
       await this.options.recognizer.dispose();
     } catch (error) {
@@ -126,7 +126,7 @@ export class MrzScannerSession {
     }
   }
 
-  private async releaseCamera(): Promise<void> {
+  private async disposeCamera(): Promise<void> {
     const camera = this.camera;
     if (camera === undefined) return;
     this.camera = undefined;

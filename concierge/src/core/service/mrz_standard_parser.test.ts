@@ -1,5 +1,5 @@
 import { parse } from 'mrz';
-import { tryParseMrz } from './mrz_standard_parser';
+import { tryParse } from './mrz_standard_parser';
 import manifest from './testdata/mrz_manifest.json';
 
 // ICAO 9303 specimen zones with the specimen state replaced by a real one; the state codes sit
@@ -19,13 +19,13 @@ function withChar(line: string, index: number, char: string): string {
   return line.slice(0, index) + char + line.slice(index + 1);
 }
 
-describe('tryParseMrz', () => {
+describe('tryParse', () => {
   it.each([
     ['TD1', td1, 'D23145890', ''],
     ['TD2', td2, 'D23145890', ''],
     ['TD3', td3, 'L898902C3', 'ZE184226B'],
   ])('reads the %s specimen', (format, lines, documentNumber, personalNumber) => {
-    expect(tryParseMrz(lines)).toEqual({
+    expect(tryParse(lines)).toEqual({
       format,
       lines,
       documentNumber,
@@ -39,12 +39,12 @@ describe('tryParseMrz', () => {
 
   it('repairs a letter read in a date and reports the repaired lines', () => {
     const misread = [td3[0]!, withChar(td3[1]!, 15, 'O')];
-    expect(tryParseMrz(misread)?.lines).toEqual(td3);
+    expect(tryParse(misread)?.lines).toEqual(td3);
   });
 
   it('accepts sex X as unspecified when nothing else is wrong', () => {
     const lines = [td3[0]!, withChar(td3[1]!, 20, 'X')];
-    expect(tryParseMrz(lines)).toMatchObject({ sex: 'unspecified', lines });
+    expect(tryParse(lines)).toMatchObject({ sex: 'unspecified', lines });
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('tryParseMrz', () => {
       ['IDFRADOUEL<<<<<<<<<<<<<<<<<<<<932013', '0506932020438CHRISTIANE<<NI2906209F3'],
     ],
   ])('rejects %s', (_, lines) => {
-    expect(tryParseMrz(lines)).toBeNull();
+    expect(tryParse(lines)).toBeNull();
   });
 
   it('agrees with the full parser on every document code character', () => {
@@ -74,7 +74,7 @@ describe('tryParseMrz', () => {
         const changed = [withChar(lines[0]!, 0, char), ...lines.slice(1)];
         const full = parse(changed, { autocorrect: true });
         const valid = full.valid && ['TD1', 'TD2', 'TD3'].includes(full.format);
-        expect(tryParseMrz(changed) !== null, changed[0]).toBe(valid);
+        expect(tryParse(changed) !== null, changed[0]).toBe(valid);
       }
     }
   });

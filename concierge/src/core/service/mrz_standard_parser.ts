@@ -6,7 +6,7 @@ type StandardFormat = MrzResult['format'];
 const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD2', 'TD3']);
 
 /** Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives null. */
-export function tryParseMrz(lines: readonly string[]): MrzResult | null {
+export function tryParse(lines: readonly string[]): MrzResult | null {
   if (!hasZoneShape(lines)) return null;
   try {
     const parsed = parseQuietly(lines);

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import type { MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
-import { tryParseMrz } from './mrz_standard_parser';
-import { normalizeMrzLine, parseMrzLines } from './mrz_text_parser';
+import { tryParse } from './mrz_standard_parser';
+import { normalizeLine, parseMrzLines } from './mrz_text_parser';
 import manifest from './testdata/mrz_manifest.json';
 import ocrLines from './testdata/mrz_ocr_lines.json';
 
@@ -20,7 +20,7 @@ function parseCounting(lines: readonly string[]): {
   const calls: MrzCandidate[] = [];
   const result = parseMrzLines(lines, (candidate) => {
     calls.push(candidate);
-    return tryParseMrz(candidate);
+    return tryParse(candidate);
   });
   return { result, calls };
 }
@@ -165,13 +165,13 @@ describe('parseMrzLines', () => {
   });
 });
 
-describe('normalizeMrzLine', () => {
+describe('normalizeLine', () => {
   it.each([
     ['P«TUR SIMSEK««EMINE', 'P<TURSIMSEK<<EMINE'],
     ['a|b»c«d', 'A<B<C<D'],
     ['ISTANBUL, 12-03.', 'ISTANBUL1203'],
     ['çö é', ''],
   ])('%s gives %s', (input, expected) => {
-    expect(normalizeMrzLine(input)).toBe(expected);
+    expect(normalizeLine(input)).toBe(expected);
   });
 });

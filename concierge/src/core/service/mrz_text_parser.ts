@@ -1,6 +1,6 @@
-import { mrzCandidates, type MrzCandidate } from './mrz_candidates';
+import { candidates, type MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
-import { tryParseMrz } from './mrz_standard_parser';
+import { tryParse } from './mrz_standard_parser';
 
 const minLineLength = 6;
 const minCandidateLineLength = 20;
@@ -15,12 +15,12 @@ const fillerLookalikes: ReadonlySet<string> = new Set(['|', '«', '»']);
  */
 export function parseMrzLines(
   lines: readonly string[],
-  parse: (candidate: MrzCandidate) => MrzResult | null = tryParseMrz,
+  parse: (candidate: MrzCandidate) => MrzResult | null = tryParse,
 ): MrzResult | null {
-  const kept = lines.map(normalizeMrzLine).filter((line) => line.length >= minLineLength);
+  const kept = lines.map(normalizeLine).filter((line) => line.length >= minLineLength);
   if (kept.length === 0) return null;
   for (const order of [kept, [...kept].reverse()]) {
-    for (const candidate of mrzCandidates(order)) {
+    for (const candidate of candidates(order)) {
       if (candidate.some((line) => line.length < minCandidateLineLength)) continue;
       const result = parse(candidate);
       if (result !== null) return result;
@@ -30,7 +30,7 @@ export function parseMrzLines(
 }
 
 /** Upper-cases, turns filler look-alikes into `<` and drops everything outside the MRZ alphabet. */
-export function normalizeMrzLine(line: string): string {
+export function normalizeLine(line: string): string {
   let out = '';
   for (const char of line.toUpperCase()) {
     if (_mrzChars.test(char)) out += char;
