@@ -105,3 +105,16 @@ export type { FaroMonitoringDeps, PackageInfo } from './monitoring/faro_monitori
 export { productionMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { FaroMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { TelemetrySink } from './monitoring/logging_bridge';
+export { lazyService, ServiceScope, valueService } from './app/service_scope';
+export type { ServiceEntry, ServiceKey } from './app/service_scope';
+export {
+  ServiceScopeProvider,
+  useService,
+  useServiceScope,
+  useSupabase,
+} from './app/service_scope_context';
+export { AppRouterConfig } from './app/app_router_config';
+export type { AppRouter, AppRouterConfigFields } from './app/app_router_config';
+export { initCore } from './app/init_core';
+export type { CoreRuntime, InitCoreOptions } from './app/init_core';
+export { AppState } from './app/app_state';

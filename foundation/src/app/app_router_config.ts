@@ -1,0 +1,41 @@
+import type { ComponentType, ReactNode } from 'react';
+import { AuthInitial, Authenticated, type AuthState } from '../auth/auth_state';
+
+/** A router as the app renders it: a component holding its routes. */
+export type AppRouter = ComponentType;
+
+export interface AppRouterConfigFields<R> {
+  /** Used while nobody is signed in. */
+  readonly unauthenticatedRouter: R;
+  /** Used for a signed-in user whose roles have no router of their own. */
+  readonly authenticatedRouter: R;
+  /** Checked in insertion order. */
+  readonly roleRouters: ReadonlyMap<string, R>;
+  /** The loading screen. */
+  readonly splashBuilder: () => ReactNode;
+}
+
+/** Which router the authentication state selects. */
+export class AppRouterConfig<R = AppRouter> implements AppRouterConfigFields<R> {
+  readonly unauthenticatedRouter: R;
+  readonly authenticatedRouter: R;
+  readonly roleRouters: ReadonlyMap<string, R>;
+  readonly splashBuilder: () => ReactNode;
+
+  constructor(fields: AppRouterConfigFields<R>) {
+    this.unauthenticatedRouter = fields.unauthenticatedRouter;
+    this.authenticatedRouter = fields.authenticatedRouter;
+    this.roleRouters = fields.roleRouters;
+    this.splashBuilder = fields.splashBuilder;
+  }
+
+  /** The router for this state, or nothing while the loading screen is to be shown. */
+  resolve(state: AuthState): R | undefined {
+    if (state instanceof AuthInitial) return undefined;
+    if (!(state instanceof Authenticated)) return this.unauthenticatedRouter;
+    for (const [role, router] of this.roleRouters) {
+      if (state.hasRole(role)) return router;
+    }
+    return this.authenticatedRouter;
+  }
+}

@@ -1,0 +1,74 @@
+import { SupabaseClient } from '@supabase/supabase-js';
+import { AuthBloc } from '../auth/auth_bloc';
+import { AuthCheckRequested } from '../auth/auth_event';
+import { AuthInitial, AuthLoading, type AuthState } from '../auth/auth_state';
+import { QueryClient, type QueryClientOptions } from '../query/query_client';
+import { BrandCubit } from '../state/brand_cubit';
+import { LocaleCubit } from '../state/locale_cubit';
+import { NotificationCubit } from '../state/notification_cubit';
+import { ThemeCubit } from '../state/theme_cubit';
+import { AppConfig } from './app_config';
+import type { CoreRuntime } from './init_core';
+import { ServiceScope, valueService } from './service_scope';
+
+/** The long-lived shared services, made once in a fixed order and ended in the reverse one. */
+export class AppState {
+  readonly supabase: SupabaseClient;
+  readonly queryClient: QueryClient;
+  readonly authBloc: AuthBloc;
+  readonly themeCubit: ThemeCubit;
+  readonly brandCubit: BrandCubit;
+  readonly localeCubit: LocaleCubit;
+  readonly notificationCubit: NotificationCubit;
+  private initialLoading = true;
+
+  constructor(
+    core: CoreRuntime,
+    readonly config: AppConfig,
+    queryClientOptions?: QueryClientOptions,
+  ) {
+    this.supabase = core.supabase;
+    this.queryClient = new QueryClient(this.supabase, queryClientOptions);
+    this.authBloc = new AuthBloc(this.supabase);
+    void this.authBloc.add(new AuthCheckRequested(false));
+    this.themeCubit = new ThemeCubit(config.themeMode, core.store);
+    this.brandCubit = new BrandCubit(config.brand);
+    this.localeCubit = new LocaleCubit(core.store);
+    this.localeCubit.setDefaultWhenAbsent(config.defaultLocale);
+    this.notificationCubit = new NotificationCubit();
+  }
+
+  /** The shared services every screen can look up. */
+  scope(): ServiceScope {
+    return new ServiceScope([
+      valueService(AppConfig, this.config),
+      valueService(SupabaseClient, this.supabase),
+      valueService(QueryClient, this.queryClient),
+      valueService(AuthBloc, this.authBloc),
+      valueService(ThemeCubit, this.themeCubit),
+      valueService(BrandCubit, this.brandCubit),
+      valueService(LocaleCubit, this.localeCubit),
+      valueService(NotificationCubit, this.notificationCubit),
+    ]);
+  }
+
+  /**
+   * Whether the loading screen shows for this state: only until the first state other than
+   * `AuthInitial` and `AuthLoading` has been seen.
+   */
+  showsLoading(state: AuthState): boolean {
+    if (!this.initialLoading) return false;
+    if (state instanceof AuthInitial || state instanceof AuthLoading) return true;
+    this.initialLoading = false;
+    return false;
+  }
+
+  async dispose(): Promise<void> {
+    await this.queryClient.removeAllChannels();
+    await this.authBloc.close();
+    await this.themeCubit.close();
+    await this.brandCubit.close();
+    await this.localeCubit.close();
+    await this.notificationCubit.close();
+  }
+}

@@ -1,0 +1,74 @@
+import type {} from '../vite_env';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { FaroMonitoringService, type PackageInfo } from '../monitoring/faro_monitoring_service';
+import { productionMonitoringConfig } from '../monitoring/faro_monitoring_config';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { WebKeyValueStore } from '../platform/key_value_store_web';
+import { TavrinFlavor } from './flavor';
+
+/** What start-up has made ready for the application object. */
+export interface CoreRuntime {
+  readonly supabase: SupabaseClient;
+  readonly store: KeyValueStore;
+  readonly monitoring: FaroMonitoringService;
+}
+
+type RealtimeTransport = NonNullable<
+  NonNullable<Parameters<typeof createClient>[2]>['realtime']
+>['transport'];
+
+export interface InitCoreOptions {
+  /** Name and version of the app package. */
+  readonly packageInfo: PackageInfo;
+  /** Defaults to the flavor fixed at build time. */
+  readonly flavor?: TavrinFlavor;
+  /** Defaults to the flavor's backend URL. */
+  readonly backendUrl?: string;
+  /** Defaults to the build setting VITE_SUPABASE_ANON_KEY. */
+  readonly anonKey?: string;
+  /** Defaults to the build setting VITE_FARO_COLLECTOR_URL; without one, no telemetry. */
+  readonly collectorUrl?: string;
+  /** Defaults to the browser's local storage. */
+  readonly openStore?: () => Promise<KeyValueStore>;
+  /** Where the auth client keeps the session; defaults to the browser's local storage. */
+  readonly sessionStorage?: NonNullable<
+    NonNullable<Parameters<typeof createClient>[2]>['auth']
+  >['storage'];
+  /** A WebSocket class where the runtime has none. */
+  readonly realtimeTransport?: RealtimeTransport;
+  readonly monitoring?: FaroMonitoringService;
+}
+
+/** Starts monitoring, then the backend client, then the persisted-state store, in that order. */
+export async function initCore(options: InitCoreOptions): Promise<CoreRuntime> {
+  const flavor = options.flavor ?? TavrinFlavor.current;
+  const monitoring =
+    options.monitoring ?? new FaroMonitoringService({ packageInfo: () => options.packageInfo });
+  const collectorUrl = setting(options.collectorUrl ?? import.meta.env.VITE_FARO_COLLECTOR_URL);
+  if (collectorUrl !== undefined) {
+    await monitoring.initialize(
+      productionMonitoringConfig(collectorUrl, { 'X-App-Type': 'concierge' }),
+    );
+  }
+
+  const anonKey = setting(options.anonKey ?? import.meta.env.VITE_SUPABASE_ANON_KEY);
+  if (anonKey === undefined)
+    throw new Error('No backend API key configured (VITE_SUPABASE_ANON_KEY)');
+  const supabase = createClient(options.backendUrl ?? flavor.backendUrl, anonKey, {
+    global: { headers: { 'X-JWT-AUD': 'concierge' } },
+    auth: {
+      persistSession: true,
+      autoRefreshToken: true,
+      ...(options.sessionStorage ? { storage: options.sessionStorage } : {}),
+    },
+    ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport } } : {}),
+  });
+
+  const store = await (options.openStore ?? (() => WebKeyValueStore.open()))();
+  return { supabase, store, monitoring };
+}
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
