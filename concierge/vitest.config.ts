@@ -5,6 +5,7 @@ export default defineConfig({
     name: 'concierge',
     globals: true,
     environment: 'node',
+    setupFiles: ['../foundation/src/ui/testing/jsdom_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     testTimeout: 20000,
     hookTimeout: 30000,

@@ -1,0 +1,112 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { cv } from '../theme/theme_css';
+import type { OverlayHandle } from './overlay_host';
+import { VelocityTracker } from './velocity_tracker';
+import './bottom_sheet.css';
+
+const closeDistance = 100;
+const closeSpeed = 500;
+
+/** Whether a released drag closes the sheet: far enough down, or flung down fast enough. */
+export function dragClosesSheet(distance: number, downwardSpeed: number): boolean {
+  return distance > closeDistance || downwardSpeed > closeSpeed;
+}
+
+interface SheetFrameProps {
+  readonly closing: boolean;
+  readonly isScrollControlled: boolean;
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+}
+
+function SheetFrame({
+  closing,
+  isScrollControlled,
+  onClose,
+  children,
+}: SheetFrameProps): ReactNode {
+  const [drag, setDrag] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ y: number; tracker: VelocityTracker } | null>(null);
+
+  const onPointerDown = (e: PointerEvent): void => {
+    start.current = { y: e.clientY, tracker: new VelocityTracker() };
+    start.current.tracker.add(e.timeStamp, e.clientY);
+    setDragging(true);
+    setDrag(0);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    const s = start.current;
+    if (!s) return;
+    s.tracker.add(e.timeStamp, e.clientY);
+    setDrag(Math.max(0, e.clientY - s.y));
+  };
+  const onPointerEnd = (e: PointerEvent): void => {
+    const s = start.current;
+    if (!s) return;
+    s.tracker.add(e.timeStamp, e.clientY);
+    start.current = null;
+    setDragging(false);
+    const distance = Math.max(0, e.clientY - s.y);
+    if (e.type === 'pointerup' && dragClosesSheet(distance, s.tracker.velocity())) onClose();
+    else setDrag(0);
+  };
+
+  return (
+    <div className={`cv-sheet-route${closing ? ' cv-sheet-route--closing' : ''}`}>
+      <div
+        className="cv-sheet-route__tint"
+        style={{ background: cv.fixed(0xb2070708) }}
+        data-testid="sheet-tint"
+        onClick={onClose}
+      />
+      <div
+        className="cv-sheet-route__frame"
+        style={{
+          maxHeight: isScrollControlled ? 'calc(100dvh - env(safe-area-inset-top, 0px))' : '90dvh',
+        }}
+      >
+        <div
+          className="cv-bottom-sheet"
+          role="dialog"
+          aria-modal="true"
+          style={{ transform: `translateY(${drag}px)`, transition: dragging ? 'none' : undefined }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          <div className="cv-bottom-sheet__handle" data-testid="sheet-handle">
+            <div className="cv-bottom-sheet__bar" />
+          </div>
+          <div className="cv-bottom-sheet__content">{children}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface BottomSheetOptions {
+  /** Lets the sheet grow to the full screen height minus the top inset instead of 90 %. */
+  readonly isScrollControlled?: boolean;
+}
+
+/** Shows a modal bottom sheet; resolves with what its content closes it with, or undefined. */
+export function showBottomSheet<T>(
+  host: OverlayHandle,
+  builder: (close: (result?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return host.open<T>(
+    ({ close, closing }) => (
+      <SheetFrame
+        closing={closing}
+        isScrollControlled={options.isScrollControlled ?? false}
+        onClose={() => close()}
+      >
+        {builder(close)}
+      </SheetFrame>
+    ),
+    { exitMs: 250 },
+  );
+}

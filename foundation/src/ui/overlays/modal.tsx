@@ -1,0 +1,198 @@
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/localization_context';
+import { Button } from '../controls/button';
+import { ButtonType, ButtonVariant } from '../controls/button_colors';
+import { cv, textStyleClass } from '../theme/theme_css';
+import type { OverlayHandle } from './overlay_host';
+
+export const ModalResult = {
+  confirmed: 'confirmed',
+  cancelled: 'cancelled',
+  dismissed: 'dismissed',
+} as const;
+export type ModalResult = (typeof ModalResult)[keyof typeof ModalResult];
+
+export const ModalType = {
+  info: 'info',
+  confirm: 'confirm',
+  warning: 'warning',
+  error: 'error',
+  sos: 'sos',
+} as const;
+export type ModalType = (typeof ModalType)[keyof typeof ModalType];
+
+const modalMs = 300;
+
+interface ModalOverlayProps {
+  readonly closing: boolean;
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+}
+
+/** The tinted full-screen layer of a modal; a tap on the tint dismisses it. */
+export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps): ReactNode {
+  return (
+    <div
+      className={`cv-modal${closing ? ' cv-modal--closing' : ''}`}
+      style={{ background: cv.fixed(0xb2070708) }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+      data-testid="modal-tint"
+    >
+      <div className="cv-modal__content" role="dialog" aria-modal="true">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Shows `builder`'s content as a centred modal; undefined on system back. */
+export function showModal(
+  host: OverlayHandle,
+  builder: (close: (result: ModalResult) => void) => ReactNode,
+): Promise<ModalResult | undefined> {
+  return host.open<ModalResult>(
+    ({ close, closing }) => (
+      <ModalOverlay closing={closing} onDismiss={() => close(ModalResult.dismissed)}>
+        {builder(close)}
+      </ModalOverlay>
+    ),
+    { exitMs: modalMs },
+  );
+}
+
+interface DialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly actions?: readonly ReactNode[];
+  readonly type?: ModalType;
+}
+
+export function Dialog({
+  title,
+  message,
+  actions = [],
+  type = ModalType.info,
+}: DialogProps): ReactNode {
+  return (
+    <div
+      className="cv-dialog"
+      style={{ background: type === ModalType.sos ? cv.background(17) : cv.background(6) }}
+    >
+      <div
+        className={`cv-dialog__title ${textStyleClass('headingS')}`}
+        style={{ color: cv.textIcon(1) }}
+      >
+        {title}
+      </div>
+      <div
+        className={`cv-dialog__message ${textStyleClass('bodyMRegular')}`}
+        style={{ color: cv.textIcon(2) }}
+      >
+        {message}
+      </div>
+      {actions.length > 0 ? <div className="cv-dialog__actions">{actions}</div> : null}
+    </div>
+  );
+}
+
+function InfoDialog({
+  title,
+  message,
+  type,
+  onOk,
+}: DialogProps & { readonly onOk: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Dialog
+      title={title}
+      message={message}
+      type={type}
+      actions={[<Button key="ok" label={l10n.ok} width="100%" onPressed={onOk} />]}
+    />
+  );
+}
+
+interface ConfirmDialogProps extends DialogProps {
+  readonly confirmText: string;
+  readonly cancelText?: string;
+  readonly close: (result: ModalResult) => void;
+}
+
+function ConfirmDialog({
+  title,
+  message,
+  type,
+  confirmText,
+  cancelText,
+  close,
+}: ConfirmDialogProps): ReactNode {
+  const l10n = useL10n();
+  const destructive = type === ModalType.error || type === ModalType.sos;
+  return (
+    <Dialog
+      title={title}
+      message={message}
+      type={type}
+      actions={[
+        <Button
+          key="confirm"
+          label={confirmText}
+          type={destructive ? ButtonType.negative : ButtonType.main}
+          width="100%"
+          onPressed={() => close(ModalResult.confirmed)}
+        />,
+        <Button
+          key="cancel"
+          label={cancelText ?? l10n.cancel}
+          variant={ButtonVariant.secondary}
+          width="100%"
+          onPressed={() => close(ModalResult.cancelled)}
+        />,
+      ]}
+    />
+  );
+}
+
+interface InfoDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly type?: ModalType;
+}
+
+/** An information dialog with one "OK" button; completes when closed in any way. */
+export async function showInfoDialog(
+  host: OverlayHandle,
+  options: InfoDialogOptions,
+): Promise<void> {
+  const { title, message, type = ModalType.info } = options;
+  await showModal(host, (close) => (
+    <InfoDialog
+      title={title}
+      message={message}
+      type={type}
+      onOk={() => close(ModalResult.confirmed)}
+    />
+  ));
+}
+
+interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
+  readonly cancelText?: string;
+  readonly type?: ModalType;
+}
+
+/** True only when the confirm button was pressed. */
+export async function showConfirmDialog(
+  host: OverlayHandle,
+  options: ConfirmDialogOptions,
+): Promise<boolean> {
+  const { type = ModalType.confirm, ...texts } = options;
+  const result = await showModal(host, (close) => (
+    <ConfirmDialog {...texts} type={type} close={close} />
+  ));
+  return result === ModalResult.confirmed;
+}

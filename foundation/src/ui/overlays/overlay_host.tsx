@@ -1,0 +1,154 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import './overlays.css';
+
+/** What an overlay's content gets: how to close it and whether it is on its way out. */
+export interface OverlayControls<T> {
+  close(result?: T): void;
+  readonly closing: boolean;
+}
+
+export interface OverlayOptions {
+  /** How long the overlay stays on screen after closing, for its exit animation. */
+  readonly exitMs: number;
+}
+
+export interface OverlayHandle {
+  /** Shows an overlay on top of all others; resolves with its result, or undefined on system back. */
+  open<T>(
+    render: (controls: OverlayControls<T>) => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined>;
+  /** Closes the top overlay as system back does; false when none is open. */
+  closeTop(): boolean;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly render: (controls: OverlayControls<unknown>) => ReactNode;
+  readonly resolve: (value: unknown) => void;
+  readonly exitMs: number;
+  readonly closing: boolean;
+}
+
+const OverlayContext = createContext<OverlayHandle | null>(null);
+
+const historyKey = 'cvOverlay';
+
+interface OverlayHostProps {
+  readonly children?: ReactNode;
+  /** Give each overlay a browser history entry, so browser back closes the top overlay first. */
+  readonly useHistory?: boolean;
+}
+
+/** The one host of dialogs, sheets and pickers. */
+export function OverlayHost({ children, useHistory = true }: OverlayHostProps): ReactNode {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const open = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+  const ownPops = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const finish = useCallback(
+    (entry: Entry, result: unknown, fromHistory: boolean) => {
+      const index = open.current.findIndex((e) => e.id === entry.id);
+      if (index < 0) return;
+      open.current.splice(index, 1);
+      entry.resolve(result);
+      if (useHistory && !fromHistory) {
+        ownPops.current += 1;
+        window.history.back();
+      }
+      setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, closing: true } : e)));
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setEntries((list) => list.filter((e) => e.id !== entry.id));
+      }, entry.exitMs);
+      timers.current.add(timer);
+    },
+    [useHistory],
+  );
+
+  const closeTop = useCallback(
+    (fromHistory: boolean): boolean => {
+      const top = open.current[open.current.length - 1];
+      if (!top) return false;
+      finish(top, undefined, fromHistory);
+      return true;
+    },
+    [finish],
+  );
+
+  useEffect(() => {
+    if (!useHistory) return undefined;
+    const onPop = (): void => {
+      if (ownPops.current > 0) {
+        ownPops.current -= 1;
+        return;
+      }
+      closeTop(true);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [useHistory, closeTop]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((t) => clearTimeout(t));
+  }, []);
+
+  const handle = useMemo<OverlayHandle>(
+    () => ({
+      open<T>(
+        render: (controls: OverlayControls<T>) => ReactNode,
+        options: OverlayOptions,
+      ): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const entry: Entry = {
+            id: nextId.current++,
+            render: render as (controls: OverlayControls<unknown>) => ReactNode,
+            resolve: resolve as (value: unknown) => void,
+            exitMs: options.exitMs,
+            closing: false,
+          };
+          open.current.push(entry);
+          if (useHistory) window.history.pushState({ [historyKey]: entry.id }, '');
+          setEntries((list) => [...list, entry]);
+        });
+      },
+      closeTop: () => closeTop(false),
+    }),
+    [useHistory, closeTop],
+  );
+
+  return (
+    <OverlayContext.Provider value={handle}>
+      {children}
+      {entries.map((entry) => (
+        <div key={entry.id} className="cv-overlay-layer">
+          {entry.render({
+            closing: entry.closing,
+            close: (result) => {
+              if (!entry.closing) finish(entry, result, false);
+            },
+          })}
+        </div>
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+/** The overlay host of the screen; fails outside an `OverlayHost`. */
+export function useOverlayHost(): OverlayHandle {
+  const handle = useContext(OverlayContext);
+  if (!handle) throw new Error('useOverlayHost called outside an OverlayHost');
+  return handle;
+}
