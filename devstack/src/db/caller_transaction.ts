@@ -1,0 +1,25 @@
+import type { Caller } from '../auth/caller';
+import type { Database, Queryable } from './database';
+
+/**
+ * Runs `work` in one transaction as the caller's database role with its JWT
+ * claims set, so row-level security decides what it sees.
+ */
+export function asCaller<T>(
+  db: Database,
+  caller: Caller,
+  work: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  return db.transaction(async (tx) => {
+    const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : '';
+    await tx.query(
+      `select set_config('role', $1, true),
+              set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true),
+              set_config('request.jwt.claim.role', $1, true),
+              set_config('timezone', 'UTC', true)`,
+      [caller.role, JSON.stringify(caller.claims), sub],
+    );
+    return work(tx);
+  });
+}

@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import type { Database, Queryable, Row, SqlValue } from './database';
+import { quoteIdent } from './sql_ident';
+
+function poolFor(connectionString: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle client losing its connection must not take the process down.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
+  const listeners: pg.Client[] = [];
+  const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
+    async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+      const result = await client.query<Row>(sql, [...params]);
+      return result.rows;
+    },
+  });
+  const root = asQueryable(pool);
+  return {
+    query: root.query,
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await work(asQueryable(client));
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async exec(sql) {
+      await pool.query(sql);
+    },
+    async listen(channel, onPayload) {
+      const client = await pool.connect();
+      listeners.push(client as unknown as pg.Client);
+      client.on('notification', (msg) => {
+        if (msg.channel === channel && msg.payload !== undefined) onPayload(msg.payload);
+      });
+      await client.query(`listen ${quoteIdent(channel)}`);
+    },
+    async close() {
+      for (const client of listeners) (client as unknown as pg.PoolClient).release();
+      await pool.end();
+      await onClose();
+    },
+  };
+}
+
+/** Uses the database the URL names, as it is (the command-line server). */
+export function openPgDatabase(connectionString: string): Database {
+  return wrapPool(poolFor(connectionString), async () => undefined);
+}
+
+/**
+ * Creates a new, empty database next to the one the URL names and drops it on
+ * close, so parallel test files never see each other's rows.
+ */
+export async function openFreshPgDatabase(connectionString: string): Promise<Database> {
+  const name = `devstack_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${quoteIdent(name)}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(connectionString);
+  url.pathname = `/${name}`;
+  return wrapPool(poolFor(url.toString()), async () => {
+    const dropper = new pg.Client({ connectionString });
+    await dropper.connect();
+    try {
+      await dropper.query(`drop database if exists ${quoteIdent(name)} with (force)`);
+    } finally {
+      await dropper.end();
+    }
+  });
+}

@@ -1,0 +1,154 @@
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_OTP_SETTINGS, type OtpSettings, AuthHandler } from './auth/auth_handler';
+import { CallerResolver } from './auth/caller';
+import { JwtService } from './auth/jwt_service';
+import { SmsOutbox } from './auth/sms_outbox';
+import { UserStore } from './auth/user_store';
+import { Catalogue } from './db/catalogue';
+import type { Database } from './db/database';
+import { openFreshPgDatabase, openPgDatabase } from './db/pg_database';
+import { openPgliteDatabase } from './db/pglite_database';
+import { DEFAULT_SUPABASE_DIR, prepareDatabase } from './db/schema_setup';
+import { extraRoutes } from './extras/routes';
+import { apiKeys, loadSecrets } from './keys';
+import { followChanges } from './realtime/change_feed';
+import { RealtimeServer } from './realtime/realtime_server';
+import { RestHandler } from './rest/rest_handler';
+import { createDevstackServer } from './server';
+
+export interface DevstackOptions {
+  /** Port to listen on; 0 picks a free one. Default 54321. */
+  port?: number;
+  host?: string;
+  /**
+   * A real PostgreSQL (superuser URL). Defaults to DEVSTACK_DATABASE_URL;
+   * null forces the embedded engine.
+   */
+  databaseUrl?: string | null;
+  /** With a database URL: work in a new database dropped on stop (default true). */
+  freshDatabase?: boolean;
+  /** The embedded engine keeps its data here; in memory when absent. Also holds the secrets. */
+  dataDir?: string;
+  /** The embedded engine in memory, whatever DEVSTACK_DATABASE_URL says. */
+  memory?: boolean;
+  /** Defaults to DEVSTACK_JWT_SECRET, else random (kept in dataDir when there is one). */
+  jwtSecret?: string;
+  otp?: Partial<OtpSettings>;
+  /** Leeway for token times (seconds). */
+  jwtLeewaySeconds?: number;
+  bodyLimitBytes?: number;
+  /** The clock (milliseconds since the epoch). */
+  now?: () => number;
+  /** Where SMS lines and notices go; console.log by default. */
+  log?: (line: string) => void;
+  supabaseDir?: string;
+}
+
+export interface DevstackHandle {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  /** Cuts every realtime socket, as a network failure would. */
+  dropRealtimeConnections(): void;
+  stop(): Promise<void>;
+}
+
+const EXPOSED_SCHEMAS = ['orva'];
+
+async function openDatabase(options: DevstackOptions): Promise<Database> {
+  if (options.memory === true) return openPgliteDatabase();
+  const url =
+    options.databaseUrl === undefined ? process.env.DEVSTACK_DATABASE_URL : options.databaseUrl;
+  if (url !== undefined && url !== null && url !== '') {
+    return options.freshDatabase === false ? openPgDatabase(url) : openFreshPgDatabase(url);
+  }
+  return openPgliteDatabase(
+    options.dataDir === undefined ? undefined : `${options.dataDir}/pgdata`,
+  );
+}
+
+/** Starts the local backend in this process. */
+export async function startDevstack(options: DevstackOptions = {}): Promise<DevstackHandle> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const secrets = await loadSecrets(
+    options.jwtSecret ?? process.env.DEVSTACK_JWT_SECRET,
+    options.dataDir,
+  );
+  const jwt = new JwtService(secrets.jwtSecret, now, options.jwtLeewaySeconds ?? 30);
+  const keys = await apiKeys(jwt, secrets.issuedAt);
+  const callers = new CallerResolver(jwt, keys);
+  const bodyLimit = options.bodyLimitBytes ?? 1024 * 1024;
+
+  const db = await openDatabase(options);
+  try {
+    await prepareDatabase(db, options.supabaseDir ?? DEFAULT_SUPABASE_DIR);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
+  const outbox = new SmsOutbox(log);
+  let url = '';
+  const auth = new AuthHandler(
+    new UserStore(db),
+    jwt,
+    callers,
+    outbox,
+    { ...DEFAULT_OTP_SETTINGS, ...options.otp },
+    () => `${url}/auth/v1`,
+    now,
+    bodyLimit,
+  );
+  const rest = new RestHandler(db, callers, () => catalogue, {
+    schemas: EXPOSED_SCHEMAS,
+    bodyLimit,
+  });
+  const realtime = new RealtimeServer(db, callers, () => catalogue, EXPOSED_SCHEMAS);
+  await followChanges(db, (change) => realtime.deliver(change));
+  const extras = extraRoutes({
+    async verifyAccessToken(token) {
+      const check = await jwt.check(token);
+      return check.ok &&
+        check.claims.role === 'authenticated' &&
+        typeof check.claims.sub === 'string'
+        ? check.claims
+        : null;
+    },
+  });
+  const server = createDevstackServer({
+    rest,
+    auth,
+    realtime,
+    outbox,
+    extras,
+    devConfig: () => ({ url, anonKey: keys.anonKey }),
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 54321, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+
+  let stopped: Promise<void> | undefined;
+  return {
+    url,
+    anonKey: keys.anonKey,
+    serviceRoleKey: keys.serviceRoleKey,
+    dropRealtimeConnections: () => realtime.dropAll(),
+    stop() {
+      stopped ??= (async () => {
+        realtime.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await db.close();
+      })();
+      return stopped;
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import type { Database } from '../db/database';
+import { REALTIME_CHANNEL } from '../db/schema_setup';
+
+export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+
+export interface Change {
+  schema: string;
+  table: string;
+  type: ChangeType;
+  commitTimestamp: string;
+  record: Record<string, unknown> | null;
+  oldRecord: Record<string, unknown> | null;
+}
+
+function asChange(value: unknown): Change | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.schema !== 'string' || typeof v.table !== 'string') return undefined;
+  if (v.type !== 'INSERT' && v.type !== 'UPDATE' && v.type !== 'DELETE') return undefined;
+  const obj = (x: unknown) =>
+    typeof x === 'object' && x !== null ? (x as Record<string, unknown>) : null;
+  return {
+    schema: v.schema,
+    table: v.table,
+    type: v.type,
+    commitTimestamp:
+      typeof v.commit_timestamp === 'string' ? v.commit_timestamp : new Date().toISOString(),
+    record: obj(v.record),
+    oldRecord: obj(v.old_record),
+  };
+}
+
+/**
+ * Committed row changes, in commit order, from the notifications the change
+ * triggers send. Each change is handed on only after the previous one was.
+ */
+export async function followChanges(
+  db: Database,
+  onChange: (change: Change) => Promise<void>,
+): Promise<void> {
+  let queue = Promise.resolve();
+  const handle = async (payload: string): Promise<void> => {
+    let parsed: unknown = JSON.parse(payload);
+    const overflow = (parsed as { overflow?: unknown }).overflow;
+    if (typeof overflow === 'number') {
+      const rows = await db.query(
+        'delete from _devstack.realtime_overflow where id = $1 returning payload',
+        [overflow],
+      );
+      parsed = JSON.parse(String(rows[0]?.payload ?? 'null'));
+    }
+    const change = asChange(parsed);
+    if (change !== undefined) await onChange(change);
+  };
+  await db.listen(REALTIME_CHANNEL, (payload) => {
+    queue = queue
+      .then(() => handle(payload))
+      .catch((error: unknown) => {
+        console.error(
+          '[devstack] realtime: could not deliver a change:',
+          error instanceof Error ? error.message : String(error),
+        );
+      });
+  });
+}

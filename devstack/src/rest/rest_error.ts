@@ -1,0 +1,65 @@
+import type { PgErrorFields } from '../db/database';
+
+/** An error answered in the REST layer's shape: code, message, details, hint. */
+export class RestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+    readonly hint: string | null = null,
+  ) {
+    super(message);
+  }
+
+  body(): { code: string; details: string | null; hint: string | null; message: string } {
+    return { code: this.code, details: this.details, hint: this.hint, message: this.message };
+  }
+}
+
+/** HTTP status for a database error, as the hosted REST layer maps SQLSTATE classes. */
+function statusFor(code: string, anonymous: boolean): number {
+  if (code === '42501') return anonymous ? 401 : 403;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '42P01' || code === '42883') return 404;
+  if (code === '25006') return 405;
+  if (code === 'P0001') return 400;
+  const cls = code.slice(0, 2);
+  if (cls === '08' || cls === '53') return 503;
+  if (
+    [
+      '09',
+      '25',
+      '2D',
+      '38',
+      '39',
+      '3B',
+      '40',
+      '54',
+      '55',
+      '57',
+      '58',
+      'F0',
+      'HV',
+      'P0',
+      'XX',
+    ].includes(cls)
+  ) {
+    return 500;
+  }
+  if (cls === '0L' || cls === '0P' || cls === '28') return 403;
+  return 400;
+}
+
+export function restErrorFromPg(fields: PgErrorFields, anonymous: boolean): RestError {
+  let status = statusFor(fields.code, anonymous);
+  // An unreadable geometry is the caller's mistake, though PostGIS files it as internal.
+  if (fields.code === 'XX000' && /geometry/i.test(fields.message)) status = 400;
+  return new RestError(
+    status,
+    fields.code,
+    fields.message,
+    fields.detail ?? null,
+    fields.hint ?? null,
+  );
+}

@@ -1,0 +1,87 @@
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { AuthHandler } from './auth/auth_handler';
+import type { SmsOutbox } from './auth/sms_outbox';
+import type { ExtraRoute } from './extras/routes';
+import { allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
+import type { RealtimeServer } from './realtime/realtime_server';
+import type { RestHandler } from './rest/rest_handler';
+
+export interface ServerParts {
+  rest: RestHandler;
+  auth: AuthHandler;
+  realtime: RealtimeServer;
+  outbox: SmsOutbox;
+  extras: ExtraRoute[];
+  devConfig: () => { url: string; anonKey: string };
+}
+
+function prefixed(pathname: string, prefix: string): string | undefined {
+  if (pathname === prefix) return '';
+  return pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : undefined;
+}
+
+/** One port for every service: REST, auth, realtime, the dev endpoints and the extra services. */
+export function createDevstackServer(parts: ServerParts): Server {
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://devstack.local');
+    allowCrossOrigin(req, res);
+    if (req.method === 'OPTIONS') {
+      sendEmpty(res, 204);
+      return;
+    }
+    const restPath = prefixed(url.pathname, '/rest/v1');
+    if (restPath !== undefined) {
+      await parts.rest.handle(req, res, url, restPath);
+      return;
+    }
+    const authPath = prefixed(url.pathname, '/auth/v1');
+    if (authPath !== undefined) {
+      await parts.auth.handle(req, res, url, authPath);
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/__dev/config') {
+      sendJson(res, 200, parts.devConfig());
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/__dev/sms') {
+      const phone = url.searchParams.get('phone') ?? '';
+      const message = parts.outbox.last(phone);
+      if (message === undefined) sendJson(res, 404, { message: 'No code was sent to this phone' });
+      else sendJson(res, 200, message);
+      return;
+    }
+    const extra = parts.extras.find((r) => r.matches(req.method ?? 'GET', url.pathname));
+    if (extra !== undefined) {
+      await extra.handle(req, res, url);
+      return;
+    }
+    sendJson(res, 404, { message: 'Not found' });
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      console.error(
+        '[devstack] request failed:',
+        error instanceof Error ? error.message : String(error),
+      );
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.end();
+    });
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const url = new URL(req.url ?? '/', 'http://devstack.local');
+    if (url.pathname !== '/realtime/v1/websocket') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    parts.realtime.upgrade(req, socket, head, url).catch(() => socket.destroy());
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+  return server;
+}
