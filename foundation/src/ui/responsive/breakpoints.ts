@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+
+export const DeviceType = { mobile: 'mobile', tablet: 'tablet', desktop: 'desktop' } as const;
+export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+
+export function deviceTypeForWidth(width: number): DeviceType {
+  if (width < 600) return DeviceType.mobile;
+  if (width < 1024) return DeviceType.tablet;
+  return DeviceType.desktop;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The device type of the current window width, following resizes. */
+export function useDeviceType(): DeviceType {
+  return useSyncExternalStore(
+    subscribe,
+    () => deviceTypeForWidth(window.innerWidth),
+    () => DeviceType.mobile,
+  );
+}
+
+export function useIsDesktop(): boolean {
+  return useDeviceType() === DeviceType.desktop;
+}
