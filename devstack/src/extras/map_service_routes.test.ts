@@ -57,21 +57,6 @@ describe('map service access', () => {
     expect(status).toBe(401);
     expect(body.code).toBe('unauthorized');
   });
-
-  it('answers the browser preflight for an authorised search', async () => {
-    const response = await fetch(`${server.url}/maps/search`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
-    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-  });
 });
 
 describe('reverse geocoding', () => {

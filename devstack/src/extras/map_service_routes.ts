@@ -1,17 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GazetteerPlace } from './gazetteer';
 import { pointToEwkbHex, pointToEwkt, type LatLng } from './geometry_text';
-import {
-  HttpError,
-  allowCrossOrigin,
-  answerPreflight,
-  answering,
-  bearerToken,
-  isJsonObject,
-  parseJsonBody,
-  readBody,
-  sendJson,
-} from './http_io';
+import { bearerToken, sendJson } from '../http/http_io';
+import { HttpError, answering, isJsonObject, readJsonBody } from './http_error';
 import { placeTypes, type PlaceFinder } from './place_finder';
 import type { ExtraContext, ExtraRoute } from './routes';
 
@@ -34,16 +25,11 @@ export function mapServiceRoute(ctx: ExtraContext, finder: PlaceFinder): ExtraRo
   return {
     matches(method, pathname) {
       const operation = operationOf(pathname);
-      return operation !== null && (method === METHOD_OF[operation] || method === 'OPTIONS');
+      return operation !== null && method === METHOD_OF[operation];
     },
     async handle(req, res, url) {
       const operation = operationOf(url.pathname);
       if (operation === null) return;
-      if (req.method === 'OPTIONS') {
-        answerPreflight(req, res, [METHOD_OF[operation]]);
-        return;
-      }
-      allowCrossOrigin(res);
       await answering(res, async () => {
         await requireUser(ctx, req);
         await answer(operation, finder, req, res, url.pathname);
@@ -78,7 +64,7 @@ async function answer(
       return;
     }
     case 'search': {
-      const { query, near } = parseSearchBody(await readBody(req, SEARCH_BODY_LIMIT));
+      const { query, near } = parseSearchBody(await readJsonBody(req, SEARCH_BODY_LIMIT));
       const results = finder
         .search(query, near)
         .map((place) => ({ name: place.name, placeId: place.id, address: place.address }));
@@ -90,7 +76,7 @@ async function answer(
 
 async function requireUser(ctx: ExtraContext, req: IncomingMessage): Promise<void> {
   const token = bearerToken(req);
-  const claims = token === null ? null : await ctx.verifyAccessToken(token);
+  const claims = token === undefined ? null : await ctx.verifyAccessToken(token);
   // The anon key is a valid token too, but it names no user.
   if (claims === null || typeof claims.sub !== 'string' || claims.sub === '') {
     throw new HttpError(401, 'unauthorized', 'A signed-in user access token is required');
@@ -136,8 +122,7 @@ function parsePlaceId(pathname: string): string {
   }
 }
 
-function parseSearchBody(body: Buffer): { query: string; near: LatLng } {
-  const json = parseJsonBody(body);
+function parseSearchBody(json: unknown): { query: string; near: LatLng } {
   if (!isJsonObject(json) || typeof json.query !== 'string') {
     throw new HttpError(400, 'invalid_body', 'Expected {"query": text, "latitude", "longitude"}');
   }

@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { extraRoutes } from './routes';
 import { fakeContext, serveRoutes, type RouteTestServer } from './route_test_server';
 import { TelemetryStore, type TelemetryItem } from './telemetry_collector';
@@ -45,11 +44,7 @@ const batch = {
   logs: [],
 };
 
-function post(
-  body: string | Uint8Array<ArrayBuffer>,
-  headers: Record<string, string> = {},
-  key = 'local-key',
-) {
+function post(body: string, headers: Record<string, string> = {}, key = 'local-key') {
   return fetch(`${server.url}/collect/${key}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
@@ -71,7 +66,6 @@ describe('telemetry collector', () => {
       Authorization: 'Bearer secret-token',
     });
     expect(response.status).toBe(202);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
 
     const items = await received();
     expect(items).toHaveLength(1);
@@ -82,50 +76,18 @@ describe('telemetry collector', () => {
     expect(Number.isNaN(Date.parse(items[0]?.receivedAt ?? ''))).toBe(false);
   });
 
-  it('accepts a gzip-compressed batch', async () => {
-    const response = await post(new Uint8Array(gzipSync(JSON.stringify(batch))), {
-      'Content-Encoding': 'gzip',
-    });
-    expect(response.status).toBe(202);
-    expect((await received())[0]?.payload).toEqual(batch);
-  });
-
-  it('answers the browser preflight with the headers the SDK sends', async () => {
-    const asked = 'content-type,x-app-type,x-faro-session-id,idempotency-key';
-    const response = await fetch(`${server.url}/collect/local-key`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': asked,
-      },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toBe(asked);
-    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
-  });
-
   it.each([
     ['bad JSON', '{"meta":', {}, 400],
     ['a JSON array', '[]', {}, 400],
     ['meta that is not an object', JSON.stringify({ meta: 'x' }), {}, 400],
     ['logs that are not a list', JSON.stringify({ meta: {}, logs: {} }), {}, 400],
-    ['a broken gzip body', 'not gzip', { 'Content-Encoding': 'gzip' }, 400],
-    ['an unknown encoding', '{}', { 'Content-Encoding': 'br' }, 415],
+    ['a compressed body', '{}', { 'Content-Encoding': 'gzip' }, 415],
     ['an oversize body', JSON.stringify({ meta: {}, logs: ['x'.repeat(1_100_000)] }), {}, 413],
   ])('refuses %s and keeps nothing', async (_case, body, headers, status) => {
     const response = await post(body, headers);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { message: string }).message).toBeTruthy();
     expect(await received()).toEqual([]);
-  });
-
-  it('refuses a gzip body that unpacks beyond the limit', async () => {
-    const bomb = new Uint8Array(
-      gzipSync(JSON.stringify({ meta: {}, logs: ['x'.repeat(5 * 1024 * 1024)] })),
-    );
-    expect((await post(bomb, { 'Content-Encoding': 'gzip' })).status).toBe(413);
   });
 
   it.each([['a/b'], ['bad key!']])('has no collector at /collect/%s', async (key) => {

@@ -1,15 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { gunzipSync } from 'node:zlib';
-import {
-  HttpError,
-  allowCrossOrigin,
-  answerPreflight,
-  answering,
-  isJsonObject,
-  parseJsonBody,
-  readBody,
-  sendJson,
-} from './http_io';
+import { sendJson } from '../http/http_io';
+import { HttpError, answering, isJsonObject, readJsonBody } from './http_error';
 import type { ExtraRoute } from './routes';
 
 export interface TelemetryItem {
@@ -21,7 +12,6 @@ export interface TelemetryItem {
 
 const COLLECT_PATH = /^\/collect\/([A-Za-z0-9_-]{1,128})$/;
 const BODY_LIMIT = 1024 * 1024;
-const UNPACKED_LIMIT = 4 * 1024 * 1024;
 const KEPT_ITEMS = 200;
 const SIGNAL_LISTS = ['logs', 'events', 'exceptions', 'measurements'] as const;
 /** Credentials are never kept, even in the local outbox. */
@@ -45,28 +35,26 @@ export class TelemetryStore {
   }
 }
 
-/** `POST /collect/<key>` for the browser SDK (with CORS) and `GET /__dev/telemetry` to read it back. */
-export function telemetryRoutes(
-  store: TelemetryStore,
-  now: () => Date = () => new Date(),
-): ExtraRoute[] {
+/** `POST /collect/<key>` for the browser SDK and `GET /__dev/telemetry` to read it back. */
+export function telemetryRoutes(store: TelemetryStore): ExtraRoute[] {
   const collect: ExtraRoute = {
     matches(method, pathname) {
-      return pathname.startsWith('/collect/') && (method === 'POST' || method === 'OPTIONS');
+      return method === 'POST' && pathname.startsWith('/collect/');
     },
     async handle(req, res, url) {
-      if (req.method === 'OPTIONS') {
-        answerPreflight(req, res, ['POST']);
-        return;
-      }
-      allowCrossOrigin(res, ['Retry-After', 'X-Faro-Session-Status']);
       await answering(res, async () => {
         const key = COLLECT_PATH.exec(url.pathname)?.[1];
         if (key === undefined) {
           throw new HttpError(404, 'not_found', 'Expected /collect/<app key>');
         }
-        const payload = parsePayload(unpack(req, await readBody(req, BODY_LIMIT)));
-        store.add({ receivedAt: now().toISOString(), key, headers: keptHeaders(req), payload });
+        refuseEncodedBody(req);
+        const payload = parsePayload(await readJsonBody(req, BODY_LIMIT));
+        store.add({
+          receivedAt: new Date().toISOString(),
+          key,
+          headers: keptHeaders(req),
+          payload,
+        });
         res.statusCode = 202;
         res.end();
       });
@@ -77,41 +65,25 @@ export function telemetryRoutes(
       return method === 'GET' && pathname === '/__dev/telemetry';
     },
     async handle(_req, res) {
-      allowCrossOrigin(res);
       sendJson(res, 200, { items: store.list() });
     },
   };
   return [collect, read];
 }
 
-function unpack(req: IncomingMessage, body: Buffer): Buffer {
+/** The SDK compresses only when asked to; this collector takes plain JSON. */
+function refuseEncodedBody(req: IncomingMessage): void {
   const encoding = (req.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
-  if (encoding === 'identity') {
-    return body;
-  }
-  if (encoding !== 'gzip') {
+  if (encoding !== 'identity') {
     throw new HttpError(
       415,
       'unsupported_encoding',
-      `Content-Encoding "${encoding}" is not supported`,
+      `Content-Encoding "${encoding}" is not supported; send the batch uncompressed`,
     );
-  }
-  try {
-    return gunzipSync(body, { maxOutputLength: UNPACKED_LIMIT });
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
-      throw new HttpError(
-        413,
-        'body_too_large',
-        `The unpacked body is larger than ${UNPACKED_LIMIT} bytes`,
-      );
-    }
-    throw new HttpError(400, 'invalid_body', 'The gzip body could not be unpacked');
   }
 }
 
-function parsePayload(body: Buffer): Record<string, unknown> {
-  const payload = parseJsonBody(body);
+function parsePayload(payload: unknown): Record<string, unknown> {
   if (!isJsonObject(payload)) {
     throw new HttpError(
       400,

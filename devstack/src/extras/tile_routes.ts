@@ -1,4 +1,4 @@
-import { HttpError, allowCrossOrigin, answerPreflight, answering } from './http_io';
+import { HttpError, answering } from './http_error';
 import { LruCache } from './lru_cache';
 import { renderTile, type TileAddress, type TileStyle } from './tile_renderer';
 import type { ExtraRoute } from './routes';
@@ -15,14 +15,9 @@ export function tileRoute(): ExtraRoute {
   const cache = new LruCache<string, Buffer>(CACHED_TILES);
   return {
     matches(method, pathname) {
-      return pathname.startsWith(PREFIX) && (method === 'GET' || method === 'OPTIONS');
+      return method === 'GET' && pathname.startsWith(PREFIX);
     },
-    async handle(req, res, url) {
-      if (req.method === 'OPTIONS') {
-        answerPreflight(req, res, ['GET']);
-        return;
-      }
-      allowCrossOrigin(res);
+    async handle(_req, res, url) {
       await answering(res, async () => {
         const { address, style } = parseTilePath(url.pathname);
         const key = `${style}/${address.z}/${address.x}/${address.y}`;

@@ -1,0 +1,48 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, readBody, sendJson } from '../http/http_io';
+
+/** A client mistake answered with a JSON error body; never a stack trace. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Runs a handler and turns its failures into JSON errors: HttpError as given, anything else 500. */
+export async function answering(res: ServerResponse, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    const answer =
+      error instanceof HttpError
+        ? error
+        : new HttpError(500, 'internal_error', 'The service failed to answer');
+    sendJson(res, answer.status, { code: answer.code, message: answer.message });
+  }
+}
+
+/** The request body as JSON; 413 beyond `limit` bytes, 400 when it does not parse. */
+export async function readJsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readBody(req, limit);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      throw new HttpError(413, 'body_too_large', `The request body is larger than ${limit} bytes`);
+    }
+    throw error;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (_error) {
+    throw new HttpError(400, 'invalid_json', 'The request body is not valid JSON');
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
