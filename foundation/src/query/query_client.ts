@@ -33,6 +33,7 @@ export interface QueryClientOptions {
 
 const FIRST_FETCH_RETRIES = 3;
 const REFETCH_RETRIES = 2;
+const SOCKET_CLOSE_POLL_MS = 10;
 
 type Refetch = () => Promise<void>;
 
@@ -66,6 +67,7 @@ export class QueryClient {
     const rows = await fetch(FIRST_FETCH_RETRIES);
     if (!options.live) return LiveQuery.single(rows);
 
+    await this.realtimeClosed();
     const controller = new StreamController<readonly T[]>();
     const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
     const channel = this.supabase.channel(name);
@@ -157,6 +159,16 @@ export class QueryClient {
     } catch (error) {
       this.logger.warning(`Re-fetch failed for ${QUERY_SCHEMA}.${table}: ${String(error)}`);
       if (!controller.isClosed) controller.addError(error);
+    }
+  }
+
+  /**
+   * Removing the last channel starts closing the realtime socket without waiting for it; a channel
+   * subscribed meanwhile would never join, so a new live query waits for the close to finish.
+   */
+  private async realtimeClosed(): Promise<void> {
+    while (this.supabase.realtime.isDisconnecting()) {
+      await new Promise((resolve) => setTimeout(resolve, SOCKET_CLOSE_POLL_MS));
     }
   }
 
