@@ -105,6 +105,9 @@ export type { FaroMonitoringDeps, PackageInfo } from './monitoring/faro_monitori
 export { productionMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { FaroMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { TelemetrySink } from './monitoring/logging_bridge';
+export { cropImageFrame, offsetRecognizedLines } from './platform/text_recognition_crop';
+export type { FrameRect } from './platform/text_recognition_crop';
+export { MrzTextRecognizer, recognizeMrzLines } from './mrz_ocr/mrz_text_recognizer';
 export { lazyService, ServiceScope, valueService } from './app/service_scope';
 export type { ServiceEntry, ServiceKey } from './app/service_scope';
 export {

@@ -51,18 +51,17 @@ export function findComponents(mask: BinaryMask): Component[] {
       const i = y * width + x;
       if (data[i] !== 1) continue;
       let label = -1;
-      const neighbours = [
-        x > 0 ? i - 1 : -1,
-        y > 0 && x > 0 ? i - width - 1 : -1,
-        y > 0 ? i - width : -1,
-        y > 0 && x < width - 1 ? i - width + 1 : -1,
-      ];
-      for (const j of neighbours) {
-        if (j < 0) continue;
+      const take = (j: number): void => {
         const l = labels[j] ?? -1;
-        if (l < 0) continue;
+        if (l < 0) return;
         if (label < 0) label = l;
         else if (l !== label) union(label, l);
+      };
+      if (x > 0) take(i - 1);
+      if (y > 0) {
+        if (x > 0) take(i - width - 1);
+        take(i - width);
+        if (x < width - 1) take(i - width + 1);
       }
       if (label < 0) {
         label = parent.length;

@@ -1,17 +1,11 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
-import { binarize } from './binarize';
-import { findComponents } from './components';
 import { grayFromFrame } from './gray_image';
-import { fitLineGeometry } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
+import { findMrzLineGeometries } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
-import { chainComponents } from './text_line_finder';
 
-/** Shortest line, in cells, that can be part of a machine-readable zone. */
-const MIN_CELLS = 24;
-const MIN_REGULARITY = 0.75;
-/** Mean template score below which a line is print in some other font. */
-const MIN_CONFIDENCE = 0.55;
+/** Mean log-probability below which a line is print in some other font. */
+const MIN_CONFIDENCE = -1;
 
 function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
   const ends = [line.start - line.pitch / 2, line.start + (line.cells - 0.5) * line.pitch];
@@ -30,10 +24,10 @@ function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
 
 /**
  * Reads machine-readable zones in OCR-B: finds evenly spaced lines of
- * glyph-sized blobs, straightens them and matches each cell against glyph
- * templates of the font. Returns only lines that look like MRZ lines, in
- * upright frame coordinates. Pure computation on the pixels, so it runs the
- * same in a browser, a worker or Node.
+ * glyph-sized blobs, straightens them and classifies each cell with a small
+ * network trained on the font. Returns only lines that look like MRZ lines,
+ * in upright frame coordinates. Pure computation on the pixels, so it runs
+ * the same in a browser, a worker or Node.
  */
 export class MrzTextRecognizer implements TextRecognizer {
   async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
@@ -45,15 +39,7 @@ export class MrzTextRecognizer implements TextRecognizer {
 
 export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
   const gray = grayFromFrame(frame);
-  const radius = Math.max(8, Math.round(Math.max(gray.width, gray.height) / 50));
-  const components = findComponents(binarize(gray, radius));
-  const lines = chainComponents(components, gray.height)
-    .map(fitLineGeometry)
-    .filter(
-      (g): g is LineGeometry =>
-        g !== undefined && g.cells >= MIN_CELLS && g.regularity >= MIN_REGULARITY,
-    );
-  return lines
+  return findMrzLineGeometries(gray)
     .flatMap((line) => {
       const reading = readMrzLine(gray, line);
       return reading.confidence >= MIN_CONFIDENCE ? [{ text: reading.text, ...lineBox(line) }] : [];

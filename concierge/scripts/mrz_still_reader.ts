@@ -1,0 +1,66 @@
+import { readFile } from 'node:fs/promises';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { cropImageFrame, MrzTextRecognizer, offsetRecognizedLines } from 'tavrin_core';
+import type { ImageFrame, RecognizedLine, TextRecognizer } from 'tavrin_core';
+import type { CvPassenger } from '../src/core/models/cv_passenger';
+import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
+import { parseMrzLines } from '../src/core/service/mrz_text_parser';
+import { cvPassengerFromMrz } from '../src/pages/calls/mrz_mapping';
+
+/** What reading one still picture gives, as the command line prints it. */
+export interface StillReading {
+  file: string;
+  lines: string[];
+  mrz: string[] | null;
+  passenger: CvPassenger | null;
+  ms: number;
+}
+
+/** Decodes a PNG or JPEG file into an upright RGBA frame. */
+export async function decodeImageFile(path: string): Promise<ImageFrame> {
+  const image = await loadImage(await readFile(path));
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const { data, width, height } = ctx.getImageData(0, 0, image.width, image.height);
+  return { width, height, data: new Uint8ClampedArray(data.buffer), rotation: 0 };
+}
+
+/** The zone and passenger in recorded line texts, top line first. */
+export function readLines(file: string, lines: string[], ms = 0): StillReading {
+  const started = performance.now();
+  const mrz = parseMrzLines(lines);
+  return {
+    file,
+    lines,
+    mrz: mrz === null ? null : [...mrz.lines],
+    passenger: mrz === null ? null : cvPassengerFromMrz(mrz),
+    ms: Math.round(ms + performance.now() - started),
+  };
+}
+
+function texts(lines: RecognizedLine[]): string[] {
+  return [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
+}
+
+/**
+ * Reads a still picture as the scanner would: first only the MRZ band of the
+ * card window laid over the picture, then the whole picture if the band
+ * gives no zone (a still is rarely framed like the live view).
+ */
+export async function readStill(
+  file: string,
+  frame: ImageFrame,
+  recognizer: TextRecognizer = new MrzTextRecognizer(),
+): Promise<StillReading> {
+  const started = performance.now();
+  const { band } = mrzOverlayGeometry(frame.width, frame.height);
+  const inBand = offsetRecognizedLines(
+    await recognizer.recognize(cropImageFrame(frame, band)),
+    band,
+  );
+  const fromBand = readLines(file, texts(inBand));
+  if (fromBand.mrz !== null) return { ...fromBand, ms: Math.round(performance.now() - started) };
+  const whole = readLines(file, texts(await recognizer.recognize(frame)));
+  return { ...whole, ms: Math.round(performance.now() - started) };
+}

@@ -1,0 +1,61 @@
+import { FEATURE_COUNT } from './glyph_features';
+import { GLYPH_NETWORK_HIDDEN, GLYPH_NETWORK_WEIGHTS } from './generated/glyph_network_weights';
+import { MRZ_ALPHABET } from './ocrb_metrics';
+
+/**
+ * Dense layers as stored: per output row its int8 weights (bias last) and one
+ * scale, so the shipped model stays small.
+ */
+interface Layer {
+  inputs: number;
+  outputs: number;
+  weights: Float32Array;
+}
+
+const CLASSES = MRZ_ALPHABET.length;
+
+function decodeLayers(): [Layer, Layer] {
+  const raw = atob(GLYPH_NETWORK_WEIGHTS);
+  let offset = 0;
+  const layer = (inputs: number, outputs: number): Layer => {
+    const weights = new Float32Array(outputs * (inputs + 1));
+    const view = new DataView(new ArrayBuffer(4));
+    for (let o = 0; o < outputs; o++) {
+      for (let b = 0; b < 4; b++) view.setUint8(b, raw.charCodeAt(offset + b));
+      const scale = view.getFloat32(0, true);
+      offset += 4;
+      for (let i = 0; i <= inputs; i++) {
+        const byte = raw.charCodeAt(offset++);
+        weights[o * (inputs + 1) + i] = (byte > 127 ? byte - 256 : byte) * scale;
+      }
+    }
+    return { inputs, outputs, weights };
+  };
+  return [layer(FEATURE_COUNT, GLYPH_NETWORK_HIDDEN), layer(GLYPH_NETWORK_HIDDEN, CLASSES)];
+}
+
+let layers: [Layer, Layer] | undefined;
+
+function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
+  const out = new Float32Array(layer.outputs);
+  const stride = layer.inputs + 1;
+  for (let o = 0; o < layer.outputs; o++) {
+    let sum = layer.weights[o * stride + layer.inputs] ?? 0;
+    for (let i = 0; i < layer.inputs; i++)
+      sum += (layer.weights[o * stride + i] ?? 0) * (input[i] ?? 0);
+    out[o] = relu && sum < 0 ? 0 : sum;
+  }
+  return out;
+}
+
+/** Log-probability of every character of the alphabet for one glyph's features. */
+export function classifyGlyphFeatures(features: Float32Array): Float32Array {
+  layers ??= decodeLayers();
+  const logits = dense(layers[1], dense(layers[0], features, true), false);
+  let max = -Infinity;
+  for (const v of logits) max = Math.max(max, v);
+  let sum = 0;
+  for (const v of logits) sum += Math.exp(v - max);
+  const norm = max + Math.log(sum);
+  return logits.map((v) => v - norm);
+}

@@ -1,0 +1,23 @@
+import { binarize } from './binarize';
+import { findComponents } from './components';
+import type { GrayImage } from './gray_image';
+import { fitLineGeometry } from './line_geometry';
+import type { LineGeometry } from './line_geometry';
+import { chainComponents } from './text_line_finder';
+
+/** Shortest line, in cells, that can be part of a machine-readable zone. */
+const MIN_CELLS = 24;
+/** Share of blobs that must sit on the pitch grid: proportional print fails it. */
+const MIN_REGULARITY = 0.75;
+
+/** Long, evenly spaced lines of glyph-sized blobs: the candidates for MRZ lines. */
+export function findMrzLineGeometries(gray: GrayImage): LineGeometry[] {
+  const radius = Math.max(8, Math.round(Math.max(gray.width, gray.height) / 50));
+  const components = findComponents(binarize(gray, radius));
+  return chainComponents(components, gray.height)
+    .map(fitLineGeometry)
+    .filter(
+      (g): g is LineGeometry =>
+        g !== undefined && g.cells >= MIN_CELLS && g.regularity >= MIN_REGULARITY,
+    );
+}

@@ -1,0 +1,38 @@
+import type { ImageFrame, RecognizedLine } from './text_recognition';
+
+/** A pixel rectangle inside an upright frame. */
+export interface FrameRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Copies a rectangle of an upright (rotation 0) frame, clamped to the frame,
+ * so a recogniser looks only where the document should be.
+ */
+export function cropImageFrame(frame: ImageFrame, rect: FrameRect): ImageFrame {
+  const left = Math.max(0, Math.floor(rect.left));
+  const top = Math.max(0, Math.floor(rect.top));
+  const right = Math.min(frame.width, Math.ceil(rect.left + rect.width));
+  const bottom = Math.min(frame.height, Math.ceil(rect.top + rect.height));
+  const width = Math.max(0, right - left);
+  const height = Math.max(0, bottom - top);
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * frame.width + left) * 4;
+    data.set(frame.data.subarray(from, from + width * 4), y * width * 4);
+  }
+  return { width, height, data, rotation: 0 };
+}
+
+/** Moves lines found in a crop back into the coordinates of the whole frame. */
+export function offsetRecognizedLines(
+  lines: readonly RecognizedLine[],
+  rect: FrameRect,
+): RecognizedLine[] {
+  const dx = Math.max(0, Math.floor(rect.left));
+  const dy = Math.max(0, Math.floor(rect.top));
+  return lines.map((line) => ({ ...line, left: line.left + dx, top: line.top + dy }));
+}
