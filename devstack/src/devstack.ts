@@ -10,7 +10,7 @@ import { openFreshPgDatabase, openPgDatabase } from './db/pg_database';
 import { openPgliteDatabase } from './db/pglite_database';
 import { DEFAULT_SUPABASE_DIR, prepareDatabase } from './db/schema_setup';
 import { extraRoutes } from './extras/routes';
-import { apiKeys, loadSecrets } from './keys';
+import { apiKeys, loadSecrets, writePrivateFile } from './keys';
 import { followChanges } from './realtime/change_feed';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RestHandler } from './rest/rest_handler';
@@ -134,6 +134,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   });
   const address = server.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  if (options.dataDir !== undefined) {
+    const keysFile = JSON.stringify(
+      { url, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey },
+      null,
+      2,
+    );
+    await writePrivateFile(`${options.dataDir}/keys.json`, keysFile);
+  }
 
   let stopped: Promise<void> | undefined;
   return {

@@ -55,3 +55,15 @@ export async function signInWithPhone(
   if (verified.data.session === null) throw new Error('verification returned no session');
   return verified.data.session;
 }
+
+let phoneCounter = 0;
+
+/** A Turkish mobile number no other test in this process uses. */
+export function testPhone(): string {
+  phoneCounter += 1;
+  const tail = ((process.pid % 1000) * 100_000 + phoneCounter)
+    .toString()
+    .padStart(8, '0')
+    .slice(-8);
+  return `+9055${tail}`;
+}

@@ -1,0 +1,235 @@
+import type {
+  RealtimeChannel,
+  RealtimePostgresChangesPayload,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { type DevstackHandle, startDevstack } from '../devstack';
+import { createTestClient, signInWithPhone, testPhone } from '../test_client';
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+let stack: DevstackHandle;
+let operator: SupabaseClient;
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, log: () => undefined });
+  operator = createTestClient(stack, { serviceRole: true });
+});
+
+afterAll(async () => {
+  await stack.stop();
+});
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+interface Subscription {
+  channel: RealtimeChannel;
+  changes: Change[];
+  statuses: string[];
+}
+
+async function subscribe(
+  client: SupabaseClient,
+  table: string,
+  filter?: string,
+): Promise<Subscription> {
+  const changes: Change[] = [];
+  const statuses: string[] = [];
+  const channel = client
+    .channel(`live:orva:${table}:${Date.now()}${Math.random()}`)
+    .on(
+      'postgres_changes',
+      { event: '*', schema: 'orva', table, ...(filter === undefined ? {} : { filter }) },
+      (p: Change) => changes.push(p),
+    )
+    .subscribe((status) => statuses.push(status));
+  await until(() => statuses.includes('SUBSCRIBED'), 'SUBSCRIBED');
+  return { channel, changes, statuses };
+}
+
+async function signedIn(): Promise<{ client: SupabaseClient; userId: string }> {
+  const client = createTestClient(stack);
+  const session = await signInWithPhone(client, stack, testPhone());
+  return { client, userId: session.user.id };
+}
+
+async function insertCall(userId: string, hqId = 0): Promise<number> {
+  const { data, error } = await operator
+    .from('calls')
+    .insert({ userId, hqId, state: 'negotiating', name: 'rt' })
+    .select('id')
+    .single();
+  if (error !== null) throw new Error(error.message);
+  return (data as { id: number }).id;
+}
+
+describe('postgres_changes', () => {
+  it('delivers a subscriber its own changes through the filter and never another user’s rows', async () => {
+    const owner = await signedIn();
+    const other = await signedIn();
+    const sub = await subscribe(owner.client, 'calls', 'hqId=eq.0');
+    await insertCall(other.userId);
+    await insertCall(owner.userId, 5);
+    const own = await insertCall(owner.userId);
+    await until(() => sub.changes.length >= 1, 'the insert');
+    await operator.from('calls').update({ state: 'scheduled' }).eq('id', own);
+    await until(() => sub.changes.length >= 2, 'the update');
+    expect(
+      sub.changes.map((c) => [
+        c.eventType,
+        (c.new as { id?: number }).id,
+        (c.new as { userId?: string }).userId,
+      ]),
+    ).toEqual([
+      ['INSERT', own, owner.userId],
+      ['UPDATE', own, owner.userId],
+    ]);
+    expect(sub.changes[1]?.new).toMatchObject({ state: 'scheduled' });
+    await owner.client.removeAllChannels();
+  });
+
+  it('applies eq filters on other columns, as the gate does on concierge rows', async () => {
+    const owner = await signedIn();
+    const other = await signedIn();
+    const sub = await subscribe(owner.client, 'concierge_drafts', `userId=eq.${owner.userId}`);
+    await operator
+      .from('concierge_drafts')
+      .insert({ userId: other.userId, hqId: 0, name: 'Other' });
+    const { data } = await operator
+      .from('concierge_drafts')
+      .insert({ userId: owner.userId, hqId: 0, name: 'Mine' })
+      .select('id')
+      .single();
+    await until(() => sub.changes.length >= 1, 'the draft');
+    await operator
+      .from('concierge_drafts')
+      .update({ approval: true })
+      .eq('id', (data as { id: number }).id);
+    await until(() => sub.changes.length >= 2, 'the approval');
+    expect(sub.changes.map((c) => [c.eventType, (c.new as { name?: string }).name])).toEqual([
+      ['INSERT', 'Mine'],
+      ['UPDATE', 'Mine'],
+    ]);
+    await owner.client.removeAllChannels();
+  });
+
+  it('reports deletes with the row key only', async () => {
+    const owner = await signedIn();
+    const id = await insertCall(owner.userId);
+    const sub = await subscribe(owner.client, 'calls', 'hqId=eq.0');
+    await operator.from('calls').delete().eq('id', id);
+    await until(() => sub.changes.length >= 1, 'the delete');
+    expect(sub.changes[0]).toMatchObject({ eventType: 'DELETE', old: { id } });
+    await owner.client.removeAllChannels();
+  });
+
+  it('gives an anonymous subscriber nothing', async () => {
+    const anonymous = createTestClient(stack);
+    const owner = await signedIn();
+    const sub = await subscribe(anonymous, 'calls');
+    const watcher = await subscribe(owner.client, 'calls');
+    await insertCall(owner.userId);
+    await until(() => watcher.changes.length >= 1, 'the owner’s event');
+    expect(sub.changes).toEqual([]);
+    await anonymous.removeAllChannels();
+    await owner.client.removeAllChannels();
+  });
+
+  it('re-subscribes after the socket is dropped and delivers later changes', async () => {
+    const owner = await signedIn();
+    const sub = await subscribe(owner.client, 'calls', 'hqId=eq.0');
+    stack.dropRealtimeConnections();
+    await until(
+      () => sub.statuses.filter((s) => s === 'SUBSCRIBED').length >= 2,
+      'the second SUBSCRIBED',
+    );
+    const id = await insertCall(owner.userId);
+    await until(() => sub.changes.length >= 1, 'the change after reconnecting');
+    expect(sub.changes[0]).toMatchObject({ eventType: 'INSERT', new: { id } });
+    await owner.client.removeAllChannels();
+  });
+
+  it('refuses to join an unknown table or a filter on an unknown column', async () => {
+    const owner = await signedIn();
+    for (const [table, filter] of [
+      ['no_such_table', undefined],
+      ['calls', 'secret=eq.1'],
+      ['calls', 'hqId~0'],
+    ] as const) {
+      const statuses: string[] = [];
+      owner.client
+        .channel(`bad:${table}:${String(filter)}`)
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'orva', table, ...(filter === undefined ? {} : { filter }) },
+          () => undefined,
+        )
+        .subscribe((status) => statuses.push(status));
+      await until(
+        () => statuses.includes('CHANNEL_ERROR'),
+        `the refusal of ${table} ${String(filter)}`,
+      );
+    }
+    await owner.client.removeAllChannels();
+  });
+});
+
+describe('socket hygiene', () => {
+  async function raw(vsn: string): Promise<{ ws: WebSocket; replies: unknown[] }> {
+    const ws = new WebSocket(
+      `${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${stack.anonKey}&vsn=${vsn}`,
+    );
+    const replies: unknown[] = [];
+    ws.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return { ws, replies };
+  }
+
+  it.each([['not json'], ['{"topic":1}'], ['[1,2]'], ['{}']])(
+    'answers the garbage frame %j with a protocol error and stays open',
+    async (frame) => {
+      const { ws, replies } = await raw('1.0.0');
+      ws.send(frame);
+      await until(() => replies.length >= 1, 'the error reply');
+      expect(replies[0]).toMatchObject({ event: 'phx_reply', payload: { status: 'error' } });
+      ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '7' }));
+      await until(() => replies.length >= 2, 'the heartbeat reply');
+      expect(replies[1]).toMatchObject({ ref: '7', payload: { status: 'ok' } });
+      ws.close();
+    },
+  );
+
+  it('answers a message on a topic it never joined with an error', async () => {
+    const { ws, replies } = await raw('2.0.0');
+    ws.send(JSON.stringify([null, '3', 'realtime:x', 'access_token', { access_token: 'y' }]));
+    await until(() => replies.length >= 1, 'the reply');
+    expect(replies[0]).toEqual([
+      null,
+      '3',
+      'realtime:x',
+      'phx_reply',
+      { status: 'error', response: { reason: 'unmatched topic' } },
+    ]);
+    ws.close();
+  });
+
+  it('refuses a socket without a valid API key', async () => {
+    const ws = new WebSocket(
+      `${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=nope&vsn=1.0.0`,
+    );
+    const status = await new Promise<number>((resolve) =>
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(401);
+  });
+});
