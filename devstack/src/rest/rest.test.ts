@@ -38,31 +38,31 @@ afterAll(async () => {
 
 describe('select', () => {
   it.each([
-    ['eq', (q: Filterable) => q.eq('state', 'sent'), ['Call 2']],
-    ['neq', (q: Filterable) => q.neq('state', 'sent'), ['Call 0', 'Call 1', 'Call 3']],
-    ['lt', (q: Filterable) => q.lt('appointmentTime', '2027-01-02T10:00:00Z'), ['Call 0']],
+    ['eq', (q: CallsQuery) => q.eq('state', 'sent'), ['Call 2']],
+    ['neq', (q: CallsQuery) => q.neq('state', 'sent'), ['Call 0', 'Call 1', 'Call 3']],
+    ['lt', (q: CallsQuery) => q.lt('appointmentTime', '2027-01-02T10:00:00Z'), ['Call 0']],
     [
       'lte',
-      (q: Filterable) => q.lte('appointmentTime', '2027-01-02T10:00:00Z'),
+      (q: CallsQuery) => q.lte('appointmentTime', '2027-01-02T10:00:00Z'),
       ['Call 0', 'Call 1'],
     ],
-    ['gt', (q: Filterable) => q.gt('appointmentTime', '2027-01-02T10:00:00Z'), ['Call 2']],
+    ['gt', (q: CallsQuery) => q.gt('appointmentTime', '2027-01-02T10:00:00Z'), ['Call 2']],
     [
       'gte',
-      (q: Filterable) => q.gte('appointmentTime', '2027-01-02T10:00:00Z'),
+      (q: CallsQuery) => q.gte('appointmentTime', '2027-01-02T10:00:00Z'),
       ['Call 1', 'Call 2'],
     ],
     [
       'in',
-      (q: Filterable) => q.in('state', ['done', 'scheduled', 'no such']),
+      (q: CallsQuery) => q.in('state', ['done', 'scheduled', 'no such']),
       ['Call 1', 'Call 3'],
     ],
     [
       'in with a comma inside a value',
-      (q: Filterable) => q.in('name', ['Call 0', 'x,y']),
+      (q: CallsQuery) => q.in('name', ['Call 0', 'x,y']),
       ['Call 0'],
     ],
-    ['is null', (q: Filterable) => q.is('appointmentTime', null), ['Call 3']],
+    ['is null', (q: CallsQuery) => q.is('appointmentTime', null), ['Call 3']],
   ])('filters with %s', async (_label, apply, names) => {
     const { data, error } = await apply(concierge.from('calls').select('name').eq('hqId', 0)).order(
       'name',
@@ -315,7 +315,7 @@ describe('errors', () => {
       .sign(new TextEncoder().encode(secret));
   }
 
-  it.each([
+  it.each<[string, { iat?: number; exp?: number }, string, string, string | undefined]>([
     ['an expired token', { exp: -120 }, SECRET, 'PGRST303', 'JWT expired'],
     ['a token issued in the future', { iat: 120 }, SECRET, 'PGRST303', 'JWT issued at future'],
     [
@@ -365,7 +365,10 @@ describe('errors', () => {
   });
 });
 
-type Filterable = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+function callsQuery() {
+  return concierge.from('calls').select('name').eq('hqId', 0);
+}
+type CallsQuery = ReturnType<typeof callsQuery>;
 
 /** Reads the point out of EWKT or hex EWKB (little-endian, with SRID). */
 function decodePoint(text: string): { lon: number; lat: number } {

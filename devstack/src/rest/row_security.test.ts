@@ -45,10 +45,11 @@ afterAll(async () => {
   await stack.stop();
 });
 
-async function one<T>(query: PromiseLike<{ data: T | null; error: unknown }>): Promise<T> {
+/** The id of the one row a fixture insert made. */
+async function one(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<{ id: number }> {
   const { data, error } = await query;
   if (error !== null || data === null) throw new Error(`fixture failed: ${JSON.stringify(error)}`);
-  return data;
+  return data as { id: number };
 }
 
 async function fixture(state = 'negotiating'): Promise<Fixture> {
