@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+
+const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+// The component gallery is a development page; production builds leave it out unless VITE_GALLERY=true.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, here('.'), 'VITE_');
+  const withGallery = mode === 'development' || env.VITE_GALLERY === 'true';
+  return {
+    plugins: [react()],
+    envPrefix: 'VITE_',
+    build: {
+      rollupOptions: {
+        input: {
+          main: here('./index.html'),
+          ...(withGallery ? { gallery: here('./gallery.html') } : {}),
+        },
+      },
+    },
+  };
+});
