@@ -9,6 +9,8 @@ export interface TestClientOptions {
   schema?: string;
   /** Extra request headers; the app's X-JWT-AUD "concierge" is sent unless replaced. */
   headers?: Record<string, string>;
+  /** Replaces the HTTP client, e.g. to record or hold requests. */
+  fetch?: typeof fetch;
 }
 
 /** A supabase-js client for Node tests against a devstack: ws transport, no session storage. */
@@ -22,7 +24,10 @@ export function createTestClient(
     {
       db: { schema: opts.schema ?? 'orva' },
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { headers: { 'X-JWT-AUD': 'concierge', ...opts.headers } },
+      global: {
+        headers: { 'X-JWT-AUD': 'concierge', ...opts.headers },
+        ...(opts.fetch ? { fetch: opts.fetch } : {}),
+      },
       realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
     },
   );
