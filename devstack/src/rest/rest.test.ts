@@ -64,11 +64,9 @@ describe('select', () => {
     ],
     ['is null', (q: CallsQuery) => q.is('appointmentTime', null), ['Call 3']],
   ])('filters with %s', async (_label, apply, names) => {
-    const { data, error } = await apply(concierge.from('calls').select('name').eq('hqId', 0)).order(
-      'name',
-    );
+    const { data, error } = await apply(callsQuery()).order('name');
     expect(error).toBeNull();
-    expect((data ?? []).map((r: { name: string }) => r.name)).toEqual(names);
+    expect((data ?? []).map((r) => r.name)).toEqual(names);
   });
 
   it('orders descending with nulls last, limits, and picks columns', async () => {
