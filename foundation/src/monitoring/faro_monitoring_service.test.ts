@@ -1,48 +1,31 @@
-// @vitest-environment jsdom
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startDevstack, type DevstackHandle } from 'devstack';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { builtinEnvironments } from 'vitest/environments';
 import type { FaroMonitoringConfig } from './faro_monitoring_config';
-import { FaroMonitoringService } from './faro_monitoring_service';
+import type { FaroMonitoringService } from './faro_monitoring_service';
 import { Logger } from './logger';
 
 interface Received {
-  readonly path: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly events: { name: string; attributes?: Record<string, string> }[];
-  readonly exceptions: {
-    type: string;
-    value: string;
-    context?: Record<string, string>;
-    stacktrace?: { frames: unknown[] };
-  }[];
+  readonly key: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly payload: {
+    readonly events?: { name: string; attributes?: Record<string, string> }[];
+    readonly exceptions?: {
+      type: string;
+      value: string;
+      context?: Record<string, string>;
+      stacktrace?: { frames: unknown[] };
+    }[];
+  };
 }
 
-/** Stands in for the hosted telemetry collector: accepts every batch and keeps it. */
-async function startCollector(): Promise<{ url: string; received: Received[]; close(): void }> {
-  const received: Received[] = [];
-  const server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      const payload = JSON.parse(body) as Partial<Received>;
-      received.push({
-        path: req.url ?? '',
-        headers: req.headers,
-        events: payload.events ?? [],
-        exceptions: payload.exceptions ?? [],
-      });
-      res.statusCode = 202;
-      res.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/collect/app-key-1`,
-    received,
-    close: () => server.close(),
-  };
+let stack: DevstackHandle;
+let received: Received[] = [];
+
+/** What the local collector has kept so far. */
+async function refresh(): Promise<void> {
+  const res = await fetch(`${stack.url}/__dev/telemetry`);
+  received = ((await res.json()) as { items: Received[] }).items;
 }
 
 const config = (collectorUrl: string): FaroMonitoringConfig => ({
@@ -54,32 +37,47 @@ const config = (collectorUrl: string): FaroMonitoringConfig => ({
   flushTimeout: 20,
 });
 
-let collector: Awaited<ReturnType<typeof startCollector>>;
 let service: FaroMonitoringService;
+let collectorUrl = '';
+let leavePage: (() => Promise<void>) | undefined;
+let Service: typeof FaroMonitoringService;
 const printed: string[] = [];
 const routineRuns: string[] = [];
 
+// The backend runs in Node; the telemetry client needs a page, put in place once it runs.
 beforeAll(async () => {
-  collector = await startCollector();
-  service = new FaroMonitoringService({
+  stack = await startDevstack({ port: 0, log: () => {} });
+  collectorUrl = `${stack.url}/collect/app-key-1`;
+  const page = await builtinEnvironments.jsdom.setup(globalThis, {});
+  leavePage = async () => page.teardown(globalThis);
+  Service = (await import('./faro_monitoring_service')).FaroMonitoringService;
+  service = new Service({
     packageInfo: () => ({ appName: 'cv_concierge', version: '1.0.0', buildNumber: '7' }),
     print: (line) => printed.push(line),
   });
-  await service.initialize(config(collector.url));
+  await service.initialize(config(collectorUrl));
   service.initializeStandardLogging();
   await service.runApp(() => void routineRuns.push('started'));
 });
-afterAll(() => collector.close());
+afterAll(async () => {
+  await leavePage?.();
+  await stack.stop();
+});
 
-const events = (): Received['events'] => collector.received.flatMap((r) => r.events);
-const exceptions = (): Received['exceptions'] => collector.received.flatMap((r) => r.exceptions);
+type SentEvent = NonNullable<Received['payload']['events']>[number];
+type SentException = NonNullable<Received['payload']['exceptions']>[number];
+const events = (): SentEvent[] => received.flatMap((r) => r.payload.events ?? []);
+const exceptions = (): SentException[] => received.flatMap((r) => r.payload.exceptions ?? []);
 
 /** Logs a WARNING that marks the end of a test's records and waits until it has arrived. */
 async function flushed(tag: string): Promise<void> {
   new Logger('Flush').warning(`end of ${tag}`);
   await vi.waitFor(
-    () => expect(events().some((e) => e.attributes?.['message'] === `end of ${tag}`)).toBe(true),
-    { timeout: 10_000 },
+    async () => {
+      await refresh();
+      expect(events().some((e) => e.attributes?.['message'] === `end of ${tag}`)).toBe(true);
+    },
+    { timeout: 10_000, interval: 20 },
   );
 }
 
@@ -90,7 +88,7 @@ describe('FaroMonitoringService start', () => {
       '🔵 [FARO] App: cv_concierge',
       '🔵 [FARO] Version: 1.0.0+7',
       '🔵 [FARO] Enabled: true',
-      `🔵 [FARO] Collector: ${collector.url}`,
+      `🔵 [FARO] Collector: ${collectorUrl}`,
       '✅ [FARO] Standard logging initialized (Config+ → Console, Warning+ → Grafana)',
       '✅ [FARO] HTTP tracking enabled',
       '✅ [FARO] Initialization complete',
@@ -98,7 +96,7 @@ describe('FaroMonitoringService start', () => {
       '🔧 [FARO] Configuring Faro...',
       '   App: cv_concierge v1.0.0+7',
       '   Env: production',
-      `   Collector: ${collector.url}`,
+      `   Collector: ${collectorUrl}`,
       '   Has API key: false',
       '   Batch size: 50',
       '   Flush timeout: 20ms',
@@ -109,11 +107,11 @@ describe('FaroMonitoringService start', () => {
     expect(routineRuns).toEqual(['started']);
   });
 
-  it('posts to the collector path with the app header on every request', async () => {
+  it('posts to the collector with the app header on every request', async () => {
     await flushed('header check');
-    expect(collector.received.length).toBeGreaterThan(0);
-    for (const request of collector.received) {
-      expect(request.path).toBe('/collect/app-key-1');
+    expect(received.length).toBeGreaterThan(0);
+    for (const request of received) {
+      expect(request.key).toBe('app-key-1');
       expect(request.headers['x-app-type']).toBe('concierge');
     }
   });
@@ -215,7 +213,7 @@ describe('FaroMonitoringService without a usable client', () => {
   it('runs the app without monitoring when it was never configured', async () => {
     const lines: string[] = [];
     const runs: number[] = [];
-    const bare = new FaroMonitoringService({
+    const bare = new Service({
       packageInfo: () => ({ appName: 'x', version: '1' }),
       print: (l) => lines.push(l),
     });
@@ -231,7 +229,7 @@ describe('FaroMonitoringService without a usable client', () => {
   it('falls back to running the app once when the client cannot start', async () => {
     const lines: string[] = [];
     const runs: number[] = [];
-    const broken = new FaroMonitoringService({
+    const broken = new Service({
       packageInfo: () => ({ appName: 'x', version: '1' }),
       print: (l) => lines.push(l),
     });
@@ -244,7 +242,7 @@ describe('FaroMonitoringService without a usable client', () => {
 
   it('reports a failed initialisation and stays not ready', async () => {
     const lines: string[] = [];
-    const failing = new FaroMonitoringService({
+    const failing = new Service({
       packageInfo: () => Promise.reject(new Error('no package info')),
       print: (l) => lines.push(l),
     });
