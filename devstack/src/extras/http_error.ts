@@ -12,16 +12,13 @@ export class HttpError extends Error {
   }
 }
 
-/** Runs a handler and turns its failures into JSON errors: HttpError as given, anything else 500. */
+/** Runs a handler and answers its HttpError as JSON; other failures go on to the server. */
 export async function answering(res: ServerResponse, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    const answer =
-      error instanceof HttpError
-        ? error
-        : new HttpError(500, 'internal_error', 'The service failed to answer');
-    sendJson(res, answer.status, { code: answer.code, message: answer.message });
+    if (!(error instanceof HttpError)) throw error;
+    sendJson(res, error.status, { code: error.code, message: error.message });
   }
 }
 

@@ -17,7 +17,10 @@ export async function serveRoutes(routes: readonly ExtraRoute[]): Promise<RouteT
       res.end();
       return;
     }
-    void route.handle(req, res, url);
+    route.handle(req, res, url).catch(() => {
+      res.statusCode = 500;
+      res.end();
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
