@@ -149,9 +149,9 @@ export function parseCommand(argv: readonly string[]): Command {
   }
 }
 
-type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
+type OptionTypes = Record<string, { type: 'string' | 'boolean' }>;
 
-function parse<T extends OptionSpec>(args: readonly string[], positionalCount: number, options: T) {
+function parse<T extends OptionTypes>(args: readonly string[], positionalCount: number, options: T) {
   let parsed;
   try {
     parsed = parseArgs({ args: [...args], options, allowPositionals: true, strict: true });
