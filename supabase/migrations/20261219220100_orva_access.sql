@@ -21,7 +21,10 @@ grant select, delete on orva.corvanta_customers to authenticated;
 grant insert ("callId", "hqId", "identityNumber", "firstName", "lastName", gender,
               nationality, "updatedAt")
   on orva.corvanta_customers to authenticated;
-grant update ("identityNumber", "firstName", "lastName", gender, nationality, "updatedAt")
+-- The app rewrites a passenger with its whole row, "callId" included; the policy's check
+-- keeps the row on one of the caller's own calls.
+grant update ("callId", "identityNumber", "firstName", "lastName", gender, nationality,
+              "updatedAt")
   on orva.corvanta_customers to authenticated;
 
 grant select on orva.drivers to authenticated;
