@@ -3,7 +3,11 @@
 //   npm run mrz -- <image files…>
 //   npm run mrz -- --lines <file.json>   (a JSON array of arrays of strings)
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { decodeImageFile, readLines, readStill } from './mrz_still_reader';
+
+// npm runs workspace scripts in the workspace folder; paths are meant from where npm was called.
+const callerDir = process.env.INIT_CWD ?? process.cwd();
 
 function isLineLists(value: unknown): value is string[][] {
   return (
@@ -23,7 +27,7 @@ async function main(args: string[]): Promise<number> {
       console.error('usage: npm run mrz -- --lines <file.json>');
       return 2;
     }
-    const lists: unknown = JSON.parse(await readFile(path, 'utf8'));
+    const lists: unknown = JSON.parse(await readFile(resolve(callerDir, path), 'utf8'));
     if (!isLineLists(lists)) {
       console.error(`${path}: expected a JSON array of arrays of strings`);
       return 2;
@@ -34,7 +38,9 @@ async function main(args: string[]): Promise<number> {
   let failed = 0;
   for (const file of args) {
     try {
-      console.log(JSON.stringify(await readStill(file, await decodeImageFile(file))));
+      console.log(
+        JSON.stringify(await readStill(file, await decodeImageFile(resolve(callerDir, file)))),
+      );
     } catch (error) {
       failed++;
       console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);

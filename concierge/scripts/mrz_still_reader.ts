@@ -1,7 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { cropImageFrame, MrzTextRecognizer, offsetRecognizedLines } from 'tavrin_core';
-import type { ImageFrame, RecognizedLine, TextRecognizer } from 'tavrin_core';
+// The core library's index also loads its screens and styles, which plain Node
+// cannot; these command-line tools take the recogniser modules directly.
+import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
+import type {
+  ImageFrame,
+  RecognizedLine,
+  TextRecognizer,
+} from '../../foundation/src/platform/text_recognition';
+import {
+  cropImageFrame,
+  offsetRecognizedLines,
+} from '../../foundation/src/platform/text_recognition_crop';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import { parseMrzLines } from '../src/core/service/mrz_text_parser';
