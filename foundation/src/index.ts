@@ -217,3 +217,7 @@ export type { ImageLoader } from './ui/responsive/cached_image';
 export { ShimmerBox, ShimmerEffect } from './ui/responsive/shimmer_effect';
 export { ProgressIndicator } from './ui/responsive/progress';
 export { EmptyState } from './ui/responsive/empty_state';
+export { App } from './app/app';
+export type { AppFields, RunningApp } from './app/app';
+export { AppView } from './app/app_view';
+export type { AppViewProps } from './app/app_view';

@@ -1,4 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
+import { createTestClient, signInWithPhone, startDevstack } from 'devstack';
 import { describe, expect, it } from 'vitest';
 import {
   AuthError,
@@ -97,5 +98,27 @@ describe('AppState', () => {
       new AuthError('x'),
     ].map((s) => app.showsLoading(s));
     expect(seen).toEqual([true, true, false, false, false, false]);
+  });
+});
+
+describe('AppState against the backend', () => {
+  it('removes the realtime channels of its live queries before closing the controllers', async () => {
+    const stack = await startDevstack({ port: 0, log: () => {} });
+    try {
+      const supabase = createTestClient(stack);
+      await signInWithPhone(supabase, stack, '+905329990001');
+      const monitoring = new FaroMonitoringService({
+        packageInfo: () => ({ appName: 'x', version: '1' }),
+      });
+      const app = new AppState({ supabase, store: new MemoryKeyValueStore(), monitoring }, config);
+      const query = await app.queryClient.query('calls', (row) => row, { live: true });
+      expect(supabase.getChannels()).toHaveLength(1);
+      await app.dispose();
+      expect(supabase.getChannels()).toEqual([]);
+      expect(app.authBloc.isClosed).toBe(true);
+      expect(query.stream.isClosed).toBe(false);
+    } finally {
+      await stack.stop();
+    }
   });
 });
