@@ -1,0 +1,51 @@
+import {
+  createTestClient,
+  signInWithPhone,
+  startDevstack,
+  testPhone,
+  type DevstackHandle,
+} from 'devstack';
+import { Logger } from 'tavrin_core';
+import { GeoRepository } from './geo_repository';
+
+let stack: DevstackHandle;
+let signedIn: GeoRepository;
+let anonymous: GeoRepository;
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, log: () => {} });
+  const baseUrl = `${stack.url}/maps/`;
+  const client = createTestClient(stack);
+  await signInWithPhone(client, stack, testPhone());
+  signedIn = new GeoRepository(client, new Logger('GeoRepository'), baseUrl);
+  anonymous = new GeoRepository(createTestClient(stack), new Logger('GeoRepository'), baseUrl);
+});
+afterAll(() => stack.stop());
+
+describe('GeoRepository against the local map service', () => {
+  it('names a landmark by reverse geocoding and resolves a searched place', async () => {
+    const nearHagiaSophia = { lat: 41.0086, lng: 28.9802 };
+    const place = await signedIn.reverse(nearHagiaSophia);
+    expect(place?.hasKnownName).toBe(true);
+    expect(place?.displayLabel).toBe('Ayasofya-i Kebir Camii');
+    expect(place?.location).toEqual(nearHagiaSophia);
+
+    const hits = await signedIn.search('saw', nearHagiaSophia);
+    const airport = hits.find((hit) => hit.placeId === 'ist/airport/saw');
+    expect(airport?.name).toBe('Sabiha Gökçen Uluslararası Havalimanı');
+    const details = await signedIn.details(airport!.placeId);
+    expect(details?.location).toEqual({ lat: 40.8986, lng: 29.3092 });
+  });
+
+  it('reads a place whose location comes as EWKT', async () => {
+    const details = await signedIn.details('ist/district/fatih');
+    expect(details?.name).toBe('Fatih');
+    expect(details?.location).toEqual({ lat: 41.0186, lng: 28.9397 });
+  });
+
+  it('gets nothing without a session, as the service answers 401', async () => {
+    expect(await anonymous.reverse({ lat: 41.0086, lng: 28.9802 })).toBeUndefined();
+    expect(await anonymous.search('saw', { lat: 41, lng: 29 })).toEqual([]);
+    expect(await anonymous.details('ist/district/fatih')).toBeUndefined();
+  });
+});
