@@ -1,0 +1,97 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import {
+  createTestClient,
+  signInWithPhone,
+  startDevstack,
+  testPhone,
+  type DevstackHandle,
+} from 'devstack';
+import {
+  AppLifecycleManager,
+  AuthBloc,
+  AuthCheckRequested,
+  Authenticated,
+  QueryClient,
+  type AuthState,
+} from 'tavrin_core';
+import { FetchGate } from './fetch_gate';
+
+/** One in-process backend with the operator's service-role client. */
+export interface Backend {
+  readonly stack: DevstackHandle;
+  readonly operator: SupabaseClient;
+  stop(): Promise<void>;
+}
+
+export async function startBackend(): Promise<Backend> {
+  const stack = await startDevstack({ port: 0, log: () => {} });
+  return {
+    stack,
+    operator: createTestClient(stack, { serviceRole: true }),
+    stop: () => stack.stop(),
+  };
+}
+
+/**
+ * What the app holds for one signed-in concierge: its backend client (whose requests go through
+ * `gate`), the query client, and the auth controller already past its first session check.
+ */
+export interface ConciergeSession {
+  readonly supabase: SupabaseClient;
+  readonly gate: FetchGate;
+  readonly queryClient: QueryClient;
+  readonly authBloc: AuthBloc;
+  readonly userId: string;
+  readonly phone: string;
+  /** Removes the channels, then closes the auth controller and the lifecycle manager. */
+  close(): Promise<void>;
+}
+
+export async function signInConcierge(backend: Backend): Promise<ConciergeSession> {
+  const gate = new FetchGate();
+  const supabase = createTestClient(backend.stack, { fetch: gate.fetch });
+  const phone = testPhone();
+  const session = await signInWithPhone(supabase, backend.stack, phone);
+  // A lifecycle nobody drives: live queries follow only the change feed here.
+  const lifecycle = new AppLifecycleManager();
+  const queryClient = new QueryClient(supabase, { lifecycle: () => lifecycle });
+  const authBloc = new AuthBloc(supabase);
+  await authBloc.add(new AuthCheckRequested(false));
+  if (!(authBloc.state instanceof Authenticated)) {
+    throw new Error(`sign-in did not authenticate: ${authStateName(authBloc.state)}`);
+  }
+  return {
+    supabase,
+    gate,
+    queryClient,
+    authBloc,
+    userId: session.user.id,
+    phone,
+    async close() {
+      await supabase.removeAllChannels();
+      await authBloc.close();
+      lifecycle.dispose();
+    },
+  };
+}
+
+function authStateName(state: AuthState): string {
+  return state.constructor.name;
+}
+
+/** Resolves once every realtime channel of the client has joined, so no change slips past. */
+export async function channelsJoined(
+  supabase: SupabaseClient,
+  count: number,
+  limitMs = 15_000,
+): Promise<void> {
+  const giveUp = Date.now() + limitMs;
+  for (;;) {
+    const channels = supabase.getChannels();
+    if (channels.length === count && channels.every((c) => c.state === 'joined')) return;
+    if (Date.now() > giveUp) {
+      throw new Error(`${channels.length} channels, not ${count} joined ones`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
