@@ -1,1 +1,6 @@
-export {};
+export { findChromium } from './harness/chromium';
+export { buildConcierge, repoRoot } from './harness/app_build';
+export { serveStatic } from './harness/static_server';
+export type { StaticServer } from './harness/static_server';
+export { phoneViewport, screenshotDir, startAppHarness } from './harness/app_harness';
+export type { AppHarness, AppHarnessOptions } from './harness/app_harness';

@@ -47,9 +47,10 @@ describe('Button', () => {
         <Button label="secondary" variant={ButtonVariant.secondary} onPressed={() => {}} />
       </>,
     );
-    const primary = screen.getByRole('button', { name: 'primary' }).style;
-    expect([primary.borderStyle, primary.borderWidth]).toEqual(['solid', 'var(--cv-bw-1)']);
-    expect(screen.getByRole('button', { name: 'secondary' }).style.borderWidth).toBe('0px');
+    expect(screen.getByRole('button', { name: 'primary' }).style.boxShadow).toBe(
+      'inset 0 0 0 var(--cv-hairline) var(--cv-bd-8)',
+    );
+    expect(screen.getByRole('button', { name: 'secondary' }).style.boxShadow).toBe('');
   });
 
   it('lets other keys pass', async () => {

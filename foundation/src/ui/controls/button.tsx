@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTheme } from '../theme/app_theme';
-import { cv, textStyleClass } from '../theme/theme_css';
+import { outlineCss, textStyleClass } from '../theme/theme_css';
 import { ButtonType, ButtonVariant, buttonColors, pressState } from './button_colors';
 import { Spinner } from './spinner';
 import { usePressable } from './use_pressable';
@@ -35,18 +35,14 @@ export function Button({
   const effective = enabled && onPressed !== undefined && !loading;
   const { hovered, pressed, handlers } = usePressable(effective, onPressed);
   const colors = buttonColors(type, variant, pressState(effective, pressed, hovered));
-  const outlineWidth = type === ButtonType.socials ? '1px' : cv.borderWidth(1);
+  const outlineWidth = type === ButtonType.socials ? 1 : theme.borderWidths.width1;
   const drawOutline =
-    type === ButtonType.socials ||
-    variant === ButtonVariant.primary ||
-    theme.borderWidths.width1 > 0;
+    type === ButtonType.socials || variant === ButtonVariant.primary || outlineWidth > 0;
   const small = size === ButtonSize.small;
   const style: CSSProperties = {
     background: colors.background,
     color: colors.text,
-    borderStyle: 'solid',
-    borderWidth: drawOutline ? outlineWidth : 0,
-    borderColor: colors.outline,
+    ...(drawOutline ? outlineCss(outlineWidth, colors.outline) : { borderStyle: 'none' }),
     width,
   };
   return (

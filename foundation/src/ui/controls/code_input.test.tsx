@@ -13,24 +13,23 @@ function values(): string[] {
   return cells().map((c) => c.value);
 }
 
-function setup() {
+async function setup() {
   const onChanged = vi.fn<(code: string) => void>();
   const onCompleted = vi.fn<(code: string) => void>();
   const ref = createRef<CodeInputHandle>();
   renderThemed(<CodeInput ref={ref} onChanged={onChanged} onCompleted={onCompleted} />);
+  await waitFor(() => expect(document.activeElement).toBe(cells()[0]));
   return { onChanged, onCompleted, ref, user: userEvent.setup() };
 }
 
 describe('CodeInput', () => {
   it('focuses the first cell and asks for one-time-code autofill', async () => {
-    setup();
-    await waitFor(() => expect(document.activeElement).toBe(cells()[0]));
+    await setup();
     expect(cells().every((c) => c.getAttribute('autocomplete') === 'one-time-code')).toBe(true);
   });
 
   it('moves on with each digit and completes once, on the sixth', async () => {
-    const { user, onCompleted, onChanged } = setup();
-    await waitFor(() => expect(document.activeElement).toBe(cells()[0]));
+    const { user, onCompleted, onChanged } = await setup();
     await user.keyboard('12a3456');
     expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(onCompleted.mock.calls).toEqual([['123456']]);
@@ -38,7 +37,7 @@ describe('CodeInput', () => {
   });
 
   it('spreads a paste of digits in pairs over all cells', async () => {
-    const { user, onCompleted } = setup();
+    const { user, onCompleted } = await setup();
     await user.click(cells()[0]!);
     await user.paste('12 34 56');
     expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -47,7 +46,7 @@ describe('CodeInput', () => {
   });
 
   it('spreads "123" pasted into the fourth cell over cells 4 to 6', async () => {
-    const { user, onChanged } = setup();
+    const { user, onChanged } = await setup();
     await user.click(cells()[3]!);
     await user.paste('123');
     expect(values()).toEqual(['', '', '', '1', '2', '3']);
@@ -55,7 +54,7 @@ describe('CodeInput', () => {
   });
 
   it('goes back a cell when a digit is deleted or Backspace hits an empty cell', async () => {
-    const { user, ref } = setup();
+    const { user, ref } = await setup();
     act(() => ref.current?.setValue('123'));
     expect(document.activeElement).toBe(cells()[3]);
     await user.click(cells()[2]!);
@@ -68,7 +67,7 @@ describe('CodeInput', () => {
   });
 
   it('clear() empties the cells, reports "" and focuses the first cell', async () => {
-    const { ref, onChanged } = setup();
+    const { ref, onChanged } = await setup();
     act(() => ref.current?.setValue('654321'));
     act(() => ref.current?.clear());
     expect(values()).toEqual(['', '', '', '', '', '']);

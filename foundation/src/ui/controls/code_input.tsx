@@ -67,6 +67,11 @@ export function CodeInput({
 
   const changeCell = (index: number, raw: string): void => {
     const text = digitsOf(raw).slice(0, maxCellChars);
+    // Edits that leave no new digit (a letter, a blank) are rejected and the cell stays as it was.
+    if (text === cellsRef.current[index]) {
+      setCells(cellsRef.current.slice());
+      return;
+    }
     if (text.length >= 2) {
       distribute(text, index);
       return;

@@ -1,6 +1,7 @@
 import { Children, useRef, useState, type ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
-import { cv, textStyleClass } from '../theme/theme_css';
+import { useAppTheme } from '../theme/app_theme';
+import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
 import './field_list.css';
 
 export const FieldListVariant = { container: 'container' } as const;
@@ -14,8 +15,9 @@ interface FieldListProps {
 /** Rows one under another in one outlined box, separated by lines. */
 export function FieldList({ children }: FieldListProps): ReactNode {
   const rows = Children.toArray(children);
+  const theme = useAppTheme();
   return (
-    <div className="cv-field-list">
+    <div className="cv-field-list" style={outlineCss(theme.borderWidths.width3, cv.border(4))}>
       {rows.map((row, i) => (
         <div
           key={i}

@@ -27,7 +27,7 @@ describe('TextInputField', () => {
     const user = userEvent.setup();
     renderThemed(<TextInputField placeholder="Ad" defaultValue="Ali" {...props} />);
     if (focus) await user.click(box());
-    expect(box().style.borderColor).toBe(outline);
+    expect(box().style.boxShadow).toBe(`inset 0 0 0 var(--cv-hairline) ${outline}`);
     expect(screen.getByRole('textbox').style.color).toBe(text);
   });
 

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type IconRole } from '../icons/app_icons';
-import { cv, textStyleClass } from '../theme/theme_css';
+import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
 import { InputState, inputStateOf } from './input_state';
 import './input_field.css';
 
@@ -72,6 +73,7 @@ export function TextInputField(props: TextInputFieldProps): ReactNode {
     autoComplete,
     label,
   } = props;
+  const theme = useAppTheme();
   const [ownText, setOwnText] = useState(defaultValue);
   const [focused, setFocused] = useState(false);
   const element = useRef<HTMLInputElement | null>(null);
@@ -99,7 +101,7 @@ export function TextInputField(props: TextInputFieldProps): ReactNode {
         data-state={state}
         style={{
           background: state === InputState.active ? cv.background(1) : cv.background(6),
-          borderColor: outlineColor(state),
+          ...outlineCss(theme.borderWidths.width3, outlineColor(state)),
           borderRadius: borderRadius ?? cv.radius(3),
           color: iconColor(state),
         }}

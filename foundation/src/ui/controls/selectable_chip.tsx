@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
-import { cv, textStyleClass } from '../theme/theme_css';
+import { useAppTheme } from '../theme/app_theme';
+import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
 import { usePressable } from './use_pressable';
 import './chip.css';
 
@@ -12,6 +13,7 @@ interface SelectableChipProps {
 }
 
 export function SelectableChip({ label, selected, onTap, icon }: SelectableChipProps): ReactNode {
+  const theme = useAppTheme();
   const { handlers } = usePressable(onTap !== undefined, onTap);
   const color = selected ? cv.textIcon(9) : cv.textIcon(2);
   return (
@@ -22,7 +24,7 @@ export function SelectableChip({ label, selected, onTap, icon }: SelectableChipP
       style={{
         color,
         background: selected ? cv.background(1) : cv.background(9),
-        borderColor: selected ? cv.border(1) : cv.border(4),
+        ...outlineCss(theme.borderWidths.width3, selected ? cv.border(1) : cv.border(4)),
       }}
       {...handlers}
     >

@@ -2,7 +2,7 @@ import { AppThemeMode } from '../../state/app_theme_mode';
 import { BrandMode } from '../../state/brand_mode';
 import { argbCss } from './argb';
 import { AppThemeData } from './app_theme_data';
-import { lineWidthCss, themeCssVariables } from './theme_css';
+import { hairlineCss, outlineCss, themeCssVariables } from './theme_css';
 
 describe('AppThemeData.create', () => {
   it.each([
@@ -84,17 +84,21 @@ describe('theme custom properties', () => {
     expect(vars['--cv-btn-1']).toBe('rgb(216, 194, 146)');
     expect(vars['--cv-neutral-13']).toBe('rgba(7, 7, 8, 0.698)');
     expect(vars['--cv-radius-3']).toBe('0px');
-    expect(vars['--cv-bw-1']).toBe('0.5px');
-    expect(vars['--cv-bw-4']).toBe('1px');
+    expect(vars['--cv-hairline']).toBe('0.5px');
     expect(vars['--cv-ts-bodyLBold-font']).toBe("700 16px/1.4 'DM Sans', system-ui, sans-serif");
   });
 
-  it.each([
-    [0, 1, '1px'],
-    [0, 3, '0.3333333333333333px'],
-    [2, 3, '2px'],
-  ])('line width %i at ratio %i is %s', (width, ratio, css) => {
-    expect(lineWidthCss(width, ratio)).toBe(css);
+  it('draws line width 0 as one device pixel and others as borders', () => {
+    expect([hairlineCss(1), hairlineCss(3)]).toEqual(['1px', '0.3333333333333333px']);
+    expect(outlineCss(0, 'red')).toMatchObject({
+      borderWidth: 0,
+      boxShadow: 'inset 0 0 0 var(--cv-hairline) red',
+    });
+    expect(outlineCss(2, 'red')).toEqual({
+      borderStyle: 'solid',
+      borderWidth: 2,
+      borderColor: 'red',
+    });
   });
 
   it('renders translucent colours with their alpha', () => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { argbCss, type Argb } from './argb';
 import type { AppThemeData } from './app_theme_data';
 import type { BackgroundSlot, BorderSlot, ButtonSlot, TextIconSlot } from './role_colors';
@@ -18,7 +19,6 @@ export const cv = {
   scale: (slot: ScaleSlot): string => `var(--cv-${slot})`,
   staticColor: 'var(--cv-static)',
   radius: (slot: RadiusSlot): string => `var(--cv-radius-${slot})`,
-  borderWidth: (slot: MetricSlot): string => `var(--cv-bw-${slot})`,
   shadow: (slot: MetricSlot): string => `var(--cv-shadow-${slot})`,
   /** A fixed colour that the design keeps regardless of the theme. */
   fixed: (color: Argb): string => argbCss(color),
@@ -37,9 +37,26 @@ function fontOf(style: TextStyle): string {
   return `${style.fontWeight} ${px(style.fontSize)}/${style.lineHeight} '${style.fontFamily}', system-ui, sans-serif`;
 }
 
-/** A line width of 0 means the thinnest line the display can draw: one device pixel. */
-export function lineWidthCss(width: number, devicePixelRatio: number): string {
-  return width === 0 ? px(1 / Math.max(1, devicePixelRatio)) : px(width);
+/** The width of one device pixel. */
+export function hairlineCss(devicePixelRatio: number): string {
+  return px(1 / Math.max(1, devicePixelRatio));
+}
+
+/**
+ * An outline of a brand line width. Width 0 is the thinnest line the display can draw, one
+ * device pixel; browsers round thinner borders up to a whole CSS pixel, so it is drawn as an
+ * inset shadow instead.
+ */
+export function outlineCss(width: number, color: string): CSSProperties {
+  if (width === 0) {
+    return {
+      borderStyle: 'solid',
+      borderWidth: 0,
+      borderColor: color,
+      boxShadow: `inset 0 0 0 var(--cv-hairline) ${color}`,
+    };
+  }
+  return { borderStyle: 'solid', borderWidth: width, borderColor: color };
 }
 
 /** All custom properties of a resolved theme. */
@@ -75,10 +92,7 @@ export function themeCssVariables(
   [r.radius1, r.radius2, r.radius3, r.radius4, r.radius5, r.radius6, r.radius7].forEach((v, i) => {
     vars[`--cv-radius-${i + 1}`] = px(v);
   });
-  const w = theme.borderWidths;
-  [w.width1, w.width2, w.width3, w.width4, w.width5].forEach((v, i) => {
-    vars[`--cv-bw-${i + 1}`] = lineWidthCss(v, devicePixelRatio);
-  });
+  vars['--cv-hairline'] = hairlineCss(devicePixelRatio);
   const sh = theme.shadows;
   [sh.shadow1, sh.shadow2, sh.shadow3, sh.shadow4, sh.shadow5].forEach((v, i) => {
     vars[`--cv-shadow-${i + 1}`] = px(v);

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { startAppHarness, type AppHarness } from './harness/app_harness';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startAppHarness({ gallery: true });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openGallery(theme: string, lang: string, view = 'controls'): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(`${app.baseUrl}/gallery.html?theme=${theme}&lang=${lang}&view=${view}`);
+  await page.waitForSelector('.cv-theme');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return page;
+}
+
+function css(page: Page, selector: string, property: string): Promise<string> {
+  return page.$eval(
+    selector,
+    (element, name) => getComputedStyle(element).getPropertyValue(name),
+    property,
+  );
+}
+
+// Token values of the Corvanta dark and light sets, as the browser reports them.
+const tokens = {
+  dark: {
+    primaryButton: 'rgb(216, 194, 146)',
+    secondaryButton: 'rgb(78, 69, 53)',
+    buttonText: 'rgb(26, 27, 28)',
+    secondaryText: 'rgb(236, 236, 239)',
+    negativeSecondary: 'rgb(87, 9, 21)',
+    fieldOutline: 'rgb(112, 114, 117)',
+    fieldSurface: 'rgb(31, 32, 33)',
+    page: 'rgb(22, 22, 24)',
+    successChip: 'rgb(146, 218, 155)',
+  },
+  light: {
+    primaryButton: 'rgb(216, 194, 146)',
+    secondaryButton: 'rgb(241, 237, 229)',
+    buttonText: 'rgb(26, 27, 28)',
+    secondaryText: 'rgb(31, 32, 33)',
+    negativeSecondary: 'rgb(255, 224, 229)',
+    fieldOutline: 'rgb(220, 220, 224)',
+    fieldSurface: 'rgb(255, 255, 255)',
+    page: 'rgb(247, 248, 250)',
+    successChip: 'rgb(36, 120, 66)',
+  },
+} as const;
+
+describe('component gallery in Chromium', () => {
+  for (const theme of ['dark', 'light'] as const) {
+    for (const lang of ['tr', 'ar'] as const) {
+      it(`renders in ${theme} ${lang} with the token colours`, async () => {
+        const page = await openGallery(theme, lang);
+        const t = tokens[theme];
+        const primary = '[data-testid="buttons-main-primary"] button:first-child';
+        const secondary = '[data-testid="buttons-main-secondary"] button:first-child';
+        expect(await css(page, primary, 'background-color')).toBe(t.primaryButton);
+        expect(await css(page, primary, 'color')).toBe(t.buttonText);
+        expect(await css(page, secondary, 'background-color')).toBe(t.secondaryButton);
+        expect(await css(page, secondary, 'color')).toBe(t.secondaryText);
+        // Corvanta's outline width is 0: a one-device-pixel line on primary buttons, none on secondary ones.
+        expect(await css(page, primary, 'box-shadow')).toBe(
+          `${t.primaryButton} 0px 0px 0px 0.5px inset`,
+        );
+        expect(await css(page, secondary, 'box-shadow')).toBe('none');
+        expect(
+          await css(page, '[data-testid="buttons-negative-secondary"] button', 'background-color'),
+        ).toBe(t.negativeSecondary);
+        expect(
+          await css(page, '[data-testid="field-default"] .cv-input__box', 'border-top-color'),
+        ).toBe(t.fieldOutline);
+        expect(
+          await css(page, '[data-testid="field-default"] .cv-input__box', 'background-color'),
+        ).toBe(t.fieldSurface);
+        expect(
+          await css(page, '[data-testid="field-error"] .cv-input__box', 'border-top-color'),
+        ).toBe('rgb(197, 35, 35)');
+        expect(
+          await css(page, '[data-testid="status-chips"] .cv-status-chip:nth-child(3)', 'color'),
+        ).toBe(t.successChip);
+        expect(await css(page, '.gallery', 'background-color')).toBe(t.page);
+        expect(await css(page, primary, 'font-family')).toContain('DM Sans');
+        expect(await page.evaluate(() => document.fonts.check('700 16px "DM Sans"'))).toBe(true);
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+          lang === 'ar' ? 'rtl' : 'ltr',
+        );
+        await app.screenshot(page, `gallery-${theme}-${lang}`);
+        const layout = await openGallery(theme, lang, 'layout');
+        await app.screenshot(layout, `layout-${theme}-${lang}`);
+      });
+    }
+  }
+
+  it('hovering a primary button takes the hovered colour', async () => {
+    const page = await openGallery('dark', 'tr');
+    const primary = '[data-testid="buttons-main-primary"] button:first-child';
+    await page.hover(primary);
+    await page.waitForFunction(
+      (selector) =>
+        getComputedStyle(document.querySelector(selector)!).backgroundColor === 'rgb(141, 123, 85)',
+      primary,
+    );
+  });
+
+  it.each([
+    ['open-info', 'info-dialog'],
+    ['open-confirm', 'confirm-dialog'],
+    ['open-sheet', 'bottom-sheet'],
+    ['open-date', 'date-picker'],
+    ['open-time', 'time-picker'],
+  ])('opens %s as an overlay that browser back closes', async (button, shot) => {
+    for (const [theme, lang] of [
+      ['dark', 'tr'],
+      ['light', 'ar'],
+    ] as const) {
+      const page = await openGallery(theme, lang);
+      await page.click(`[data-testid="${button}"] button`);
+      const dialog = page.locator('[role="dialog"]').last();
+      await dialog.waitFor();
+      await app.screenshot(page, `${shot}-${theme}-${lang}`, { fullPage: false });
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildConcierge, repoRoot } from './app_build';
+import { findChromium } from './chromium';
+import { serveStatic, type StaticServer } from './static_server';
+
+export const screenshotDir = join(repoRoot, 'artifacts', 'screenshots');
+
+/** A portrait phone: 390 × 844 CSS pixels. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export interface AppHarness {
+  /** Where the built app is served. */
+  readonly baseUrl: string;
+  /** A fresh phone-sized page in its own browser context. */
+  newPage(): Promise<Page>;
+  /** Saves a screenshot (full page unless told otherwise) as artifacts/screenshots/<name>.png. */
+  screenshot(page: Page, name: string, options?: { readonly fullPage?: boolean }): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface AppHarnessOptions {
+  /** Build-time settings (VITE_*) for the app, e.g. the local backend's URLs. */
+  readonly settings?: Readonly<Record<string, string>>;
+  /** Include the development component gallery (gallery.html). */
+  readonly gallery?: boolean;
+}
+
+/** Builds and serves the concierge app and opens Chromium on it. */
+export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
+  const executablePath = findChromium();
+  const outDir = await buildConcierge({
+    ...options.settings,
+    ...(options.gallery ? { VITE_GALLERY: 'true' } : {}),
+  });
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  try {
+    server = await serveStatic(outDir);
+    browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  } catch (error) {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  mkdirSync(screenshotDir, { recursive: true });
+  const openBrowser = browser;
+  const openServer = server;
+  return {
+    baseUrl: openServer.url,
+    async newPage() {
+      const context = await openBrowser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async screenshot(page, name, shotOptions = {}) {
+      const path = join(screenshotDir, `${name}.png`);
+      await page.screenshot({
+        path,
+        fullPage: shotOptions.fullPage ?? true,
+        animations: 'disabled',
+      });
+      return path;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await openBrowser.close();
+      await openServer.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
