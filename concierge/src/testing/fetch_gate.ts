@@ -2,13 +2,20 @@
 export interface GateRequest {
   readonly method: string;
   readonly url: URL;
+  /** The body when it was sent as text (JSON writes are). */
+  readonly body?: string;
 }
 
 export type RequestMatch = (request: GateRequest) => boolean;
 
+/** Requests of one method on one table through the REST endpoint. */
+export function restRequest(method: string, table: string): RequestMatch {
+  return (request) => request.method === method && request.url.pathname === `/rest/v1/${table}`;
+}
+
 /** Reads (selects) of one table through the REST endpoint. */
 export function restRead(table: string): RequestMatch {
-  return ({ method, url }) => method === 'GET' && url.pathname === `/rest/v1/${table}`;
+  return restRequest('GET', table);
 }
 
 export interface HeldResponse {
@@ -87,13 +94,18 @@ export class FetchGate {
   count(match: RequestMatch): number {
     return this.seen.filter(match).length;
   }
+
+  /** The parsed JSON bodies of the matching requests so far, oldest first. */
+  bodies(match: RequestMatch): unknown[] {
+    return this.seen.filter(match).map((request) => JSON.parse(request.body ?? 'null') as unknown);
+  }
 }
 
 function describe(input: Parameters<typeof fetch>[0], init?: RequestInit): GateRequest {
   const isRequest = input instanceof Request;
   const url = new URL(isRequest ? input.url : String(input));
   const method = (init?.method ?? (isRequest ? input.method : 'GET')).toUpperCase();
-  return { method, url };
+  return typeof init?.body === 'string' ? { method, url, body: init.body } : { method, url };
 }
 
 async function rewritten(response: Response, edit: (body: unknown) => unknown): Promise<Response> {
