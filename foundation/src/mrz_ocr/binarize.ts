@@ -7,14 +7,15 @@ export interface BinaryMask {
   data: Uint8Array;
 }
 
-function integral(width: number, height: number, value: (i: number) => number): Float64Array {
+function integral(data: Uint8Array, width: number, height: number, square: boolean): Float64Array {
   const w1 = width + 1;
   const sums = new Float64Array(w1 * (height + 1));
   for (let y = 0; y < height; y++) {
     let row = 0;
     for (let x = 0; x < width; x++) {
-      row += value(y * width + x);
-      sums[(y + 1) * w1 + x + 1] = (sums[y * w1 + x + 1] ?? 0) + row;
+      const v = data[y * width + x]!;
+      row += square ? v * v : v;
+      sums[(y + 1) * w1 + x + 1] = sums[y * w1 + x + 1]! + row;
     }
   }
   return sums;
@@ -27,31 +28,30 @@ function integral(width: number, height: number, value: (i: number) => number): 
  */
 export function binarize(image: GrayImage, radius: number): BinaryMask {
   const { width, height, data } = image;
-  const sum = integral(width, height, (i) => data[i] ?? 0);
-  const sq = integral(width, height, (i) => (data[i] ?? 0) ** 2);
+  const sum = integral(data, width, height, false);
+  const sq = integral(data, width, height, true);
   const w1 = width + 1;
-  const box = (s: Float64Array, x0: number, y0: number, x1: number, y1: number): number =>
-    (s[y1 * w1 + x1] ?? 0) -
-    (s[y0 * w1 + x1] ?? 0) -
-    (s[y1 * w1 + x0] ?? 0) +
-    (s[y0 * w1 + x0] ?? 0);
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
-    const ya = Math.max(0, y - radius);
-    const yb = Math.min(height, y + radius + 1);
-    const sa = Math.max(0, y - 1);
-    const sb = Math.min(height, y + 2);
+    const ya = Math.max(0, y - radius) * w1;
+    const yb = Math.min(height, y + radius + 1) * w1;
+    const rows = (yb - ya) / w1;
+    const sa = Math.max(0, y - 1) * w1;
+    const sb = Math.min(height, y + 2) * w1;
+    const smoothRows = (sb - sa) / w1;
     for (let x = 0; x < width; x++) {
       const xa = Math.max(0, x - radius);
       const xb = Math.min(width, x + radius + 1);
-      const n = (xb - xa) * (yb - ya);
-      const mean = box(sum, xa, ya, xb, yb) / n;
-      const variance = box(sq, xa, ya, xb, yb) / n - mean * mean;
-      const spread = Math.sqrt(Math.max(0, variance));
+      const n = (xb - xa) * rows;
+      const mean = (sum[yb + xb]! - sum[ya + xb]! - sum[yb + xa]! + sum[ya + xa]!) / n;
+      const variance =
+        (sq[yb + xb]! - sq[ya + xb]! - sq[yb + xa]! + sq[ya + xa]!) / n - mean * mean;
       const ta = Math.max(0, x - 1);
       const tb = Math.min(width, x + 2);
-      const smooth = box(sum, ta, sa, tb, sb) / ((tb - ta) * (sb - sa));
-      out[y * width + x] = mean - smooth > Math.max(8, 0.3 * spread) ? 1 : 0;
+      const smooth =
+        (sum[sb + tb]! - sum[sa + tb]! - sum[sb + ta]! + sum[sa + ta]!) / ((tb - ta) * smoothRows);
+      const margin = 0.3 * Math.sqrt(variance > 0 ? variance : 0);
+      out[y * width + x] = mean - smooth > (margin > 8 ? margin : 8) ? 1 : 0;
     }
   }
   return { width, height, data: out };

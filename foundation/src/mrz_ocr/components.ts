@@ -25,67 +25,86 @@ export function componentCenterY(c: Component): number {
   return (c.top + c.bottom) / 2;
 }
 
-/** Labels 8-connected blobs with a union-find over row runs. */
+/** Labels 8-connected blobs with a union-find over provisional labels. */
 export function findComponents(mask: BinaryMask): Component[] {
   const { width, height, data } = mask;
   const labels = new Int32Array(width * height).fill(-1);
-  const parent: number[] = [];
+  let parent = new Int32Array(1024);
+  let count = 0;
   const find = (a: number): number => {
     let r = a;
-    while (parent[r] !== r) r = parent[r] ?? r;
-    let n = a;
-    while (parent[n] !== r) {
-      const next = parent[n] ?? r;
-      parent[n] = r;
-      n = next;
+    while (parent[r] !== r) r = parent[r]!;
+    while (parent[a] !== r) {
+      const next = parent[a]!;
+      parent[a] = r;
+      a = next;
     }
     return r;
   };
-  const union = (a: number, b: number): void => {
+  const join = (a: number, b: number): number => {
+    if (a < 0) return b;
+    if (b < 0 || a === b) return a;
     const ra = find(a);
     const rb = find(b);
-    if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
+    if (ra < rb) parent[rb] = ra;
+    else if (rb < ra) parent[ra] = rb;
+    return a;
   };
   for (let y = 0; y < height; y++) {
+    const row = y * width;
     for (let x = 0; x < width; x++) {
-      const i = y * width + x;
+      const i = row + x;
       if (data[i] !== 1) continue;
-      let label = -1;
-      const take = (j: number): void => {
-        const l = labels[j] ?? -1;
-        if (l < 0) return;
-        if (label < 0) label = l;
-        else if (l !== label) union(label, l);
-      };
-      if (x > 0) take(i - 1);
+      let label = x > 0 ? labels[i - 1]! : -1;
       if (y > 0) {
-        if (x > 0) take(i - width - 1);
-        take(i - width);
-        if (x < width - 1) take(i - width + 1);
+        const up = i - width;
+        if (x > 0) label = join(label, labels[up - 1]!);
+        label = join(label, labels[up]!);
+        if (x < width - 1) label = join(label, labels[up + 1]!);
       }
       if (label < 0) {
-        label = parent.length;
-        parent.push(label);
+        if (count === parent.length) {
+          const grown = new Int32Array(count * 2);
+          grown.set(parent);
+          parent = grown;
+        }
+        parent[count] = count;
+        label = count++;
       }
       labels[i] = label;
     }
   }
-  const boxes = new Map<number, Component>();
+  const left = new Int32Array(count).fill(width);
+  const top = new Int32Array(count).fill(height);
+  const right = new Int32Array(count).fill(-1);
+  const bottom = new Int32Array(count).fill(-1);
+  const pixels = new Int32Array(count);
+  const root = new Int32Array(count);
+  for (let l = 0; l < count; l++) root[l] = find(l);
   for (let y = 0; y < height; y++) {
+    const row = y * width;
     for (let x = 0; x < width; x++) {
-      const l = labels[y * width + x] ?? -1;
+      const l = labels[row + x]!;
       if (l < 0) continue;
-      const root = find(l);
-      const box = boxes.get(root);
-      if (box === undefined) {
-        boxes.set(root, { left: x, top: y, right: x, bottom: y, pixels: 1 });
-      } else {
-        if (x < box.left) box.left = x;
-        if (x > box.right) box.right = x;
-        if (y > box.bottom) box.bottom = y;
-        box.pixels++;
-      }
+      const r = root[l]!;
+      if (x < left[r]!) left[r] = x;
+      if (x > right[r]!) right[r] = x;
+      if (y < top[r]!) top[r] = y;
+      bottom[r] = y;
+      pixels[r]!++;
     }
   }
-  return [...boxes.values()];
+  const components: Component[] = [];
+  for (let r = 0; r < count; r++) {
+    if (pixels[r]! > 0) {
+      components.push({
+        left: left[r]!,
+        top: top[r]!,
+        right: right[r]!,
+        bottom: bottom[r]!,
+        pixels: pixels[r]!,
+      });
+    }
+  }
+  return components;
 }

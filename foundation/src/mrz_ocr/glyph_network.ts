@@ -37,12 +37,13 @@ function decodeLayers(): [Layer, Layer] {
 let layers: [Layer, Layer] | undefined;
 
 function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
-  const out = new Float32Array(layer.outputs);
-  const stride = layer.inputs + 1;
-  for (let o = 0; o < layer.outputs; o++) {
-    let sum = layer.weights[o * stride + layer.inputs] ?? 0;
-    for (let i = 0; i < layer.inputs; i++)
-      sum += (layer.weights[o * stride + i] ?? 0) * (input[i] ?? 0);
+  const { inputs, outputs, weights } = layer;
+  const out = new Float32Array(outputs);
+  const stride = inputs + 1;
+  for (let o = 0; o < outputs; o++) {
+    const row = o * stride;
+    let sum = weights[row + inputs]!;
+    for (let i = 0; i < inputs; i++) sum += weights[row + i]! * input[i]!;
     out[o] = relu && sum < 0 ? 0 : sum;
   }
   return out;

@@ -50,11 +50,13 @@ export function sampleBilinear(image: GrayImage, x: number, y: number): number {
   const { width, height, data } = image;
   const x0 = Math.floor(x);
   const y0 = Math.floor(y);
+  if (x0 < 0 || y0 < 0 || x0 >= width - 1 || y0 >= height - 1) return 255;
   const fx = x - x0;
   const fy = y - y0;
-  const at = (px: number, py: number): number =>
-    px < 0 || py < 0 || px >= width || py >= height ? 255 : (data[py * width + px] ?? 255);
-  const top = at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx;
-  const bottom = at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx;
-  return top * (1 - fy) + bottom * fy;
+  const i = y0 * width + x0;
+  const a = data[i]!;
+  const b = data[i + 1]!;
+  const c = data[i + width]!;
+  const d = data[i + width + 1]!;
+  return (a + (b - a) * fx) * (1 - fy) + (c + (d - c) * fx) * fy;
 }

@@ -45,11 +45,15 @@ export function cellFeatures(
   return glyphFeatures(patch, calibrated.extents.get(cell));
 }
 
-function readCells(image: GrayImage, calibrated: CalibratedLine): CellReading[] {
+function readCells(
+  image: GrayImage,
+  calibrated: CalibratedLine,
+  nudges: readonly number[],
+): CellReading[] {
   const readings: CellReading[] = [];
   for (let cell = 0; cell < calibrated.line.cells; cell++) {
     let best: CellReading = { char: '<', logProb: -Infinity };
-    for (const nudge of CELL_NUDGES) {
+    for (const nudge of nudges) {
       const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
       scores.forEach((s, c) => {
         if (s > best.logProb) best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s };
@@ -99,10 +103,11 @@ export interface LineReading {
   confidence: number;
 }
 
-/** Reads a fixed-pitch line: once to calibrate the geometry, then for real. */
+/** Reads a fixed-pitch line: roughly to calibrate the geometry, then for real. */
 export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
-  const first = readCells(image, { line, extents: new Map() });
-  const cells = readCells(image, calibrateLine(line, first.map((c) => c.char).join('')));
+  const first = readCells(image, { line, extents: new Map() }, [0]);
+  const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
+  const cells = readCells(image, calibrated, CELL_NUDGES);
   return {
     text: cells.map((c) => c.char).join(''),
     confidence: cells.reduce((s, c) => s + c.logProb, 0) / Math.max(1, cells.length),
