@@ -108,6 +108,14 @@ afterEach(() => {
 });
 
 describe('AuthBloc check of a stored session', () => {
+  it('signs out at once, without a backend call, when nothing is stored', async () => {
+    const auth = new ScriptedAuth();
+    const { bloc, states } = blocOver(auth);
+    await bloc.add(new AuthCheckRequested(false));
+    expect(states).toEqual([AuthLoading.instance, new Unauthenticated()]);
+    expect(auth.calls).toEqual(['getSession']);
+  });
+
   it('accepts an unexpired session without refreshing it', async () => {
     const auth = new ScriptedAuth();
     auth.held = session(user('u1'), 3600);

@@ -49,11 +49,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthProfileUpdated, (e, emit) => this.onProfileUpdated(e, emit));
     this.on(AuthSupabaseEvent, (e, emit) => this.onSupabaseEvent(e, emit));
     // The auth client awaits its listeners while it holds its lock: hand over, never wait here.
+    const streamError = (error: unknown): void =>
+      this.logger.warning(`Supabase auth stream error: ${String(error)}`);
     this.authSubscription = this.auth.onAuthStateChange((event, session) => {
       try {
-        void this.add(new AuthSupabaseEvent(event, session));
+        this.add(new AuthSupabaseEvent(event, session)).catch(streamError);
       } catch (error) {
-        this.logger.warning(`Supabase auth stream error: ${String(error)}`);
+        streamError(error);
       }
     }).data.subscription;
   }
