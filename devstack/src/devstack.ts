@@ -99,6 +99,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     () => `${url}/auth/v1`,
     now,
     bodyLimit,
+    log,
   );
   const rest = new RestHandler(db, callers, () => catalogue, {
     schemas: EXPOSED_SCHEMAS,

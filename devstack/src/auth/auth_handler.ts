@@ -81,6 +81,7 @@ export class AuthHandler {
     private readonly issuer: () => string,
     private readonly nowMs: () => number,
     private readonly bodyLimit: number,
+    private readonly log: (line: string) => void,
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
@@ -257,7 +258,7 @@ export class AuthHandler {
       const attempts = await this.users.countWrongAttempt(digits);
       if (attempts >= this.settings.maxAttempts) {
         await this.users.dropOtp(digits);
-        console.warn(`[devstack] too many wrong codes for ${masked(digits)}; the code is void`);
+        this.log(`[devstack] too many wrong codes for ${masked(digits)}; the code is void`);
       }
       throw invalid;
     }
