@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useKeyboardInset } from '../responsive/keyboard_inset';
 import { cv } from '../theme/theme_css';
 import type { OverlayHandle } from './overlay_host';
 import { VelocityTracker } from './velocity_tracker';
@@ -25,6 +26,7 @@ function SheetFrame({
   onClose,
   children,
 }: SheetFrameProps): ReactNode {
+  const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ y: number; tracker: VelocityTracker } | null>(null);
@@ -79,7 +81,13 @@ function SheetFrame({
           <div className="cv-bottom-sheet__handle" data-testid="sheet-handle">
             <div className="cv-bottom-sheet__bar" />
           </div>
-          <div className="cv-bottom-sheet__content">{children}</div>
+          <div
+            className="cv-bottom-sheet__content"
+            style={{ paddingBottom: keyboard > 0 ? 16 : 24 }}
+          >
+            {children}
+          </div>
+          {keyboard > 0 ? <div style={{ height: keyboard, flex: 'none' }} /> : null}
         </div>
       </div>
     </div>

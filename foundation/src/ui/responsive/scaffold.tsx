@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
+import { useKeyboardInset } from './keyboard_inset';
 import './scaffold.css';
 
-/** The plain page frame: page background, content kept clear of the safe-area insets. */
+/** The plain page frame: page background, content kept clear of the safe-area insets and the keyboard. */
 export function Scaffold({ children }: { readonly children?: ReactNode }): ReactNode {
-  return <div className="cv-scaffold">{children}</div>;
+  const keyboard = useKeyboardInset();
+  return (
+    <div className="cv-scaffold">
+      <div className="cv-scaffold__content">{children}</div>
+      {keyboard > 0 ? <div style={{ height: keyboard, flex: 'none' }} /> : null}
+    </div>
+  );
 }
