@@ -163,6 +163,27 @@ describe('QueryClient live queries', () => {
     expect(concierge.getChannels()).toHaveLength(1);
   });
 
+  it('wakes only for changes that pass the realtime filter', async () => {
+    const subscribed = subscribedLines().length;
+    const query = await client.query('calls', toCall, {
+      live: true,
+      realtimeFilter: 'name=eq.watched',
+      filter: (q) => q.eq('userId', userId).order('id', { ascending: true }),
+    });
+    openQueries.push(query);
+    await eventually(() => expect(subscribedLines()).toHaveLength(subscribed + 1));
+    const probe = new StreamProbe(query.stream);
+
+    await insertCall('ignored');
+    await insertCall('watched');
+    await eventually(() => expect(probe.values).toHaveLength(1));
+    // The one refetch, woken by the second insert, reads both rows.
+    expect(probe.values.map(names)).toEqual([['ignored', 'watched']]);
+    expect(logs.lines(Level.FINE).filter((l) => l.startsWith('Realtime change on'))).toHaveLength(
+      1,
+    );
+  });
+
   it('reads once without a channel when not live', async () => {
     await insertCall('only');
     const query = await client.query('calls', toCall, {
