@@ -72,8 +72,10 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
 
   private async load(userId: string, silent: boolean): Promise<void> {
     if (!silent) this.safeEmit(ConciergeGateLoading.instance);
-    await this.teardown();
+    // Taken before waiting: a load started meanwhile bumps the generation and supersedes this one.
+    const tornDown = this.teardown();
     const generation = this.generation;
+    await tornDown;
     const opened: LiveQuery<ConciergeProfile>[] = [];
     try {
       const users = await this.watch('concierge_users', userId);
