@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useL10n } from '../../l10n/localization_context';
 import { useKeyboardInset } from '../responsive/keyboard_inset';
 import { cv } from '../theme/theme_css';
 import type { OverlayHandle } from './overlay_host';
@@ -26,6 +27,7 @@ function SheetFrame({
   onClose,
   children,
 }: SheetFrameProps): ReactNode {
+  const l10n = useL10n();
   const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -60,6 +62,8 @@ function SheetFrame({
         className="cv-sheet-route__tint"
         style={{ background: cv.fixed(0xb2070708) }}
         data-testid="sheet-tint"
+        role="button"
+        aria-label={l10n.dismiss}
         onClick={onClose}
       />
       <div
