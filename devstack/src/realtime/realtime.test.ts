@@ -156,6 +156,17 @@ describe('postgres_changes', () => {
     await owner.client.removeAllChannels();
   });
 
+  it('keeps delivering after the client hands over a refreshed access token', async () => {
+    const owner = await signedIn();
+    const sub = await subscribe(owner.client, 'calls', 'hqId=eq.0');
+    const refreshed = await owner.client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    const id = await insertCall(owner.userId);
+    await until(() => sub.changes.length >= 1, 'the change after the refresh');
+    expect(sub.changes[0]).toMatchObject({ eventType: 'INSERT', new: { id } });
+    await owner.client.removeAllChannels();
+  });
+
   it('refuses to join an unknown table or a filter on an unknown column', async () => {
     const owner = await signedIn();
     for (const [table, filter] of [
@@ -219,6 +230,33 @@ describe('socket hygiene', () => {
       'realtime:x',
       'phx_reply',
       { status: 'error', response: { reason: 'unmatched topic' } },
+    ]);
+    ws.close();
+  });
+
+  it('closes a channel whose access token is replaced by an invalid one', async () => {
+    const { ws, replies } = await raw('2.0.0');
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:t',
+        'phx_join',
+        { config: { postgres_changes: [{ event: '*', schema: 'orva', table: 'calls' }] } },
+      ]),
+    );
+    await until(() => replies.length >= 1, 'the join reply');
+    expect(replies[0]).toMatchObject(['1', '1', 'realtime:t', 'phx_reply', { status: 'ok' }]);
+    ws.send(
+      JSON.stringify(['1', '2', 'realtime:t', 'access_token', { access_token: 'not-a-token' }]),
+    );
+    await until(() => replies.some((r) => Array.isArray(r) && r[3] === 'phx_close'), 'the close');
+    expect(replies).toContainEqual([
+      '1',
+      null,
+      'realtime:t',
+      'system',
+      expect.objectContaining({ status: 'error' }),
     ]);
     ws.close();
   });

@@ -311,6 +311,16 @@ const TABLE: [string, Actor, Operation, Outcome, string | undefined][] = [
       operator: { rows: 1 },
     },
   ),
+  ...cases(
+    'drivers delete',
+    (db, f) => db.from('drivers').delete().eq('id', f.spareDriverId).select('id'),
+    {
+      anonymous: 'denied',
+      other: 'denied',
+      owner: 'denied',
+      operator: { rows: 1 },
+    },
+  ),
   // call_routes
   ...cases('routes select', (db) => db.from('call_routes').select('id').eq('airport', 'SAW'), {
     anonymous: 'denied',
@@ -327,6 +337,16 @@ const TABLE: [string, Actor, Operation, Outcome, string | undefined][] = [
     'routes update',
     (db) => db.from('call_routes').update({ retail: 1 }).eq('airport', 'SAW').select('id'),
     { anonymous: 'denied', other: 'denied', owner: 'denied', operator: { rows: 6 } },
+  ),
+  ...cases(
+    'routes delete',
+    (db) => db.from('call_routes').delete().eq('name', 'no such route').select('id'),
+    {
+      anonymous: 'denied',
+      other: 'denied',
+      owner: 'denied',
+      operator: { rows: 0 },
+    },
   ),
   // concierge_drafts
   ...cases(
@@ -408,6 +428,16 @@ const TABLE: [string, Actor, Operation, Outcome, string | undefined][] = [
     'concierge users update',
     (db, f) =>
       db.from('concierge_users').update({ name: 'Hacked' }).eq('id', f.conciergeId).select('id'),
+    {
+      anonymous: 'denied',
+      other: 'denied',
+      owner: 'denied',
+      operator: { rows: 1 },
+    },
+  ),
+  ...cases(
+    'concierge users delete',
+    (db, f) => db.from('concierge_users').delete().eq('id', f.conciergeId).select('id'),
     {
       anonymous: 'denied',
       other: 'denied',
