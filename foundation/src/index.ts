@@ -221,3 +221,5 @@ export { App } from './app/app';
 export type { AppFields, RunningApp } from './app/app';
 export { AppView } from './app/app_view';
 export type { AppViewProps } from './app/app_view';
+export { outlineCss } from './ui/theme/theme_css';
+export { useKeyboardInset } from './ui/responsive/keyboard_inset';
