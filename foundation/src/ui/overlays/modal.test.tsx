@@ -57,6 +57,17 @@ describe('dialogs', () => {
     await waitFor(() => expect(settled).toBe(true));
   });
 
+  it('Escape closes the top dialog without a result', async () => {
+    const user = userEvent.setup();
+    const { host } = renderWithOverlays();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog(host, { title: 'T', message: 'M', confirmText: 'Yes' });
+    });
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('browser back closes the top overlay first, without a result', async () => {
     const { host } = renderWithOverlays();
     let lower!: Promise<boolean>;

@@ -101,6 +101,15 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
   }, [useHistory, closeTop]);
 
   useEffect(() => {
+    // Escape is the keyboard's back: it closes the top overlay without a result.
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape' && closeTop(false)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [closeTop]);
+
+  useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach((t) => clearTimeout(t));
   }, []);
