@@ -4,7 +4,8 @@ import { startAppHarness, type AppHarness } from './harness/app_harness';
 let app: AppHarness;
 
 beforeAll(async () => {
-  app = await startAppHarness({ gallery: true });
+  // No backend for these pages, whatever the surrounding environment configures.
+  app = await startAppHarness({ gallery: true, settings: { VITE_BACKEND_URL_NEXT: '' } });
 });
 
 afterAll(async () => {
@@ -52,6 +53,18 @@ const tokens = {
     successChip: 'rgb(36, 120, 66)',
   },
 } as const;
+
+describe('start page', () => {
+  it('shows the app title and says when no backend is configured', async () => {
+    const page = await app.newPage();
+    await page.goto(app.baseUrl);
+    await page.getByRole('heading', { name: 'Corvanta Concierge' }).waitFor();
+    expect(await page.getByRole('status').textContent()).toBe(
+      'Backend: VITE_BACKEND_URL_NEXT is not set',
+    );
+    await app.screenshot(page, 'start-page');
+  });
+});
 
 describe('component gallery in Chromium', () => {
   for (const theme of ['dark', 'light'] as const) {
