@@ -111,15 +111,25 @@ describe('component gallery in Chromium', () => {
     }
   }
 
-  it('hovering a primary button takes the hovered colour', async () => {
+  it.each([
+    ['main-primary', 'rgb(141, 123, 85)', 'rgb(216, 194, 146)'],
+    ['main-secondary', 'rgb(93, 83, 61)', 'rgb(78, 69, 53)'],
+    ['negative-primary', 'rgb(122, 34, 48)', 'rgb(245, 93, 93)'],
+    ['negative-secondary', 'rgb(122, 34, 48)', 'rgb(87, 9, 21)'],
+    ['socials', 'rgb(22, 22, 24)', 'rgb(41, 42, 43)'],
+  ])('a %s button takes its hovered and pressed colours', async (kind, hovered, pressed) => {
     const page = await openGallery('dark', 'tr');
-    const primary = '[data-testid="buttons-main-primary"] button:first-child';
-    await page.hover(primary);
-    await page.waitForFunction(
-      (selector) =>
-        getComputedStyle(document.querySelector(selector)!).backgroundColor === 'rgb(141, 123, 85)',
-      primary,
-    );
+    const selector = `[data-testid="buttons-${kind}"] button:first-child`;
+    const settlesOn = (color: string) =>
+      page.waitForFunction(
+        ([s, c]) => getComputedStyle(document.querySelector(s!)!).backgroundColor === c,
+        [selector, color],
+      );
+    await page.hover(selector);
+    await settlesOn(hovered);
+    await page.mouse.down();
+    await settlesOn(pressed);
+    await page.mouse.up();
   });
 
   it.each([
