@@ -99,8 +99,8 @@ export function calibrateLine(line: LineGeometry, text: string): CalibratedLine 
 
 export interface LineReading {
   text: string;
-  /** Mean log-probability of the cells: low for print in other fonts. */
-  confidence: number;
+  /** Log-probability of the least certain cell. */
+  weakest: number;
 }
 
 /** Reads a fixed-pitch line: roughly to calibrate the geometry, then for real. */
@@ -110,6 +110,6 @@ export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
   const cells = readCells(image, calibrated, CELL_NUDGES);
   return {
     text: cells.map((c) => c.char).join(''),
-    confidence: cells.reduce((s, c) => s + c.logProb, 0) / Math.max(1, cells.length),
+    weakest: cells.reduce((m, c) => Math.min(m, c.logProb), 0),
   };
 }

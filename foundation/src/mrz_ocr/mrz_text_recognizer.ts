@@ -4,8 +4,13 @@ import type { LineGeometry } from './line_geometry';
 import { findMrzLineGeometries } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
 
-/** Mean log-probability below which a line is print in some other font. */
-const MIN_CONFIDENCE = -1;
+/**
+ * A line is given out only when its least certain cell is at least this
+ * likely (log-probability). Names carry no check digit, so one doubtful
+ * letter would pass as a wrong name; a doubtful frame gives nothing and the
+ * scanner reads the next one. Print in other fonts fails this too.
+ */
+const MIN_WEAKEST_CELL = Math.log(0.9);
 
 function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
   const ends = [line.start - line.pitch / 2, line.start + (line.cells - 0.5) * line.pitch];
@@ -42,7 +47,7 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
   return findMrzLineGeometries(gray)
     .flatMap((line) => {
       const reading = readMrzLine(gray, line);
-      return reading.confidence >= MIN_CONFIDENCE ? [{ text: reading.text, ...lineBox(line) }] : [];
+      return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
     })
     .sort((a, b) => a.top - b.top);
 }
