@@ -133,6 +133,36 @@ async function realtimeLatency(
   return latencies;
 }
 
+/** One owner among `count` subscribed users: every change is checked for each user, only the owner gets it. */
+async function realtimeLatencyManyUsers(
+  stack: DevstackHandle,
+  operator: SupabaseClient,
+  owner: { id: string; token: string },
+  count: number,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  let release: () => void = () => undefined;
+  const clients = await subscribers(stack, owner.token, 1, (committedAt) => {
+    latencies.push(nowMs() - committedAt);
+    release();
+  });
+  for (let i = 1; i < count; i++) {
+    const client = createTestClient(stack);
+    const session = await signInWithPhone(client, stack, testPhone());
+    clients.push(...(await subscribers(stack, session.access_token, 1, () => undefined)));
+  }
+  for (let i = 0; i < REALTIME_SAMPLES; i++) {
+    const delivered = new Promise<void>((resolve) => (release = resolve));
+    const { error } = await operator
+      .from('calls')
+      .insert({ userId: owner.id, hqId: 0, state: 'negotiating', name: 'bench' });
+    if (error !== null) throw new Error(error.message);
+    await withTimeout(delivered, 'the owner’s delivery');
+  }
+  await Promise.all(clients.map((c) => c.removeAllChannels()));
+  return latencies;
+}
+
 async function rawDatabase(
   engine: 'pglite' | 'postgres',
   url: string | undefined,
@@ -180,6 +210,7 @@ async function run(engine: 'pglite' | 'postgres', url: string | undefined): Prom
     for (const count of [1, 10, 100]) {
       realtime[count] = await realtimeLatency(stack, operator, owner, count);
     }
+    const manyUsers = await realtimeLatencyManyUsers(stack, operator, owner, 100);
 
     const others = Array.from(
       { length: USERS - 1 },
@@ -206,6 +237,9 @@ async function run(engine: 'pglite' | 'postgres', url: string | undefined): Prom
           `(${values.length} events; p50 = ${(p50 / rawTrip).toFixed(0)}× the raw round trip)`,
       );
     }
+    console.log(
+      `realtime commit→event, 100 different users subscribed, the owner's delivery: p50 ${ms(percentile(manyUsers, 50))}, p95 ${ms(percentile(manyUsers, 95))}`,
+    );
     const restP50 = percentile(rest, 50);
     console.log(
       `REST select of one user's ${CALLS / USERS} calls among ${CALLS}: p50 ${ms(restP50)}, p95 ${ms(percentile(rest, 95))}`,

@@ -11,15 +11,20 @@ export function asCaller<T>(
   work: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : '';
-    await tx.query(
-      `select set_config('role', $1, true),
-              set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true),
-              set_config('request.jwt.claim.role', $1, true),
-              set_config('timezone', 'UTC', true)`,
-      [caller.role, JSON.stringify(caller.claims), sub],
-    );
+    await becomeCaller(tx, caller);
     return work(tx);
   });
+}
+
+/** Switches the current transaction to the caller's role and claims (until it ends or the next switch). */
+export async function becomeCaller(tx: Queryable, caller: Caller): Promise<void> {
+  const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : '';
+  await tx.query(
+    `select set_config('role', $1, true),
+            set_config('request.jwt.claims', $2, true),
+            set_config('request.jwt.claim.sub', $3, true),
+            set_config('request.jwt.claim.role', $1, true),
+            set_config('timezone', 'UTC', true)`,
+    [caller.role, JSON.stringify(caller.claims), sub],
+  );
 }

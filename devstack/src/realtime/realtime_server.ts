@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller, CallerResolver } from '../auth/caller';
-import { asCaller } from '../db/caller_transaction';
+import { asCaller, becomeCaller } from '../db/caller_transaction';
 import type { Catalogue, TableInfo } from '../db/catalogue';
 import type { Database } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
@@ -46,9 +46,15 @@ interface Connection {
 }
 
 const MAX_CHANNELS = 100;
+const CHECKS_PER_TRANSACTION = 10;
 const MAX_BINDINGS = 50;
 
 class JoinRefused extends Error {}
+
+/** Row-level security here depends on the role and the user id only. */
+function callerKey(caller: Caller): string {
+  return `${caller.role}|${String(caller.claims.sub ?? '')}`;
+}
 
 function asPayload(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -338,8 +344,8 @@ export class RealtimeServer {
     const table = this.catalogue().table(change.schema, change.table);
     if (table === undefined) return;
     const row = change.type === 'DELETE' ? (change.oldRecord ?? {}) : (change.record ?? {});
-    const visible = new Map<string, Promise<boolean>>();
-    const targets: { c: Connection; channel: Channel; ids: number[] }[] = [];
+    const callers = new Map<string, Caller>();
+    const targets: { c: Connection; channel: Channel; ids: number[]; key: string }[] = [];
     for (const c of this.connections) {
       for (const channel of c.channels.values()) {
         const ids = channel.bindings
@@ -352,49 +358,64 @@ export class RealtimeServer {
           )
           .map((b) => b.id);
         if (ids.length === 0) continue;
-        const key = `${channel.caller.role}|${String(channel.caller.claims.sub ?? '')}`;
-        if (!visible.has(key)) visible.set(key, this.mayRead(channel.caller, table, change));
-        targets.push({ c, channel, ids });
+        const key = callerKey(channel.caller);
+        callers.set(key, channel.caller);
+        targets.push({ c, channel, ids, key });
       }
     }
     if (targets.length === 0) return;
+    const readers = this.readers(callers, table, change);
     const columns = table.columns.map((col) => ({ name: col.name, type: col.typeName }));
-    for (const t of targets) {
-      const key = `${t.channel.caller.role}|${String(t.channel.caller.claims.sub ?? '')}`;
-      if (!(await visible.get(key))) continue;
-      this.send(t.c, {
-        joinRef: t.channel.joinRef,
-        ref: null,
-        topic: t.channel.topic,
-        event: 'postgres_changes',
-        payload: {
-          ids: t.ids,
-          data: {
-            schema: change.schema,
-            table: change.table,
-            commit_timestamp: change.commitTimestamp,
-            type: change.type,
-            columns,
-            record: change.type === 'DELETE' ? {} : change.record,
-            old_record: change.type === 'INSERT' ? {} : change.oldRecord,
-            errors: null,
-          },
-        },
-      });
-    }
+    const payload = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commitTimestamp,
+      type: change.type,
+      columns,
+      record: change.type === 'DELETE' ? {} : change.record,
+      old_record: change.type === 'INSERT' ? {} : change.oldRecord,
+      errors: null,
+    };
+    // Each subscriber gets the change as soon as its own check is done; the
+    // next change waits for all of them, so every socket sees commit order.
+    await Promise.all(
+      targets.map(async (t) => {
+        if (!(await readers.get(t.key))) return;
+        this.send(t.c, {
+          joinRef: t.channel.joinRef,
+          ref: null,
+          topic: t.channel.topic,
+          event: 'postgres_changes',
+          payload: { ids: t.ids, data: payload },
+        });
+      }),
+    );
   }
 
   /**
-   * Row-level security decides inserts and updates (the row is read back as
-   * the subscriber). Deleted rows cannot be read back, so, as on the hosted
-   * service, a delete (carrying only the key) goes to every subscriber whose
-   * role may select from the table.
+   * Whether each caller may see the change. Row-level security decides
+   * inserts and updates: the row is read back as the caller. Deleted rows
+   * cannot be read back, so, as on the hosted service, a delete (carrying
+   * only the key) goes to every caller whose role may select from the table.
    */
-  private async mayRead(caller: Caller, table: TableInfo, change: Change): Promise<boolean> {
-    if (change.type === 'DELETE') return this.maySelect(caller.role, table);
+  private readers(
+    callers: Map<string, Caller>,
+    table: TableInfo,
+    change: Change,
+  ): Map<string, Promise<boolean>> {
+    const result = new Map<string, Promise<boolean>>();
     const record = change.record;
-    if (record === null || table.primaryKey.length === 0) return false;
+    if (change.type === 'DELETE' || record === null || table.primaryKey.length === 0) {
+      for (const [key, caller] of callers) {
+        result.set(
+          key,
+          change.type === 'DELETE' ? this.maySelect(caller.role, table) : Promise.resolve(false),
+        );
+      }
+      return result;
+    }
     const where = table.primaryKey.map((k, i) => `${quoteIdent(k)} = $${i + 1}`).join(' and ');
+    const sql = `select 1 from ${tableRef(table)} where ${where}`;
     const values = table.primaryKey.map((k) => {
       const v = record[k];
       return v === null || v === undefined
@@ -403,14 +424,43 @@ export class RealtimeServer {
           ? JSON.stringify(v)
           : String(v);
     });
-    try {
-      const rows = await asCaller(this.db, caller, (tx) =>
-        tx.query(`select 1 from ${tableRef(table)} where ${where}`, values),
-      );
-      return rows.length > 0;
-    } catch {
-      return false;
+    const settle = new Map<string, (visible: boolean) => void>();
+    for (const key of callers.keys()) {
+      result.set(key, new Promise<boolean>((resolve) => settle.set(key, resolve)));
     }
+    const entries = [...callers];
+    // Several callers share one transaction, switching role between reads; chunks run side by side.
+    for (let i = 0; i < entries.length; i += CHECKS_PER_TRANSACTION) {
+      const chunk = entries.slice(i, i + CHECKS_PER_TRANSACTION);
+      void (async () => {
+        // Privileges first: the embedded engine runs one statement at a time, so
+        // nothing outside the transaction may wait for it.
+        const selectable = await Promise.all(
+          chunk.map(([, caller]) => this.maySelect(caller.role, table)),
+        );
+        try {
+          await this.db.transaction(async (tx) => {
+            for (const [index, [key, caller]] of chunk.entries()) {
+              if (selectable[index] !== true) {
+                settle.get(key)?.(false);
+                continue;
+              }
+              await becomeCaller(tx, caller);
+              settle.get(key)?.((await tx.query(sql, values)).length > 0);
+            }
+          });
+        } catch {
+          // One refused read spoils the shared transaction: ask the rest one by one.
+          for (const [key, caller] of chunk) {
+            const rows = await asCaller(this.db, caller, (tx) => tx.query(sql, values)).catch(
+              () => [],
+            );
+            settle.get(key)?.(rows.length > 0);
+          }
+        }
+      })();
+    }
+    return result;
   }
 
   private maySelect(role: string, table: TableInfo): Promise<boolean> {
