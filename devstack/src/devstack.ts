@@ -9,6 +9,7 @@ import type { Database } from './db/database';
 import { openFreshPgDatabase, openPgDatabase } from './db/pg_database';
 import { openPgliteDatabase } from './db/pglite_database';
 import { DEFAULT_SUPABASE_DIR, prepareDatabase } from './db/schema_setup';
+import { lockDataDir } from './data_dir_lock';
 import { extraRoutes } from './extras/routes';
 import { apiKeys, loadSecrets, writePrivateFile } from './keys';
 import { followChanges } from './realtime/change_feed';
@@ -80,11 +81,20 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const callers = new CallerResolver(jwt, keys);
   const bodyLimit = options.bodyLimitBytes ?? 1024 * 1024;
 
-  const db = await openDatabase(options);
+  const unlock =
+    options.dataDir === undefined ? async () => undefined : await lockDataDir(options.dataDir);
+  let db: Database;
+  try {
+    db = await openDatabase(options);
+  } catch (error) {
+    await unlock();
+    throw error;
+  }
   try {
     await prepareDatabase(db, options.supabaseDir ?? DEFAULT_SUPABASE_DIR);
   } catch (error) {
     await db.close().catch(() => undefined);
+    await unlock();
     throw error;
   }
   const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
@@ -126,13 +136,22 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     devConfig: () => ({ url, anonKey: keys.anonKey }),
   });
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 54321, host, () => {
-      server.off('error', reject);
-      resolve();
+  const port = options.port ?? 54321;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    realtime.close();
+    await db.close().catch(() => undefined);
+    await unlock();
+    const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    throw inUse ? new Error(`port ${port} on ${host} is already in use`) : error;
+  }
   const address = server.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   if (options.dataDir !== undefined) {
@@ -156,6 +175,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         await db.close();
+        await unlock();
       })();
       return stopped;
     },
