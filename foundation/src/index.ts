@@ -223,3 +223,10 @@ export { AppView } from './app/app_view';
 export type { AppViewProps } from './app/app_view';
 export { outlineCss } from './ui/theme/theme_css';
 export { useKeyboardInset } from './ui/responsive/keyboard_inset';
+export { serveTextRecognition, WorkerTextRecognizer } from './platform/text_recognition_worker';
+export type {
+  RecognitionReply,
+  RecognitionRequest,
+  RecognitionWorker,
+} from './platform/text_recognition_worker';
+export { createMrzWorkerRecognizer } from './mrz_ocr/mrz_worker_recognizer';

@@ -1,0 +1,80 @@
+import type { ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
+
+/** A request to the recognition worker and its answer, matched by `id`. */
+export interface RecognitionRequest {
+  id: number;
+  frame: ImageFrame;
+}
+
+export type RecognitionReply =
+  { id: number; lines: RecognizedLine[] } | { id: number; error: string };
+
+/** What this adapter needs of a Web Worker (a fake in tests). */
+export interface RecognitionWorker {
+  postMessage(message: RecognitionRequest): void;
+  addEventListener(type: 'message', listener: (event: { data: RecognitionReply }) => void): void;
+  terminate(): void;
+}
+
+/**
+ * Runs a recogniser in a Web Worker so reading a frame never blocks the UI.
+ * The frame's pixels are copied to the worker; the caller keeps its buffer.
+ */
+export class WorkerTextRecognizer implements TextRecognizer {
+  private nextId = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (lines: RecognizedLine[]) => void; reject: (error: Error) => void }
+  >();
+  private disposed = false;
+
+  constructor(private readonly worker: RecognitionWorker) {
+    worker.addEventListener('message', ({ data }) => {
+      const waiting = this.pending.get(data.id);
+      if (waiting === undefined) return;
+      this.pending.delete(data.id);
+      if ('lines' in data) waiting.resolve(data.lines);
+      else waiting.reject(new Error(data.error));
+    });
+  }
+
+  recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
+    if (this.disposed) return Promise.reject(new Error('The text recognizer was closed'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, frame });
+    });
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.worker.terminate();
+    const error = new Error('The text recognizer was closed');
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Answers recognition requests inside a worker with the given recogniser. */
+export function serveTextRecognition(
+  scope: {
+    addEventListener(
+      type: 'message',
+      listener: (event: { data: RecognitionRequest }) => void,
+    ): void;
+    postMessage(message: RecognitionReply): void;
+  },
+  recognizer: TextRecognizer,
+): void {
+  scope.addEventListener('message', ({ data }) => {
+    recognizer.recognize(data.frame).then(
+      (lines) => scope.postMessage({ id: data.id, lines }),
+      (error: unknown) =>
+        scope.postMessage({
+          id: data.id,
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  });
+}
