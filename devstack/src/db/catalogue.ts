@@ -66,7 +66,7 @@ export class Catalogue {
               (p.prorettype = 'void'::regtype) as returns_void
          from pg_proc p
          join pg_namespace n on n.oid = p.pronamespace
-        where n.nspname = any($1::text[]) and p.prokind = 'f'
+        where n.nspname = any($1::text[]) and p.prokind = 'f' and p.prorettype <> 'trigger'::regtype
           and (p.proargmodes is null or not ('o' = any(p.proargmodes) or 'b' = any(p.proargmodes)))`,
       [schemaList],
     );
