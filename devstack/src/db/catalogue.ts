@@ -13,6 +13,8 @@ export interface TableInfo {
   name: string;
   columns: ColumnInfo[];
   primaryKey: string[];
+  /** In the realtime publication, so its changes can be followed. */
+  published: boolean;
 }
 
 export interface FunctionInfo {
@@ -57,6 +59,11 @@ export class Catalogue {
         order by n.nspname, c.relname, k.ord`,
       [schemaList],
     );
+    const publishedRows = await db.query(
+      `select schemaname as schema, tablename as table from pg_publication_tables
+        where pubname = 'supabase_realtime' and schemaname = any($1::text[])`,
+      [schemaList],
+    );
     const functionRows = await db.query(
       `select n.nspname as schema, p.proname as name,
               coalesce(array_to_json(p.proargnames), '[]'::json) as arg_names,
@@ -81,6 +88,7 @@ export class Catalogue {
           name: String(row.table),
           columns: [],
           primaryKey: [],
+          published: false,
         };
         tables.set(key, table);
       }
@@ -92,6 +100,10 @@ export class Catalogue {
     }
     for (const row of keyRows) {
       tables.get(`${String(row.schema)}.${String(row.table)}`)?.primaryKey.push(String(row.column));
+    }
+    for (const row of publishedRows) {
+      const table = tables.get(`${String(row.schema)}.${String(row.table)}`);
+      if (table !== undefined) table.published = true;
     }
     const functions = new Map<string, FunctionInfo>();
     for (const row of functionRows) {

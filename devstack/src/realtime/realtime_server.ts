@@ -286,7 +286,7 @@ export class RealtimeServer {
       throw new JoinRefused(`schema "${schema.slice(0, 63)}" is not available`);
     const tableText = typeof b.table === 'string' && b.table !== '*' ? b.table : undefined;
     const table = tableText === undefined ? undefined : this.catalogue().table(schema, tableText);
-    if (tableText !== undefined && table === undefined) {
+    if (tableText !== undefined && (table === undefined || !table.published)) {
       throw new JoinRefused(
         `Unable to subscribe to changes with given parameters: [schema: ${schema}, table: ${tableText.slice(0, 63)}]`,
       );
