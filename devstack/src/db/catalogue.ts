@@ -125,10 +125,6 @@ export class Catalogue {
     return this.tables.get(`${schema}.${name}`);
   }
 
-  tableNames(schema: string): string[] {
-    return [...this.tables.values()].filter((t) => t.schema === schema).map((t) => t.name);
-  }
-
   function(schema: string, name: string): FunctionInfo | undefined {
     return this.functions.get(`${schema}.${name}`);
   }

@@ -99,7 +99,7 @@ function parseList(text: string, raw: string): string[] {
   return values;
 }
 
-export function parseFilter(table: TableInfo, key: string, raw: string): Filter {
+function parseFilter(table: TableInfo, key: string, raw: string): Filter {
   const name = requireColumn(table, key);
   let rest = raw;
   let negate = false;

@@ -14,7 +14,7 @@ export class Params {
 }
 
 /** A PostgreSQL array literal of texts, every element quoted. */
-export function arrayLiteral(values: readonly string[]): string {
+function arrayLiteral(values: readonly string[]): string {
   return `{${values.map((v) => `"${v.replace(/[\\"]/g, '\\$&')}"`).join(',')}}`;
 }
 
