@@ -70,10 +70,16 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
   const unitSteps = steps.filter((s) => s > 0.7 * stepGuess && s < 1.3 * stepGuess);
   let pitch = unitSteps.length > 0 ? median(unitSteps) : stepGuess;
   if (!(pitch > 0)) return undefined;
+  // Cell numbers from neighbour to neighbour, so a small error in the first
+  // pitch guess cannot add up along a long line; then least squares.
+  const ks: number[] = [0];
+  for (let i = 1; i < ts.length; i++) {
+    const step = Math.max(1, Math.round(((ts[i] ?? 0) - (ts[i - 1] ?? 0)) / pitch));
+    ks.push((ks[i - 1] ?? 0) + step);
+  }
   let start = 0;
-  let ks: number[] = [];
-  for (let iteration = 0; iteration < 3; iteration++) {
-    ks = ts.map((t) => Math.round((t - start) / pitch));
+  for (let iteration = 0; iteration < 2; iteration++) {
+    if (iteration > 0) ks.forEach((_, i) => (ks[i] = Math.round(((ts[i] ?? 0) - start) / pitch)));
     const n = ks.length;
     const mk = ks.reduce((s, k) => s + k, 0) / n;
     const mt = ts.reduce((s, t) => s + t, 0) / n;

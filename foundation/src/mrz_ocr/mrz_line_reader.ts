@@ -18,7 +18,22 @@ export interface CellReading {
   char: string;
   /** Log-probability of the chosen character. */
   logProb: number;
+  /** Log-probability of the chosen character or its digit/letter twin. */
+  certainty: number;
 }
+
+/**
+ * Digit/letter pairs that OCR-B keeps apart by little more than height. A
+ * doubt between twins is harmless: a digit in a name fails the parse, a
+ * letter in a numeric field is repaired, and in the mixed fields the check
+ * digit tells every one of these swaps.
+ */
+const TWINS = new Map(
+  ['0O', '1I', '2Z', '5S', '8B'].flatMap(([a = '', b = '']) => [
+    [MRZ_ALPHABET.indexOf(a), MRZ_ALPHABET.indexOf(b)],
+    [MRZ_ALPHABET.indexOf(b), MRZ_ALPHABET.indexOf(a)],
+  ]),
+);
 
 /** A line whose scale and baseline fit the glyphs, with each lone blob's extent. */
 export interface CalibratedLine {
@@ -52,11 +67,14 @@ function readCells(
 ): CellReading[] {
   const readings: CellReading[] = [];
   for (let cell = 0; cell < calibrated.line.cells; cell++) {
-    let best: CellReading = { char: '<', logProb: -Infinity };
+    let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
     for (const nudge of nudges) {
       const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
       scores.forEach((s, c) => {
-        if (s > best.logProb) best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s };
+        if (s <= best.logProb) return;
+        const twin = scores[TWINS.get(c) ?? -1];
+        const certainty = twin === undefined ? s : Math.log(Math.exp(s) + Math.exp(twin));
+        best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s, certainty };
       });
     }
     readings.push(best);
@@ -99,7 +117,7 @@ export function calibrateLine(line: LineGeometry, text: string): CalibratedLine 
 
 export interface LineReading {
   text: string;
-  /** Log-probability of the least certain cell. */
+  /** Certainty of the least certain cell (see `CellReading.certainty`). */
   weakest: number;
 }
 
@@ -110,6 +128,6 @@ export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
   const cells = readCells(image, calibrated, CELL_NUDGES);
   return {
     text: cells.map((c) => c.char).join(''),
-    weakest: cells.reduce((m, c) => Math.min(m, c.logProb), 0),
+    weakest: cells.reduce((m, c) => Math.min(m, c.certainty), 0),
   };
 }
