@@ -375,3 +375,35 @@ function decodePoint(text: string): { lon: number; lat: number } {
   const bytes = Buffer.from(text, 'hex');
   return { lon: bytes.readDoubleLE(9), lat: bytes.readDoubleLE(17) };
 }
+
+describe('browser access', () => {
+  it.each([['/rest/v1/calls'], ['/auth/v1/otp']])(
+    'answers the preflight of %s for any origin',
+    async (path) => {
+      const res = await fetch(`${stack.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:5173',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers':
+            'apikey, authorization, content-profile, prefer, x-jwt-aud, x-client-info',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-headers')).toContain('x-jwt-aud');
+      expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+    },
+  );
+
+  it('lets the page read the count header', async () => {
+    const res = await fetch(`${stack.url}/rest/v1/call_routes?select=id`, {
+      headers: {
+        apikey: stack.anonKey,
+        Authorization: `Bearer ${accessToken}`,
+        Origin: 'http://localhost:5173',
+      },
+    });
+    expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+});
