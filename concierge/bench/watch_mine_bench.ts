@@ -12,7 +12,7 @@ import {
   testPhone,
 } from 'devstack';
 import type { DevstackHandle } from 'devstack';
-import { AppLifecycleManager, QueryClient, type LiveQuery } from 'tavrin_core';
+import { AppLifecycleManager, Logger, QueryClient, type LiveQuery } from 'tavrin_core';
 import { CallRepository } from '../src/core/data/call_repository';
 import type { ConciergeCall } from '../src/core/models/concierge_call';
 import { channelsJoined } from '../src/testing/backend_fixture';
@@ -87,10 +87,29 @@ function withLimit<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/** Reconnection refetches and failed refetches, as the query clients log them. */
+const tally = { reconnects: 0, failedRefetches: 0 };
+Logger.onRecord.listen((record) => {
+  if (record.loggerName !== 'QueryClient') return;
+  if (record.message.startsWith('Realtime reconnected')) tally.reconnects += 1;
+  if (record.message.startsWith('Re-fetch failed')) tally.failedRefetches += 1;
+});
+
 const callReads = (watchers: readonly Watcher[]): number =>
   watchers.reduce((sum, w) => sum + w.gate.count(restRead('calls')), 0);
 const listCount = (watchers: readonly Watcher[]): number =>
   watchers.reduce((sum, w) => sum + w.lists, 0);
+
+/** Waits until no list has arrived for a while, so earlier changes do not count. */
+async function settle(watchers: readonly Watcher[]): Promise<void> {
+  const giveUp = performance.now() + WAIT_LIMIT_MS;
+  let seen = -1;
+  while (listCount(watchers) !== seen) {
+    if (performance.now() > giveUp) throw new Error('the change feed never went quiet');
+    seen = listCount(watchers);
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  }
+}
 
 function percentile(sorted: readonly number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
@@ -109,12 +128,14 @@ async function scenario(
   expect: (w: Watcher) => ListCheck | undefined,
   change: () => Promise<unknown>,
 ): Promise<void> {
+  await settle(watchers);
   const expected = watchers.flatMap((w) => {
     const check = expect(w);
     return check ? [{ w, arrival: w.next(check) }] : [];
   });
   const readsBefore = callReads(watchers);
   const listsBefore = listCount(watchers);
+  const tallyBefore = { ...tally };
   const start = performance.now();
   await change();
   const arrivals = await withLimit(
@@ -127,6 +148,9 @@ async function scenario(
   console.log(`  clients expected to get a new list: ${expected.length}`);
   console.log(`  refetches of calls (REST selects):  ${callReads(watchers) - readsBefore}`);
   console.log(`  lists delivered to controllers:     ${listCount(watchers) - listsBefore}`);
+  console.log(
+    `  channel reconnections / failed refetches meanwhile: ${tally.reconnects - tallyBefore.reconnects} / ${tally.failedRefetches - tallyBefore.failedRefetches}`,
+  );
   console.log(
     `  time to new list: p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, max ${ms(latencies.at(-1) ?? NaN)}`,
   );
