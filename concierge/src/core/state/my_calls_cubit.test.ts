@@ -207,6 +207,18 @@ describe('MyCallsCubit live list', () => {
     expect(f.cubit.state).toMatchObject({ loading: false, error: undefined });
   });
 
+  it('replaces its live query on a second start and closes it with the controller', async () => {
+    const f = await fixture();
+    await started(f);
+    const first = f.session.supabase.getChannels()[0]?.topic;
+    await started(f);
+    expect(f.session.supabase.getChannels()).toHaveLength(1);
+    expect(f.session.supabase.getChannels()[0]?.topic).not.toBe(first);
+
+    await f.cubit.close();
+    expect(f.session.supabase.getChannels()).toEqual([]);
+  });
+
   it('reports a list that cannot be opened', async () => {
     const f = await fixture();
     f.session.gate.failRequests(restRead('calls'));
