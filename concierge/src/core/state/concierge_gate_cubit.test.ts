@@ -90,6 +90,10 @@ async function insertDraft(userId: string, approval: boolean | null): Promise<nu
   return (data as { id: number }).id;
 }
 
+function approvedId(state: ConciergeGateState): number | undefined {
+  return state instanceof ConciergeGateApproved ? state.profile.id : undefined;
+}
+
 function profileId(state: ConciergeGateState): number | undefined {
   return state instanceof ConciergeGateApproved || state instanceof ConciergeGatePending
     ? state.profile.id
@@ -117,8 +121,7 @@ describe('ConciergeGateCubit decisions', () => {
     await channelsJoined(session.supabase, 2);
 
     const { user } = await approveDraft(backend.operator, { phone: session.phone });
-    await eventually(() => expect(profileId(gate.cubit.state)).toBe(user.id));
-    expect(gate.cubit.state).toBeInstanceOf(ConciergeGateApproved);
+    await eventually(() => expect(approvedId(gate.cubit.state)).toBe(user.id));
     expect(kinds(gate.states).slice(0, 2)).toEqual([
       'ConciergeGateUnregistered',
       'ConciergeGatePending',
@@ -147,7 +150,7 @@ describe('ConciergeGateCubit decisions', () => {
 
     const user = await addConciergeUser(backend.operator, { userId: session.userId });
     await eventually(() => expect(gate.cubit.state).toBeInstanceOf(ConciergeGateApproved));
-    expect(profileId(gate.cubit.state)).toBe(user.id);
+    expect(approvedId(gate.cubit.state)).toBe(user.id);
 
     // Whatever the draft says, the approved row wins.
     await orva().from('concierge_drafts').update({ approval: false }).eq('id', draftId);
@@ -250,6 +253,24 @@ describe('ConciergeGateCubit failures and overlapping loads', () => {
       'ConciergeGateApproved',
     ]);
     await channelsJoined(session.supabase, 2);
+  });
+
+  it('hears a change to the first table while the second is still opening', async () => {
+    const session = await concierge();
+    const drafts = session.gate.holdNextResponse(restRead('concierge_drafts'));
+    const gate = startGate(session);
+    await drafts.arrived;
+    await channelsJoined(session.supabase, 1);
+
+    const users = session.gate.holdNextResponse(restRead('concierge_users'));
+    await addConciergeUser(backend.operator, { userId: session.userId });
+    await users.arrived;
+    users.release();
+    // One more round trip on the same client: the refetched list has been handed on by then.
+    await session.supabase.schema('orva').from('call_routes').select('id').limit(1);
+    drafts.release();
+
+    await eventually(() => expect(gate.cubit.state).toBeInstanceOf(ConciergeGateApproved));
   });
 
   it('keeps only the newest of overlapping loads open', async () => {

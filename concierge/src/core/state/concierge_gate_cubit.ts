@@ -80,13 +80,16 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
     try {
       const users = await this.watch('concierge_users', userId);
       opened.push(users);
-      const drafts = await this.watch('concierge_drafts', userId);
+      // The users query is live already: keep what it delivers while the drafts query opens.
+      let usersRows = users.rows;
+      const early = users.stream.listen((rows) => (usersRows = rows));
+      const drafts = await this.watch('concierge_drafts', userId).finally(() => early.cancel());
       opened.push(drafts);
       if (this.isClosed || generation !== this.generation) {
         await Promise.all(opened.map((q) => q.dispose()));
         return;
       }
-      this.users = users.rows;
+      this.users = usersRows;
       this.drafts = drafts.rows;
       this.decide();
       const onError = (error: unknown) => this.safeEmit(new ConciergeGateError(errorText(error)));
