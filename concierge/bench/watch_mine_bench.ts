@@ -126,7 +126,7 @@ async function scenario(
   title: string,
   watchers: readonly Watcher[],
   expect: (w: Watcher) => ListCheck | undefined,
-  change: () => Promise<unknown>,
+  change: () => PromiseLike<unknown>,
 ): Promise<void> {
   await settle(watchers);
   const expected = watchers.flatMap((w) => {

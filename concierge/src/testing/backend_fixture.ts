@@ -1,3 +1,5 @@
+// Backend pieces for the app's integration tests: a devstack started in this process, the
+// operator's client, and concierges signed in the way the app holds them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   createTestClient,
@@ -12,7 +14,6 @@ import {
   AuthCheckRequested,
   Authenticated,
   QueryClient,
-  type AuthState,
 } from 'tavrin_core';
 import { FetchGate } from './fetch_gate';
 
@@ -58,7 +59,7 @@ export async function signInConcierge(backend: Backend): Promise<ConciergeSessio
   const authBloc = new AuthBloc(supabase);
   await authBloc.add(new AuthCheckRequested(false));
   if (!(authBloc.state instanceof Authenticated)) {
-    throw new Error(`sign-in did not authenticate: ${authStateName(authBloc.state)}`);
+    throw new Error(`sign-in did not authenticate: ${authBloc.state.constructor.name}`);
   }
   return {
     supabase,
@@ -73,10 +74,6 @@ export async function signInConcierge(backend: Backend): Promise<ConciergeSessio
       lifecycle.dispose();
     },
   };
-}
-
-function authStateName(state: AuthState): string {
-  return state.constructor.name;
 }
 
 /** Resolves once every realtime channel of the client has joined, so no change slips past. */

@@ -65,12 +65,14 @@ function startGate(session: ConciergeSession): Gate {
 const eventually = (assertion: () => void): Promise<void> =>
   vi.waitFor(assertion, { timeout: 10_000, interval: 5 });
 
+/** A state class; some have private constructors, so only the prototype is asked for. */
+interface StateKind {
+  readonly name: string;
+  readonly prototype: ConciergeGateState;
+}
+
 /** Waits until the gate shows a state of that kind and has both live queries joined. */
-async function settled(
-  gate: Gate,
-  session: ConciergeSession,
-  kind: abstract new (...args: never[]) => ConciergeGateState,
-): Promise<void> {
+async function settled(gate: Gate, session: ConciergeSession, kind: StateKind): Promise<void> {
   await eventually(() => expect(gate.cubit.state).toBeInstanceOf(kind));
   await channelsJoined(session.supabase, 2);
 }
