@@ -16,6 +16,17 @@ export interface ServerParts {
   devConfig: () => { url: string; anonKey: string };
 }
 
+const BAD_REQUEST = 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+/** The request target as a URL; undefined when it cannot be read as one (e.g. "//["). */
+function requestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://devstack.local');
+  } catch {
+    return undefined;
+  }
+}
+
 function prefixed(pathname: string, prefix: string): string | undefined {
   if (pathname === prefix) return '';
   return pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : undefined;
@@ -24,8 +35,12 @@ function prefixed(pathname: string, prefix: string): string | undefined {
 /** One port for every service: REST, auth, realtime, the dev endpoints and the extra services. */
 export function createDevstackServer(parts: ServerParts): Server {
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://devstack.local');
+    const url = requestUrl(req);
     allowCrossOrigin(req, res);
+    if (url === undefined) {
+      sendJson(res, 400, { message: 'The request target is not a valid path' });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       sendEmpty(res, 204);
       return;
@@ -71,7 +86,11 @@ export function createDevstackServer(parts: ServerParts): Server {
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    const url = new URL(req.url ?? '/', 'http://devstack.local');
+    const url = requestUrl(req);
+    if (url === undefined) {
+      socket.end(BAD_REQUEST);
+      return;
+    }
     if (url.pathname !== '/realtime/v1/websocket') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -79,8 +98,7 @@ export function createDevstackServer(parts: ServerParts): Server {
     parts.realtime.upgrade(req, socket, head, url).catch(() => socket.destroy());
   });
   server.on('clientError', (_error, socket) => {
-    if (socket.writable)
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (socket.writable) socket.end(BAD_REQUEST);
     else socket.destroy();
   });
   return server;

@@ -57,6 +57,15 @@ function paramText(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
+/** A table or function name from the path; a broken percent escape is the client's mistake. */
+function pathName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', 'The request path is not properly percent-encoded');
+  }
+}
+
 /** The PostgREST-style `/rest/v1` endpoint over the catalogue of the exposed schemas. */
 export class RestHandler {
   constructor(
@@ -77,21 +86,13 @@ export class RestHandler {
       const schema = this.schemaOf(req, method);
       const segments = path.split('/').filter((s) => s !== '');
       if (segments[0] === 'rpc' && segments.length === 2) {
-        await this.rpc(
-          req,
-          res,
-          url,
-          caller,
-          schema,
-          decodeURIComponent(segments[1] as string),
-          method,
-        );
+        await this.rpc(req, res, url, caller, schema, pathName(segments[1] as string), method);
         return;
       }
       if (segments.length !== 1) {
         throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
       }
-      const table = this.tableOf(schema, decodeURIComponent(segments[0] as string));
+      const table = this.tableOf(schema, pathName(segments[0] as string));
       switch (method) {
         case 'GET':
         case 'HEAD':
