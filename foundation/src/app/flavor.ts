@@ -1,15 +1,16 @@
 import type {} from '../vite_env';
 import { ArgumentError } from '../core/utils/errors';
+import { buildSetting } from './build_setting';
 
 const LIVE_NAMES: ReadonlySet<string> = new Set(['live', 'main', 'prod', 'production']);
 
 /** The backend a build talks to; the name is fixed at build time. */
 export class TavrinFlavor {
   static readonly next = new TavrinFlavor('next', 'VITE_BACKEND_URL_NEXT', () =>
-    readSetting(import.meta.env.VITE_BACKEND_URL_NEXT),
+    buildSetting(import.meta.env.VITE_BACKEND_URL_NEXT),
   );
   static readonly live = new TavrinFlavor('live', 'VITE_BACKEND_URL_LIVE', () =>
-    readSetting(import.meta.env.VITE_BACKEND_URL_LIVE),
+    buildSetting(import.meta.env.VITE_BACKEND_URL_LIVE),
   );
 
   static readonly values: readonly TavrinFlavor[] = [TavrinFlavor.next, TavrinFlavor.live];
@@ -45,9 +46,4 @@ export class TavrinFlavor {
   toString(): string {
     return this.name;
   }
-}
-
-function readSetting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
 }

@@ -4,6 +4,7 @@ import { FaroMonitoringService, type PackageInfo } from '../monitoring/faro_moni
 import { productionMonitoringConfig } from '../monitoring/faro_monitoring_config';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { WebKeyValueStore } from '../platform/key_value_store_web';
+import { buildSetting } from './build_setting';
 import { TavrinFlavor } from './flavor';
 
 /** What start-up has made ready for the application object. */
@@ -44,14 +45,16 @@ export async function initCore(options: InitCoreOptions): Promise<CoreRuntime> {
   const flavor = options.flavor ?? TavrinFlavor.current;
   const monitoring =
     options.monitoring ?? new FaroMonitoringService({ packageInfo: () => options.packageInfo });
-  const collectorUrl = setting(options.collectorUrl ?? import.meta.env.VITE_FARO_COLLECTOR_URL);
+  const collectorUrl = buildSetting(
+    options.collectorUrl ?? import.meta.env.VITE_FARO_COLLECTOR_URL,
+  );
   if (collectorUrl !== undefined) {
     await monitoring.initialize(
       productionMonitoringConfig(collectorUrl, { 'X-App-Type': 'concierge' }),
     );
   }
 
-  const anonKey = setting(options.anonKey ?? import.meta.env.VITE_SUPABASE_ANON_KEY);
+  const anonKey = buildSetting(options.anonKey ?? import.meta.env.VITE_SUPABASE_ANON_KEY);
   if (anonKey === undefined)
     throw new Error('No backend API key configured (VITE_SUPABASE_ANON_KEY)');
   const supabase = createClient(options.backendUrl ?? flavor.backendUrl, anonKey, {
@@ -66,9 +69,4 @@ export async function initCore(options: InitCoreOptions): Promise<CoreRuntime> {
 
   const store = await (options.openStore ?? (() => WebKeyValueStore.open()))();
   return { supabase, store, monitoring };
-}
-
-function setting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
 }
