@@ -90,6 +90,11 @@ export class FetchGate {
     return () => void this.failures.delete(failing);
   }
 
+  /** The matching requests so far, oldest first. */
+  requests(match: RequestMatch = () => true): GateRequest[] {
+    return this.seen.filter(match);
+  }
+
   /** How many requests so far matched. */
   count(match: RequestMatch): number {
     return this.seen.filter(match).length;

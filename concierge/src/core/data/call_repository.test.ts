@@ -1,53 +1,54 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { parseEwkbPoint, VehicleType } from 'tavrin_core';
 import {
-  createTestClient,
-  signInWithPhone,
-  startDevstack,
-  testPhone,
-  type DevstackHandle,
-} from 'devstack';
-import { parseEwkbPoint, QueryClient, VehicleType } from 'tavrin_core';
+  channelsJoined,
+  signInConcierge,
+  startBackend,
+  type Backend,
+  type ConciergeSession,
+} from '../../testing/backend_fixture';
 import { CallRoute } from '../models/call_route';
 import { CvPassenger } from '../models/cv_passenger';
 import { CallRepository } from './call_repository';
 
-interface SentRequest {
-  readonly method: string;
-  readonly table: string;
-}
-
-let stack: DevstackHandle;
+let backend: Backend;
 let operator: SupabaseClient;
 let route: CallRoute;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, log: () => {} });
-  operator = createTestClient(stack, { serviceRole: true });
+  backend = await startBackend();
+  operator = backend.operator;
   const { data } = await operator.from('call_routes').select('*').limit(1).single().throwOnError();
   route = CallRoute.fromJson(data as Record<string, unknown>);
 });
-afterAll(() => stack.stop());
+afterAll(() => backend.stop());
 
-let sent: SentRequest[];
+let session: ConciergeSession;
 let repository: CallRepository;
-let client: SupabaseClient;
 let userId: string;
 let phone: string;
+let since = 0;
 
 beforeEach(async () => {
-  sent = [];
-  const recording: typeof fetch = (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const table = url.pathname.split('/').pop() ?? '';
-    sent.push({ method: init?.method ?? 'GET', table });
-    return fetch(input, init);
-  };
-  client = createTestClient(stack, { fetch: recording });
-  phone = testPhone();
-  userId = (await signInWithPhone(client, stack, phone)).user.id;
-  sent = [];
-  repository = new CallRepository(new QueryClient(client));
+  session = await signInConcierge(backend);
+  ({ userId, phone } = session);
+  repository = new CallRepository(session.queryClient);
+  markRequests();
 });
+afterEach(() => session.close());
+
+/** The REST requests since the last mark, as "METHOD table". */
+function sentSinceMark(): string[] {
+  return session.gate
+    .requests()
+    .slice(since)
+    .filter((r) => r.url.pathname.startsWith('/rest/v1/'))
+    .map((r) => `${r.method} ${r.url.pathname.slice('/rest/v1/'.length)}`);
+}
+
+function markRequests(): void {
+  since = session.gate.requests().length;
+}
 
 const passenger = (docNo: string, firstName = 'Ada', lastName = 'Yılmaz', extra = {}) =>
   new CvPassenger({ docNo, firstName, lastName, ...extra });
@@ -98,7 +99,7 @@ describe('CallRepository.createCall', () => {
     });
     expect(new Date(String(row['appointmentTime'])).toISOString()).toBe('2027-01-02T09:15:00.000Z');
     expect(await storedCustomers(id!)).toEqual([]);
-    expect(sent.filter((r) => r.table === 'corvanta_customers')).toEqual([]);
+    expect(sentSinceMark().filter((r) => r.endsWith('corvanta_customers'))).toEqual([]);
   });
 
   it('stores the location and every passenger that has a document number, cleaned', async () => {
@@ -147,13 +148,13 @@ describe('CallRepository.updatePassengers', () => {
   it('reconciles A, B with B, C as update, insert, delete in that order', async () => {
     const id = (await create({ passengers: [passenger('A1', 'A'), passenger('B1', 'B')] }))!;
     const [, b] = await storedCustomers(id);
-    sent = [];
+    markRequests();
     await repository.updatePassengers({
       callId: id,
       phone: '',
       passengers: [passenger('B1', 'Bea', 'New'), passenger('C1', 'C')],
     });
-    expect(sent.map((r) => `${r.method} ${r.table}`)).toEqual([
+    expect(sentSinceMark()).toEqual([
       'PATCH calls',
       'GET corvanta_customers',
       'PATCH corvanta_customers',
@@ -203,12 +204,12 @@ describe('CallRepository reads', () => {
       'Second',
       'First',
     ]);
-    sent = [];
+    markRequests();
     expect(await repository.customerCounts([one, two])).toEqual(new Map([[one, 2]]));
-    expect(sent).toHaveLength(1);
-    sent = [];
+    expect(sentSinceMark()).toHaveLength(1);
+    markRequests();
     expect(await repository.customerCounts([])).toEqual(new Map());
-    expect(sent).toEqual([]);
+    expect(sentSinceMark()).toEqual([]);
   });
 
   it('cancels a call by setting it ignored', async () => {
@@ -227,7 +228,7 @@ describe('CallRepository reads', () => {
     try {
       expect(live.rows.map((c) => c.id)).toEqual([id]);
       // Changes made before the channel joins are not seen until the next one.
-      await vi.waitFor(() => expect(client.getChannels()[0]?.state).toBe('joined'));
+      await channelsJoined(session.supabase, 1);
       const next = new Promise<readonly { id: number; state: string }[]>((resolve) => {
         const sub = live.stream.listen((rows) => {
           if (rows[0]?.state === 'scheduled') {

@@ -1,26 +1,30 @@
-import {
-  createTestClient,
-  signInWithPhone,
-  startDevstack,
-  testPhone,
-  type DevstackHandle,
-} from 'devstack';
+import { createTestClient } from 'devstack';
 import { Logger } from 'tavrin_core';
+import {
+  signInConcierge,
+  startBackend,
+  type Backend,
+  type ConciergeSession,
+} from '../../testing/backend_fixture';
 import { GeoRepository } from './geo_repository';
 
-let stack: DevstackHandle;
+let backend: Backend;
+let session: ConciergeSession;
 let signedIn: GeoRepository;
 let anonymous: GeoRepository;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, log: () => {} });
-  const baseUrl = `${stack.url}/maps/`;
-  const client = createTestClient(stack);
-  await signInWithPhone(client, stack, testPhone());
-  signedIn = new GeoRepository(client, new Logger('GeoRepository'), baseUrl);
-  anonymous = new GeoRepository(createTestClient(stack), new Logger('GeoRepository'), baseUrl);
+  backend = await startBackend();
+  session = await signInConcierge(backend);
+  const baseUrl = `${backend.stack.url}/maps/`;
+  signedIn = new GeoRepository(session.supabase, new Logger('GeoRepository'), baseUrl);
+  const signedOut = createTestClient(backend.stack);
+  anonymous = new GeoRepository(signedOut, new Logger('GeoRepository'), baseUrl);
 });
-afterAll(() => stack.stop());
+afterAll(async () => {
+  await session.close();
+  await backend.stop();
+});
 
 describe('GeoRepository against the local map service', () => {
   it('names a landmark by reverse geocoding and resolves a searched place', async () => {
