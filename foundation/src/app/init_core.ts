@@ -14,9 +14,7 @@ export interface CoreRuntime {
   readonly monitoring: FaroMonitoringService;
 }
 
-type RealtimeTransport = NonNullable<
-  NonNullable<Parameters<typeof createClient>[2]>['realtime']
->['transport'];
+type ClientOptions = NonNullable<Parameters<typeof createClient>[2]>;
 
 export interface InitCoreOptions {
   /** Name and version of the app package. */
@@ -32,11 +30,9 @@ export interface InitCoreOptions {
   /** Defaults to the browser's local storage. */
   readonly openStore?: () => Promise<KeyValueStore>;
   /** Where the auth client keeps the session; defaults to the browser's local storage. */
-  readonly sessionStorage?: NonNullable<
-    NonNullable<Parameters<typeof createClient>[2]>['auth']
-  >['storage'];
+  readonly sessionStorage?: NonNullable<ClientOptions['auth']>['storage'];
   /** A WebSocket class where the runtime has none. */
-  readonly realtimeTransport?: RealtimeTransport;
+  readonly realtimeTransport?: NonNullable<ClientOptions['realtime']>['transport'];
   readonly monitoring?: FaroMonitoringService;
 }
 
