@@ -8,6 +8,7 @@ import {
   sendEmpty,
   sendJson,
 } from '../http/http_io';
+import { type JsonObject, isJsonObject } from '../http/json_object';
 import { RestError } from '../rest/rest_error';
 import type { CallerResolver } from './caller';
 import type { Claims, JwtService } from './jwt_service';
@@ -45,12 +46,6 @@ class AuthError extends Error {
   ) {
     super(message);
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "+90 555 …" style input to bare digits; undefined unless it is an E.164 number. */
@@ -177,7 +172,7 @@ export class AuthHandler {
     } catch {
       throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
     }
-    if (!isObject(parsed))
+    if (!isJsonObject(parsed))
       throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
     return parsed;
   }
@@ -215,7 +210,7 @@ export class AuthHandler {
         phone: digits,
         aud: this.audience(req),
         anonymous: false,
-        metadata: isObject(body.data) ? body.data : {},
+        metadata: isJsonObject(body.data) ? body.data : {},
         nowIso: this.nowIso(),
       });
     }
@@ -285,7 +280,7 @@ export class AuthHandler {
       phone: null,
       aud: this.audience(req),
       anonymous: true,
-      metadata: isObject(body.data) ? body.data : {},
+      metadata: isJsonObject(body.data) ? body.data : {},
       nowIso: this.nowIso(),
     });
     await this.users.markSignedIn(user.id, this.nowIso());
@@ -369,7 +364,7 @@ export class AuthHandler {
         'Only user metadata (data) can be changed here',
       );
     }
-    if (body.data !== undefined && !isObject(body.data))
+    if (body.data !== undefined && !isJsonObject(body.data))
       throw new AuthError(400, 'validation_failed', '"data" must be an object');
     const updated =
       body.data === undefined

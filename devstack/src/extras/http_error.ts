@@ -39,7 +39,3 @@ export async function readJsonBody(req: IncomingMessage, limit: number): Promise
     throw new HttpError(400, 'invalid_json', 'The request body is not valid JSON');
   }
 }
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

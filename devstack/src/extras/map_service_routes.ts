@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GazetteerPlace } from './gazetteer';
 import { pointToEwkbHex, pointToEwkt, type LatLng } from './geometry_text';
 import { bearerToken, sendJson } from '../http/http_io';
-import { HttpError, answering, isJsonObject, readJsonBody } from './http_error';
+import { isJsonObject } from '../http/json_object';
+import { HttpError, answering, readJsonBody } from './http_error';
 import { placeTypes, type PlaceFinder } from './place_finder';
 import type { ExtraContext, ExtraRoute } from './routes';
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { sendJson } from '../http/http_io';
-import { HttpError, answering, isJsonObject, readJsonBody } from './http_error';
+import { isJsonObject } from '../http/json_object';
+import { HttpError, answering, readJsonBody } from './http_error';
 import type { ExtraRoute } from './routes';
 
 export interface TelemetryItem {

@@ -6,6 +6,7 @@ import { asCaller, becomeCaller } from '../db/caller_transaction';
 import type { Catalogue, TableInfo } from '../db/catalogue';
 import type { Database } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
+import { type JsonObject, isJsonObject } from '../http/json_object';
 import { RestError } from '../rest/rest_error';
 import { tableRef } from '../rest/sql_builder';
 import type { Change } from './change_feed';
@@ -56,10 +57,8 @@ function callerKey(caller: Caller): string {
   return `${caller.role}|${String(caller.claims.sub ?? '')}`;
 }
 
-function asPayload(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+function asPayload(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
 }
 
 function refText(value: unknown): string | null {

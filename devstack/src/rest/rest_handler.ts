@@ -13,6 +13,7 @@ import {
   sendJson,
   sendText,
 } from '../http/http_io';
+import { type JsonObject, isJsonObject } from '../http/json_object';
 import { insertColumns, parseCount, parseFilters, parseOrder, parseSelect } from './query_parser';
 import { RestError, restErrorFromPg } from './rest_error';
 import { Params, asJsonRows, orderClause, selectList, tableRef, whereClause } from './sql_builder';
@@ -37,12 +38,6 @@ function parsePrefer(req: IncomingMessage): Prefer {
     representation: items.includes('return=representation'),
     countExact: items.includes('count=exact'),
   };
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function invalidJson(): RestError {
@@ -254,7 +249,7 @@ export class RestHandler {
   ): Promise<void> {
     const payload = await this.readJson(req);
     const rows = Array.isArray(payload) ? payload : [payload];
-    if (!rows.every(isObject)) throw invalidJson();
+    if (!rows.every(isJsonObject)) throw invalidJson();
     const prefer = parsePrefer(req);
     const returning = parseSelect(url.searchParams.get('select'), table);
     const names = insertColumns(table, url.searchParams.get('columns'), rows);
@@ -287,7 +282,7 @@ export class RestHandler {
     table: TableInfo,
   ): Promise<void> {
     const payload = await this.readJson(req);
-    if (!isObject(payload)) throw invalidJson();
+    if (!isJsonObject(payload)) throw invalidJson();
     const prefer = parsePrefer(req);
     const returning = parseSelect(url.searchParams.get('select'), table);
     const names = insertColumns(table, null, [payload]);
@@ -366,7 +361,7 @@ export class RestHandler {
     let args: JsonObject;
     if (method === 'POST') {
       const payload = (await this.readJson(req)) ?? {};
-      if (!isObject(payload)) throw invalidJson();
+      if (!isJsonObject(payload)) throw invalidJson();
       args = payload;
     } else if (method === 'GET' || method === 'HEAD') {
       args = Object.fromEntries(url.searchParams);
