@@ -151,7 +151,11 @@ export function parseCommand(argv: readonly string[]): Command {
 
 type OptionTypes = Record<string, { type: 'string' | 'boolean' }>;
 
-function parse<T extends OptionTypes>(args: readonly string[], positionalCount: number, options: T) {
+function parse<T extends OptionTypes>(
+  args: readonly string[],
+  positionalCount: number,
+  options: T,
+) {
   let parsed;
   try {
     parsed = parseArgs({ args: [...args], options, allowPositionals: true, strict: true });
