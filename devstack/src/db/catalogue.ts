@@ -1,4 +1,5 @@
 import type { Queryable } from './database';
+import { textArrayLiteral } from './sql_ident';
 
 export interface ColumnInfo {
   name: string;
@@ -34,7 +35,7 @@ export class Catalogue {
   ) {}
 
   static async load(db: Queryable, schemas: readonly string[]): Promise<Catalogue> {
-    const schemaList = `{${schemas.map((s) => `"${s.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+    const schemaList = textArrayLiteral(schemas);
     const columnRows = await db.query(
       `select n.nspname as schema, c.relname as table, a.attname as column,
               coalesce(bt.typname, t.typname) as type_name,

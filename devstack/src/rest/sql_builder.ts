@@ -1,6 +1,6 @@
 import type { SqlValue } from '../db/database';
 import { column, type TableInfo } from '../db/catalogue';
-import { qualified, quoteIdent } from '../db/sql_ident';
+import { qualified, quoteIdent, textArrayLiteral } from '../db/sql_ident';
 import type { Filter, OrderTerm } from './query_parser';
 
 /** Collects bound values and hands out their placeholders. */
@@ -11,11 +11,6 @@ export class Params {
     this.values.push(value);
     return `$${this.values.length}`;
   }
-}
-
-/** A PostgreSQL array literal of texts, every element quoted. */
-function arrayLiteral(values: readonly string[]): string {
-  return `{${values.map((v) => `"${v.replace(/[\\"]/g, '\\$&')}"`).join(',')}}`;
 }
 
 export function tableRef(table: TableInfo): string {
@@ -47,7 +42,7 @@ function condition(filter: Filter, alias: string, params: Params): string {
   const ref = `${alias}.${quoteIdent(filter.column)}`;
   let sql: string;
   if (filter.op === 'in') {
-    sql = `${ref} = any(${params.add(arrayLiteral(filter.value as string[]))})`;
+    sql = `${ref} = any(${params.add(textArrayLiteral(filter.value as string[]))})`;
   } else if (filter.op === 'is') {
     sql = `${ref} is ${filter.value as 'null' | 'true' | 'false' | 'unknown'}`;
   } else {
