@@ -15,6 +15,10 @@ class PointCubit extends Cubit<Point> {
   set(x: number, label = ''): void {
     this.emit(new Point(x, label));
   }
+
+  async load(x: Promise<number>): Promise<void> {
+    this.emitIfOpen(new Point(await x, 'loaded'));
+  }
 }
 
 describe('Cubit', () => {
@@ -30,6 +34,16 @@ describe('Cubit', () => {
     expect(c.state.label).toBe('');
     await c.close();
     expect(() => c.set(3)).toThrow(/close/);
+  });
+
+  it('drops the result of work that finishes after close instead of throwing', async () => {
+    const c = new PointCubit(new Point(0, 'a'));
+    let finish!: (x: number) => void;
+    const loading = c.load(new Promise((resolve) => (finish = resolve)));
+    await c.close();
+    finish(5);
+    await expect(loading).resolves.toBeUndefined();
+    expect(c.state.x).toBe(0);
   });
 });
 
@@ -62,5 +76,16 @@ describe('Bloc', () => {
     expect(b.state).toBe(20);
     await b.close();
     expect(() => b.add(new Inc(1))).toThrow(/close/);
+  });
+
+  it('lets a handler that is still waiting at close finish without a state', async () => {
+    const b = new CounterBloc();
+    await b.add(new Inc(1));
+    let release!: () => void;
+    const slow = b.add(new Slow(new Promise((r) => (release = r))));
+    await b.close();
+    release();
+    await expect(slow).resolves.toBeUndefined();
+    expect(b.state).toBe(1);
   });
 });

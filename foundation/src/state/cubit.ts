@@ -6,15 +6,15 @@ export interface Equatable {
 }
 
 export function statesEqual<S>(a: S, b: S): boolean {
-  if (a === b) return true;
-  if (
-    a !== null &&
-    typeof a === 'object' &&
-    typeof (a as Partial<Equatable>).equals === 'function'
-  ) {
-    return (a as unknown as Equatable).equals(b);
-  }
-  return false;
+  return a === b || (isEquatable(a) && a.equals(b));
+}
+
+function isEquatable(value: unknown): value is Equatable {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as Partial<Equatable>).equals === 'function'
+  );
 }
 
 /** One immutable state; listeners hear each new state that differs from the current one. */
@@ -43,22 +43,30 @@ export class Cubit<S> {
   }
 
   protected emit(state: S): void {
-    if (this.isClosed)
-      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    this.assertOpen();
     if (statesEqual(this.current, state)) return;
     this.current = state;
     this.changes.add(state);
   }
 
+  /** For work that may finish after `close`: its result is dropped then instead of throwing. */
+  protected emitIfOpen(state: S): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
   /** Announces the current state again, even though it did not change. */
   protected announce(): void {
-    if (this.isClosed)
-      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    this.assertOpen();
     this.changes.add(this.current);
   }
 
   async close(): Promise<void> {
     this.changes.close();
+  }
+
+  private assertOpen(): void {
+    if (this.isClosed)
+      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
   }
 }
 
@@ -83,9 +91,6 @@ export class Bloc<E extends object, S> extends Cubit<S> {
       throw new Error(`Cannot add new events after calling close (${this.constructor.name})`);
     const handler = this.handlers.get(event.constructor as EventClass<E>);
     if (!handler) throw new Error(`No handler registered for ${event.constructor.name}`);
-    const emit = (s: S): void => {
-      if (!this.isClosed) this.emit(s);
-    };
-    return Promise.resolve().then(() => handler(event, emit));
+    return Promise.resolve().then(() => handler(event, (s) => this.emitIfOpen(s)));
   }
 }
