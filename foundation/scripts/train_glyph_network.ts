@@ -14,7 +14,7 @@ import type { MrzFormat } from './synthetic_mrz/mrz_zone';
 
 /** Seeds below this are for training; evaluation sets use seeds above it. */
 const TRAINING_SEED = 1;
-const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 420);
+const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 720);
 const HIDDEN = 96;
 const EPOCHS = 10;
 const CLASSES = MRZ_ALPHABET.length;
