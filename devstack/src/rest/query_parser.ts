@@ -1,15 +1,15 @@
 import { column, type TableInfo } from '../db/catalogue';
 import { RestError } from './rest_error';
 
-export type FilterOp = 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'like' | 'ilike' | 'in' | 'is';
+const COMPARISON_OPS = ['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'like', 'ilike'] as const;
+const IS_VALUES = ['null', 'true', 'false', 'unknown'] as const;
+export type ComparisonOp = (typeof COMPARISON_OPS)[number];
+export type IsValue = (typeof IS_VALUES)[number];
+type FilterOp = ComparisonOp | 'in' | 'is';
 
-export interface Filter {
-  column: string;
-  op: FilterOp;
-  negate: boolean;
-  /** `in` has a list; `is` has null/true/false/unknown; the rest one text. */
-  value: string | string[];
-}
+export type Filter = { column: string; negate: boolean } & (
+  { op: ComparisonOp; value: string } | { op: 'in'; value: string[] } | { op: 'is'; value: IsValue }
+);
 
 export interface OrderTerm {
   column: string;
@@ -19,7 +19,16 @@ export interface OrderTerm {
 
 /** Query keys that are not column filters. */
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
-const OPS = new Set<FilterOp>(['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'like', 'ilike', 'in', 'is']);
+const OPS = new Set<string>([...COMPARISON_OPS, 'in', 'is']);
+const IS_TEXTS = new Set<string>(IS_VALUES);
+
+function isFilterOp(text: string): text is FilterOp {
+  return OPS.has(text);
+}
+
+function isIsValue(text: string): text is IsValue {
+  return IS_TEXTS.has(text);
+}
 
 function unknownColumn(table: TableInfo, name: string): RestError {
   return new RestError(400, '42703', `column ${table.name}.${name.slice(0, 63)} does not exist`);
@@ -108,8 +117,8 @@ function parseFilter(table: TableInfo, key: string, raw: string): Filter {
     rest = rest.slice(4);
   }
   const dot = rest.indexOf('.');
-  const op = (dot < 0 ? rest : rest.slice(0, dot)) as FilterOp;
-  if (dot < 0 || !OPS.has(op)) {
+  const op = dot < 0 ? rest : rest.slice(0, dot);
+  if (dot < 0 || !isFilterOp(op)) {
     throw new RestError(
       400,
       'PGRST100',
@@ -119,7 +128,9 @@ function parseFilter(table: TableInfo, key: string, raw: string): Filter {
   }
   const text = rest.slice(dot + 1);
   if (op === 'in') return { column: name, op, negate, value: parseList(text, raw) };
-  if (op === 'is' && !['null', 'true', 'false', 'unknown'].includes(text.toLowerCase())) {
+  if (op !== 'is') return { column: name, op, negate, value: text };
+  const value = text.toLowerCase();
+  if (!isIsValue(value)) {
     throw new RestError(
       400,
       'PGRST100',
@@ -127,7 +138,7 @@ function parseFilter(table: TableInfo, key: string, raw: string): Filter {
       'is takes null, true, false or unknown',
     );
   }
-  return { column: name, op, negate, value: op === 'is' ? text.toLowerCase() : text };
+  return { column: name, op, negate, value };
 }
 
 export function parseFilters(table: TableInfo, params: URLSearchParams): Filter[] {

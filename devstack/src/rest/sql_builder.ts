@@ -1,7 +1,7 @@
 import type { SqlValue } from '../db/database';
 import { column, type TableInfo } from '../db/catalogue';
 import { qualified, quoteIdent, textArrayLiteral } from '../db/sql_ident';
-import type { Filter, OrderTerm } from './query_parser';
+import type { ComparisonOp, Filter, OrderTerm } from './query_parser';
 
 /** Collects bound values and hands out their placeholders. */
 export class Params {
@@ -27,7 +27,7 @@ export function selectList(table: TableInfo, names: readonly string[], alias: st
     .join(', ');
 }
 
-const COMPARISON: Record<string, string> = {
+const COMPARISON: Record<ComparisonOp, string> = {
   eq: '=',
   neq: '<>',
   lt: '<',
@@ -42,13 +42,13 @@ function condition(filter: Filter, alias: string, params: Params): string {
   const ref = `${alias}.${quoteIdent(filter.column)}`;
   let sql: string;
   if (filter.op === 'in') {
-    sql = `${ref} = any(${params.add(textArrayLiteral(filter.value as string[]))})`;
+    sql = `${ref} = any(${params.add(textArrayLiteral(filter.value))})`;
   } else if (filter.op === 'is') {
-    sql = `${ref} is ${filter.value as 'null' | 'true' | 'false' | 'unknown'}`;
+    sql = `${ref} is ${filter.value}`;
   } else {
-    const text = filter.value as string;
+    const text = filter.value;
     const value = filter.op === 'like' || filter.op === 'ilike' ? text.replace(/\*/g, '%') : text;
-    sql = `${ref} ${COMPARISON[filter.op] ?? '='} ${params.add(value)}`;
+    sql = `${ref} ${COMPARISON[filter.op]} ${params.add(value)}`;
   }
   return filter.negate ? `not (${sql})` : sql;
 }
