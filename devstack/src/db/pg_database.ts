@@ -11,7 +11,7 @@ function poolFor(connectionString: string): pg.Pool {
 }
 
 function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
-  const listeners: pg.Client[] = [];
+  const listeners: pg.PoolClient[] = [];
   const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
     async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       const result = await client.query<Row>(sql, [...params]);
@@ -40,14 +40,14 @@ function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
     },
     async listen(channel, onPayload) {
       const client = await pool.connect();
-      listeners.push(client as unknown as pg.Client);
+      listeners.push(client);
       client.on('notification', (msg) => {
         if (msg.channel === channel && msg.payload !== undefined) onPayload(msg.payload);
       });
       await client.query(`listen ${quoteIdent(channel)}`);
     },
     async close() {
-      for (const client of listeners) (client as unknown as pg.PoolClient).release();
+      for (const client of listeners) client.release();
       await pool.end();
       await onClose();
     },
