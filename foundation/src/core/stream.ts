@@ -65,3 +65,19 @@ export class StreamController<T> {
     return { cancel: () => void this.listeners.delete(listener) };
   }
 }
+
+/** A stream that hands each listener `value` once, in a later microtask, and then ends. */
+export function singleValueStream<T>(value: T): Stream<T> {
+  return {
+    isClosed: false,
+    listen(onData, handlers) {
+      const controller = new StreamController<T>();
+      const subscription = controller.stream.listen(onData, handlers);
+      queueMicrotask(() => {
+        controller.add(value);
+        controller.close();
+      });
+      return subscription;
+    },
+  };
+}

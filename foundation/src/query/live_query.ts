@@ -1,4 +1,4 @@
-import type { Stream, StreamListener, Subscription } from '../core/stream';
+import { singleValueStream, type Stream } from '../core/stream';
 
 /** The first rows of a query, later complete row lists, and the action that ends it. */
 export class LiveQuery<T> {
@@ -15,7 +15,7 @@ export class LiveQuery<T> {
   /** The non-live form: the stream hands every listener `rows` once, then ends. */
   static single<T>(rows: readonly T[]): LiveQuery<T> {
     const frozen = Object.freeze([...rows]);
-    return new LiveQuery(frozen, onceStream(frozen));
+    return new LiveQuery(frozen, singleValueStream(frozen));
   }
 
   /** Runs the dispose action once; later calls do nothing. */
@@ -24,19 +24,4 @@ export class LiveQuery<T> {
     this.disposeAction = undefined;
     await action?.();
   }
-}
-
-function onceStream<T>(value: T): Stream<T> {
-  return {
-    isClosed: false,
-    listen(onData, handlers: Omit<StreamListener<T>, 'onData'> = {}): Subscription {
-      let cancelled = false;
-      queueMicrotask(() => {
-        if (cancelled) return;
-        onData(value);
-        handlers.onDone?.();
-      });
-      return { cancel: () => void (cancelled = true) };
-    },
-  };
 }
