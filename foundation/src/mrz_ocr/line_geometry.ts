@@ -43,27 +43,15 @@ function fitSlope(points: { x: number; y: number }[]): number {
   return sxx > 0 ? sxy / sxx : 0;
 }
 
-/** Fits a straight, evenly spaced line of cells through a chain of blobs. */
-export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined {
-  const members = chain.members;
-  if (members.length < 8) return undefined;
-  const typical = median(members.map(componentHeight));
-  const singles = members.filter((c) => componentWidth(c) <= 1.15 * typical);
-  if (singles.length < 6) return undefined;
-  const centres = singles.map((c) => ({ x: componentCenterX(c), y: componentCenterY(c) }));
-  const slope = fitSlope(centres);
-  const norm = Math.hypot(1, slope);
-  const cos = 1 / norm;
-  const sin = slope / norm;
-  const first = centres[0];
-  if (first === undefined) return undefined;
-  const originX = first.x;
-  const originY = first.y;
-  const along = (c: Component): number =>
-    (componentCenterX(c) - originX) * cos + (componentCenterY(c) - originY) * sin;
-  const across = (c: Component): number =>
-    -(componentCenterX(c) - originX) * sin + (componentCenterY(c) - originY) * cos;
-  const ts = singles.map(along);
+interface PitchGrid {
+  start: number;
+  pitch: number;
+  /** Cell number of each position. */
+  ks: number[];
+}
+
+/** Fits positions along a line (left to right) to start + k·pitch with whole k. */
+function fitPitchGrid(ts: number[]): PitchGrid | undefined {
   const steps: number[] = [];
   for (let i = 1; i < ts.length; i++) steps.push((ts[i] ?? 0) - (ts[i - 1] ?? 0));
   const stepGuess = median(steps);
@@ -92,6 +80,33 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
     if (skk > 0) pitch = skt / skk;
     start = mt - pitch * mk;
   }
+  return { start, pitch, ks };
+}
+
+/** Fits a straight, evenly spaced line of cells through a chain of blobs. */
+export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined {
+  const members = chain.members;
+  if (members.length < 8) return undefined;
+  const typical = median(members.map(componentHeight));
+  const singles = members.filter((c) => componentWidth(c) <= 1.15 * typical);
+  if (singles.length < 6) return undefined;
+  const centres = singles.map((c) => ({ x: componentCenterX(c), y: componentCenterY(c) }));
+  const slope = fitSlope(centres);
+  const norm = Math.hypot(1, slope);
+  const cos = 1 / norm;
+  const sin = slope / norm;
+  const first = centres[0];
+  if (first === undefined) return undefined;
+  const originX = first.x;
+  const originY = first.y;
+  const along = (c: Component): number =>
+    (componentCenterX(c) - originX) * cos + (componentCenterY(c) - originY) * sin;
+  const across = (c: Component): number =>
+    -(componentCenterX(c) - originX) * sin + (componentCenterY(c) - originY) * cos;
+  const ts = singles.map(along);
+  const grid = fitPitchGrid(ts);
+  if (grid === undefined) return undefined;
+  const { start, pitch, ks } = grid;
   const onGrid = ts.filter((t) => {
     const r = (t - start) / pitch;
     return Math.abs(r - Math.round(r)) < 0.25;

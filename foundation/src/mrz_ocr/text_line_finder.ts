@@ -12,13 +12,18 @@ function plausibleGlyph(c: Component, maxHeight: number): boolean {
   return h >= 7 && h <= maxHeight && w <= 8 * h && w * h >= 12;
 }
 
+/** Largest height ratio of neighbours: fillers stand lower than digits. */
+const MAX_HEIGHT_RATIO = 1.6;
+/** Widest gap between neighbours, in blob heights. */
+const MAX_GAP = 1.1;
+
 function followsOn(a: Component, b: Component): boolean {
   const ha = componentHeight(a);
   const hb = componentHeight(b);
   const h = Math.max(ha, hb);
-  if (ha / hb > 1.6 || hb / ha > 1.6) return false;
+  if (ha / hb > MAX_HEIGHT_RATIO || hb / ha > MAX_HEIGHT_RATIO) return false;
   const gap = b.left - a.right;
-  if (gap < -0.15 * h || gap > 1.1 * h) return false;
+  if (gap < -0.15 * h || gap > MAX_GAP * h) return false;
   return Math.abs(componentCenterY(a) - componentCenterY(b)) < 0.3 * h;
 }
 
@@ -38,7 +43,7 @@ export function chainComponents(components: Component[], imageHeight: number): C
   glyphs.forEach((a, i) => {
     let best = -1;
     let bestCost = Infinity;
-    const reach = a.right + 1.2 * componentHeight(a) * 1.6;
+    const reach = a.right + MAX_GAP * MAX_HEIGHT_RATIO * componentHeight(a);
     for (let j = i + 1; j < glyphs.length; j++) {
       const b = glyphs[j];
       if (b === undefined || b.left > reach) break;
