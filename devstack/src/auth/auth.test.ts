@@ -169,7 +169,10 @@ describe('sessions', () => {
     expect(result.error).toBeNull();
     expect(result.data.user?.is_anonymous).toBe(true);
     expect(result.data.session?.access_token).toBeTruthy();
-    expect((await c.auth.getUser()).data.user?.id).toBe(result.data.user?.id);
+    const stored = (await c.auth.getUser()).data.user;
+    expect(stored?.id).toBe(result.data.user?.id);
+    expect(result.data.user?.last_sign_in_at).toBeTruthy();
+    expect(result.data.user?.last_sign_in_at).toBe(stored?.last_sign_in_at);
   });
 
   it('refuses the user endpoint without a token or with a forged one', async () => {

@@ -260,11 +260,8 @@ export class AuthHandler {
     await this.users.dropOtp(digits);
     const user = await this.users.byPhone(digits);
     if (user === undefined) throw invalid;
-    await this.users.markSignedIn(user.id, this.nowIso());
-    this.ok(
-      res,
-      await this.newSession((await this.users.byId(user.id)) ?? user, this.audience(req)),
-    );
+    const signedIn = (await this.users.markSignedIn(user.id, this.nowIso())) ?? user;
+    this.ok(res, await this.newSession(signedIn, this.audience(req)));
   }
 
   private async signUpAnonymously(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -283,8 +280,8 @@ export class AuthHandler {
       metadata: isJsonObject(body.data) ? body.data : {},
       nowIso: this.nowIso(),
     });
-    await this.users.markSignedIn(user.id, this.nowIso());
-    this.ok(res, await this.newSession(user, this.audience(req)));
+    const signedIn = (await this.users.markSignedIn(user.id, this.nowIso())) ?? user;
+    this.ok(res, await this.newSession(signedIn, this.audience(req)));
   }
 
   private async token(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

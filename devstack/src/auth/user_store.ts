@@ -97,12 +97,14 @@ export class UserStore {
     return existing;
   }
 
-  async markSignedIn(id: string, nowIso: string): Promise<void> {
-    await this.db.query(
+  /** Records a sign-in; returns the user as it now stands. */
+  async markSignedIn(id: string, nowIso: string): Promise<AuthUser | undefined> {
+    const rows = await this.db.query(
       `update auth.users set last_sign_in_at = $2, phone_confirmed_at = coalesce(phone_confirmed_at, case when phone is null then null else $2::timestamptz end)
-        where id = $1`,
+        where id = $1 returning ${USER_COLUMNS}`,
       [id, nowIso],
     );
+    return rows[0] === undefined ? undefined : toUser(rows[0]);
   }
 
   async mergeMetadata(
