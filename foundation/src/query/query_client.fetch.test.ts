@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Level } from '../monitoring/logger';
-import { captureLogs } from '../monitoring/log_capture';
+import { captureLogs } from '../testing/log_capture';
 import { QueryClient } from './query_client';
 
 /** A backend that answers each REST request with the next scripted reply and records the URLs. */

@@ -3,11 +3,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
 import { Level, Logger } from '../monitoring/logger';
-import { captureLogs } from '../monitoring/log_capture';
+import { captureLogs } from '../testing/log_capture';
 import type { LifecyclePlatform, PlatformLifecycleState } from '../platform/lifecycle';
 import type { LiveQuery } from './live_query';
 import { QueryClient } from './query_client';
-import { StreamProbe } from './stream_probe';
+import { StreamProbe } from '../testing/stream_probe';
 
 /** The platform side of the app lifecycle, driven by the test. */
 class ManualPlatform implements LifecyclePlatform {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../monitoring/log_capture';
+import { captureLogs } from '../../testing/log_capture';
 import { Level, Logger } from '../../monitoring/logger';
 import type { LifecyclePlatform, PlatformLifecycleState } from '../../platform/lifecycle';
 import { AppLifecycleManager, AppLifecycleStatus } from './app_lifecycle_manager';

@@ -1,4 +1,4 @@
-import { Logger, type Level, type LogRecord } from './logger';
+import { Logger, type Level, type LogRecord } from '../monitoring/logger';
 
 /** Collects the records of one logger while a test runs. */
 export function captureLogs(loggerName: string): {
