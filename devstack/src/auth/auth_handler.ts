@@ -36,7 +36,7 @@ export const DEFAULT_OTP_SETTINGS: OtpSettings = {
 
 /** A refresh token used again within this window returns the session's current token. */
 const REFRESH_REUSE_MS = 10_000;
-const API_VERSION = '2024-01-01';
+const API_HEADERS = { 'X-Supabase-Api-Version': '2024-01-01' };
 
 class AuthError extends Error {
   constructor(
@@ -53,6 +53,35 @@ function phoneDigits(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const compact = value.replace(/[\s\-()]/g, '');
   return /^\+?[1-9][0-9]{7,14}$/.test(compact) ? compact.replace(/^\+/, '') : undefined;
+}
+
+/** What a failure is answered with; anything unforeseen is logged and kept from the client. */
+function asAuthError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  if (error instanceof BodyTooLargeError) {
+    return new AuthError(413, 'request_too_large', error.message);
+  }
+  console.error(
+    '[devstack] auth: unexpected failure:',
+    error instanceof Error ? error.message : String(error),
+  );
+  return new AuthError(500, 'unexpected_failure', 'Unexpected failure');
+}
+
+/** The phone of a request body as bare digits. */
+function requirePhone(value: unknown): string {
+  const digits = phoneDigits(value);
+  if (digits === undefined)
+    throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  return digits;
+}
+
+function refreshTokenNotFound(): AuthError {
+  return new AuthError(
+    400,
+    'refresh_token_not_found',
+    'Invalid Refresh Token: Refresh Token Not Found',
+  );
 }
 
 function masked(digits: string): string {
@@ -128,39 +157,13 @@ export class AuthHandler {
           throw new AuthError(404, 'not_found', 'Not found');
       }
     } catch (error) {
-      if (error instanceof AuthError) {
-        sendJson(
-          res,
-          error.status,
-          { code: error.code, message: error.message },
-          { 'X-Supabase-Api-Version': API_VERSION },
-        );
-        return;
-      }
-      if (error instanceof BodyTooLargeError) {
-        sendJson(
-          res,
-          413,
-          { code: 'request_too_large', message: error.message },
-          { 'X-Supabase-Api-Version': API_VERSION },
-        );
-        return;
-      }
-      console.error(
-        '[devstack] auth: unexpected failure:',
-        error instanceof Error ? error.message : String(error),
-      );
-      sendJson(
-        res,
-        500,
-        { code: 'unexpected_failure', message: 'Unexpected failure' },
-        { 'X-Supabase-Api-Version': API_VERSION },
-      );
+      const failure = asAuthError(error);
+      sendJson(res, failure.status, { code: failure.code, message: failure.message }, API_HEADERS);
     }
   }
 
   private ok(res: ServerResponse, body: unknown): void {
-    sendJson(res, 200, body, { 'X-Supabase-Api-Version': API_VERSION });
+    sendJson(res, 200, body, API_HEADERS);
   }
 
   private async body(req: IncomingMessage): Promise<JsonObject> {
@@ -188,9 +191,7 @@ export class AuthHandler {
 
   private async requestCode(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await this.body(req);
-    const digits = phoneDigits(body.phone);
-    if (digits === undefined)
-      throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+    const digits = requirePhone(body.phone);
     const now = this.nowMs();
     const previous = await this.users.otp(digits);
     if (previous !== undefined) {
@@ -236,9 +237,7 @@ export class AuthHandler {
         'validation_failed',
         'Only one-time codes of type "sms" are supported',
       );
-    const digits = phoneDigits(body.phone);
-    if (digits === undefined)
-      throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
+    const digits = requirePhone(body.phone);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     const invalid = new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
     const record = await this.users.otp(digits);
@@ -295,19 +294,9 @@ export class AuthHandler {
     const body = await this.body(req);
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     const found = token === '' ? undefined : await this.users.refreshToken(token);
-    if (found === undefined)
-      throw new AuthError(
-        400,
-        'refresh_token_not_found',
-        'Invalid Refresh Token: Refresh Token Not Found',
-      );
+    if (found === undefined) throw refreshTokenNotFound();
     const user = await this.users.byId(found.userId);
-    if (user === undefined)
-      throw new AuthError(
-        400,
-        'refresh_token_not_found',
-        'Invalid Refresh Token: Refresh Token Not Found',
-      );
+    if (user === undefined) throw refreshTokenNotFound();
     const nowIso = this.nowIso();
     if (found.revoked) {
       if (this.nowMs() - found.updatedAtMs > REFRESH_REUSE_MS) {
@@ -383,7 +372,7 @@ export class AuthHandler {
       typeof claims.session_id === 'string' ? claims.session_id : undefined,
       scope,
     );
-    sendEmpty(res, 204, { 'X-Supabase-Api-Version': API_VERSION });
+    sendEmpty(res, 204, API_HEADERS);
   }
 
   private async newSession(user: AuthUser, aud: string): Promise<JsonObject> {
