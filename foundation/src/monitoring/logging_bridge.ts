@@ -6,7 +6,7 @@ export interface TelemetrySink {
   logError(context: string, error: unknown, stackTrace?: string): void;
 }
 
-export function levelMarker(level: Level): string {
+function levelMarker(level: Level): string {
   if (level.value >= 1000) return '🔴';
   if (level.value >= 900) return '⚠️';
   if (level.value >= 800) return 'ℹ️';
@@ -15,7 +15,7 @@ export function levelMarker(level: Level): string {
 }
 
 /** The console lines of one record: the message (with its error) and, when known, the stack. */
-export function consoleLines(record: LogRecord): string[] {
+function consoleLines(record: LogRecord): string[] {
   const head = `[${levelMarker(record.level)} ${record.loggerName}] ${record.message}`;
   if (record.error === undefined) return [head];
   const withError = `${head}\n  Error: ${String(record.error)}`;

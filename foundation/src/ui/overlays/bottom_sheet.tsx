@@ -10,7 +10,7 @@ const closeDistance = 100;
 const closeSpeed = 500;
 
 /** Whether a released drag closes the sheet: far enough down, or flung down fast enough. */
-export function dragClosesSheet(distance: number, downwardSpeed: number): boolean {
+function dragClosesSheet(distance: number, downwardSpeed: number): boolean {
   return distance > closeDistance || downwardSpeed > closeSpeed;
 }
 

@@ -27,7 +27,7 @@ export interface TimePickerResult {
   readonly time?: TimeOfDay;
 }
 
-export const minuteStep = 15;
+const minuteStep = 15;
 
 export function stepHour(hour: number, direction: 1 | -1): number {
   return (((hour + direction) % 24) + 24) % 24;
