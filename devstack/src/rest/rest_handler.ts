@@ -31,6 +31,19 @@ interface Prefer {
   countExact: boolean;
 }
 
+/** An insert, update or delete and how its answer is shaped. */
+interface WriteStatement {
+  sql: string;
+  bound: Params;
+  table: TableInfo;
+  returning: string[];
+  prefer: Prefer;
+  /** Runs of the statement (an insert of default values runs once per row). */
+  repeat: number;
+  /** With the written rows asked back, else without a body. */
+  status: { rows: number; empty: number };
+}
+
 function parsePrefer(req: IncomingMessage): Prefer {
   const raw = req.headers.prefer;
   const items = (Array.isArray(raw) ? raw.join(',') : (raw ?? '')).split(',').map((s) => s.trim());
@@ -50,6 +63,33 @@ function paramText(value: unknown): SqlValue {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** Runs the statement; with the rows asked back, collects them as one JSON array text. */
+async function runWrite(tx: Queryable, w: WriteStatement): Promise<{ body: string; n: number }> {
+  if (!w.prefer.representation) {
+    for (let i = 0; i < w.repeat; i++) await tx.query(w.sql, w.bound.values);
+    return { body: '[]', n: 0 };
+  }
+  const sql = `with _w as (${w.sql} returning _t.*) ${asJsonRows(`select ${selectList(w.table, w.returning, '_w')} from _w`)}`;
+  const parts: string[] = [];
+  let n = 0;
+  for (let i = 0; i < w.repeat; i++) {
+    const rows = await tx.query(sql, w.bound.values);
+    const body = String(rows[0]?.body ?? '[]').trim();
+    if (body !== '[]') parts.push(body.slice(1, -1));
+    n += Number(rows[0]?.n ?? 0);
+  }
+  return { body: `[${parts.join(', ')}]`, n };
+}
+
+function answerNothingWritten(
+  res: ServerResponse,
+  prefer: Prefer,
+  status: WriteStatement['status'],
+): void {
+  if (prefer.representation) sendText(res, status.rows, '[]');
+  else sendEmpty(res, status.empty);
 }
 
 /** A table or function name from the path; a broken percent escape is the client's mistake. */
@@ -253,25 +293,29 @@ export class RestHandler {
     const prefer = parsePrefer(req);
     const returning = parseSelect(url.searchParams.get('select'), table);
     const names = insertColumns(table, url.searchParams.get('columns'), rows);
+    const status = { rows: 201, empty: 201 };
     if (rows.length === 0) {
-      if (prefer.representation) sendText(res, 201, '[]');
-      else sendEmpty(res, 201);
+      answerNothingWritten(res, prefer, status);
       return;
     }
     const bound = new Params();
     const target = tableRef(table);
-    const write =
+    const sql =
       names.length === 0
         ? `insert into ${target} as _t default values`
         : `insert into ${target} as _t (${names.map(quoteIdent).join(', ')}) ` +
           `select ${names.map((n) => `_v.${quoteIdent(n)}`).join(', ')} ` +
           `from json_populate_recordset(null::${target}, ${bound.add(JSON.stringify(rows))}::json) as _v`;
     const repeat = names.length === 0 ? rows.length : 1;
-    const result = await asCaller(this.db, caller, (tx) =>
-      this.write(tx, write, bound, table, returning, prefer, repeat),
-    );
-    if (prefer.representation) this.answerRows(req, res, 201, result, {});
-    else sendEmpty(res, 201);
+    await this.write(req, res, caller, {
+      sql,
+      bound,
+      table,
+      returning,
+      prefer,
+      repeat,
+      status,
+    });
   }
 
   private async update(
@@ -287,22 +331,26 @@ export class RestHandler {
     const returning = parseSelect(url.searchParams.get('select'), table);
     const names = insertColumns(table, null, [payload]);
     const filters = parseFilters(table, url.searchParams);
+    const status = { rows: 200, empty: 204 };
     if (names.length === 0) {
-      if (prefer.representation) sendText(res, 200, '[]');
-      else sendEmpty(res, 204);
+      answerNothingWritten(res, prefer, status);
       return;
     }
     const bound = new Params();
     const target = tableRef(table);
     const source = bound.add(JSON.stringify(payload));
-    const write =
+    const sql =
       `update ${target} as _t set ${names.map((n) => `${quoteIdent(n)} = _v.${quoteIdent(n)}`).join(', ')} ` +
       `from json_populate_record(null::${target}, ${source}::json) as _v${whereClause(filters, '_t', bound)}`;
-    const result = await asCaller(this.db, caller, (tx) =>
-      this.write(tx, write, bound, table, returning, prefer, 1),
-    );
-    if (prefer.representation) this.answerRows(req, res, 200, result, {});
-    else sendEmpty(res, 204);
+    await this.write(req, res, caller, {
+      sql,
+      bound,
+      table,
+      returning,
+      prefer,
+      repeat: 1,
+      status,
+    });
   }
 
   private async remove(
@@ -316,37 +364,28 @@ export class RestHandler {
     const returning = parseSelect(url.searchParams.get('select'), table);
     const filters = parseFilters(table, url.searchParams);
     const bound = new Params();
-    const write = `delete from ${tableRef(table)} as _t${whereClause(filters, '_t', bound)}`;
-    const result = await asCaller(this.db, caller, (tx) =>
-      this.write(tx, write, bound, table, returning, prefer, 1),
-    );
-    if (prefer.representation) this.answerRows(req, res, 200, result, {});
-    else sendEmpty(res, 204);
+    const sql = `delete from ${tableRef(table)} as _t${whereClause(filters, '_t', bound)}`;
+    await this.write(req, res, caller, {
+      sql,
+      bound,
+      table,
+      returning,
+      prefer,
+      repeat: 1,
+      status: { rows: 200, empty: 204 },
+    });
   }
 
+  /** Runs a write as the caller and answers with the written rows or without a body. */
   private async write(
-    tx: Queryable,
-    write: string,
-    bound: Params,
-    table: TableInfo,
-    returning: string[],
-    prefer: Prefer,
-    repeat: number,
-  ): Promise<{ body: string; n: number }> {
-    if (!prefer.representation) {
-      for (let i = 0; i < repeat; i++) await tx.query(write, bound.values);
-      return { body: '[]', n: 0 };
-    }
-    const sql = `with _w as (${write} returning _t.*) ${asJsonRows(`select ${selectList(table, returning, '_w')} from _w`)}`;
-    const parts: string[] = [];
-    let n = 0;
-    for (let i = 0; i < repeat; i++) {
-      const rows = await tx.query(sql, bound.values);
-      const body = String(rows[0]?.body ?? '[]').trim();
-      if (body !== '[]') parts.push(body.slice(1, -1));
-      n += Number(rows[0]?.n ?? 0);
-    }
-    return { body: `[${parts.join(', ')}]`, n };
+    req: IncomingMessage,
+    res: ServerResponse,
+    caller: Caller,
+    w: WriteStatement,
+  ): Promise<void> {
+    const result = await asCaller(this.db, caller, (tx) => runWrite(tx, w));
+    if (w.prefer.representation) this.answerRows(req, res, w.status.rows, result, {});
+    else sendEmpty(res, w.status.empty);
   }
 
   private async rpc(
