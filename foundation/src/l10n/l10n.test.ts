@@ -18,14 +18,15 @@ describe('core catalogue', () => {
     ['ar', l10nAr],
     ['fr', l10nTr],
     ['', l10nTr],
+    ['constructor', l10nTr],
   ])('loads %j without failing', (languageCode, catalogue) => {
     expect(lookupL10n({ languageCode })).toBe(catalogue);
   });
 
   it('supports exactly the four languages', () => {
-    expect(['tr', 'en', 'de', 'ar', 'fr'].map((c) => isL10nSupported({ languageCode: c }))).toEqual(
-      [true, true, true, true, false],
-    );
+    expect(
+      ['tr', 'en', 'de', 'ar', 'fr', 'toString'].map((c) => isL10nSupported({ languageCode: c })),
+    ).toEqual([true, true, true, true, false, false]);
   });
 
   it('places the phone and the countdown where each language needs them', () => {

@@ -49,20 +49,18 @@ export const L10n = {
   },
 };
 
+const catalogues: ReadonlyMap<string, L10n> = new Map([
+  ['tr', l10nTr],
+  ['en', l10nEn],
+  ['de', l10nDe],
+  ['ar', l10nAr],
+]);
+
 export function isL10nSupported(locale: Locale): boolean {
-  return ['tr', 'en', 'de', 'ar'].includes(locale.languageCode);
+  return catalogues.has(locale.languageCode);
 }
 
 /** The core catalogue for a locale; every unknown language gets Turkish. */
 export function lookupL10n(locale: Locale): L10n {
-  switch (locale.languageCode) {
-    case 'en':
-      return l10nEn;
-    case 'de':
-      return l10nDe;
-    case 'ar':
-      return l10nAr;
-    default:
-      return l10nTr;
-  }
+  return catalogues.get(locale.languageCode) ?? l10nTr;
 }
