@@ -1,14 +1,10 @@
 import { useSyncExternalStore } from 'react';
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
+import { subscribeToWindowResize } from '../responsive/window_resize';
 
 /** The window's inner height, following resizes. */
 export function useViewportHeight(): number {
   return useSyncExternalStore(
-    subscribe,
+    subscribeToWindowResize,
     () => window.innerHeight,
     () => 0,
   );

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeToWindowResize } from './window_resize';
 
 export const DeviceType = { mobile: 'mobile', tablet: 'tablet', desktop: 'desktop' } as const;
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
@@ -9,15 +10,10 @@ export function deviceTypeForWidth(width: number): DeviceType {
   return DeviceType.desktop;
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
 /** The device type of the current window width, following resizes. */
 export function useDeviceType(): DeviceType {
   return useSyncExternalStore(
-    subscribe,
+    subscribeToWindowResize,
     () => deviceTypeForWidth(window.innerWidth),
     () => DeviceType.mobile,
   );
