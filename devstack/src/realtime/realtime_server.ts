@@ -6,21 +6,18 @@ import { asCaller, becomeCaller } from '../db/caller_transaction';
 import type { Catalogue, TableInfo } from '../db/catalogue';
 import type { Database } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
-import { type JsonObject, isJsonObject } from '../http/json_object';
 import { RestError } from '../rest/rest_error';
 import { tableRef } from '../rest/sql_builder';
 import type { Change } from './change_feed';
 import { type ChangeFilter, parseChangeFilter, rowMatches } from './change_filter';
-
-type Vsn = '1.0.0' | '2.0.0';
-
-interface Message {
-  joinRef: string | null;
-  ref: string | null;
-  topic: string;
-  event: string;
-  payload: Record<string, unknown>;
-}
+import {
+  type Message,
+  type Vsn,
+  asPayload,
+  decodeMessage,
+  encodeMessage,
+  isVsn,
+} from './phoenix_message';
 
 interface Binding {
   id: number;
@@ -57,44 +54,6 @@ function callerKey(caller: Caller): string {
   return `${caller.role}|${String(caller.claims.sub ?? '')}`;
 }
 
-function asPayload(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
-function refText(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
-
-function decode(raw: string, vsn: Vsn): Message | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (vsn === '2.0.0') {
-    if (!Array.isArray(parsed) || parsed.length !== 5) return undefined;
-    const [joinRef, ref, topic, event] = parsed as unknown[];
-    if (typeof topic !== 'string' || typeof event !== 'string') return undefined;
-    return {
-      joinRef: refText(joinRef),
-      ref: refText(ref),
-      topic,
-      event,
-      payload: asPayload(parsed[4]),
-    };
-  }
-  const m = asPayload(parsed);
-  if (typeof m.topic !== 'string' || typeof m.event !== 'string') return undefined;
-  return {
-    joinRef: refText(m.join_ref),
-    ref: refText(m.ref),
-    topic: m.topic,
-    event: m.event,
-    payload: asPayload(m.payload),
-  };
-}
-
 /** The Phoenix-channel realtime endpoint serving postgres_changes. */
 export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -117,7 +76,7 @@ export class RealtimeServer {
         `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     };
-    if (vsn !== '1.0.0' && vsn !== '2.0.0') {
+    if (!isVsn(vsn)) {
       refuse(400, 'Bad Request', 'Unsupported protocol version');
       return;
     }
@@ -160,18 +119,12 @@ export class RealtimeServer {
   }
 
   private send(c: Connection, m: Message): void {
+    this.sendJson(c, m, JSON.stringify(m.payload));
+  }
+
+  private sendJson(c: Connection, head: Omit<Message, 'payload'>, payloadJson: string): void {
     if (c.ws.readyState !== c.ws.OPEN) return;
-    const text =
-      c.vsn === '2.0.0'
-        ? JSON.stringify([m.joinRef, m.ref, m.topic, m.event, m.payload])
-        : JSON.stringify({
-            join_ref: m.joinRef,
-            ref: m.ref,
-            topic: m.topic,
-            event: m.event,
-            payload: m.payload,
-          });
-    c.ws.send(text);
+    c.ws.send(encodeMessage(c.vsn, head, payloadJson));
   }
 
   private reply(
@@ -190,7 +143,7 @@ export class RealtimeServer {
   }
 
   private async onMessage(c: Connection, raw: string | undefined): Promise<void> {
-    const m = raw === undefined ? undefined : decode(raw, c.vsn);
+    const m = raw === undefined ? undefined : decodeMessage(raw, c.vsn);
     if (m === undefined) {
       this.send(c, {
         joinRef: null,
@@ -365,7 +318,7 @@ export class RealtimeServer {
     if (targets.length === 0) return;
     const readers = this.readers(callers, table, change);
     const columns = table.columns.map((col) => ({ name: col.name, type: col.typeName }));
-    const payload = {
+    const data = JSON.stringify({
       schema: change.schema,
       table: change.table,
       commit_timestamp: change.commitTimestamp,
@@ -374,19 +327,22 @@ export class RealtimeServer {
       record: change.type === 'DELETE' ? {} : change.record,
       old_record: change.type === 'INSERT' ? {} : change.oldRecord,
       errors: null,
-    };
+    });
     // Each subscriber gets the change as soon as its own check is done; the
     // next change waits for all of them, so every socket sees commit order.
     await Promise.all(
       targets.map(async (t) => {
         if (!(await readers.get(t.key))) return;
-        this.send(t.c, {
-          joinRef: t.channel.joinRef,
-          ref: null,
-          topic: t.channel.topic,
-          event: 'postgres_changes',
-          payload: { ids: t.ids, data: payload },
-        });
+        this.sendJson(
+          t.c,
+          {
+            joinRef: t.channel.joinRef,
+            ref: null,
+            topic: t.channel.topic,
+            event: 'postgres_changes',
+          },
+          `{"ids":${JSON.stringify(t.ids)},"data":${data}}`,
+        );
       }),
     );
   }
