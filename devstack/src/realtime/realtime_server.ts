@@ -2,14 +2,12 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller, CallerResolver } from '../auth/caller';
-import { asCaller, becomeCaller } from '../db/caller_transaction';
-import type { Catalogue, TableInfo } from '../db/catalogue';
+import type { Catalogue } from '../db/catalogue';
 import type { Database } from '../db/database';
-import { quoteIdent } from '../db/sql_ident';
 import { RestError } from '../rest/rest_error';
-import { tableRef } from '../rest/sql_builder';
 import type { Change } from './change_feed';
 import { type ChangeFilter, parseChangeFilter, rowMatches } from './change_filter';
+import { RowVisibility } from './row_visibility';
 import {
   type Message,
   type Vsn,
@@ -44,7 +42,6 @@ interface Connection {
 }
 
 const MAX_CHANNELS = 100;
-const CHECKS_PER_TRANSACTION = 10;
 const MAX_BINDINGS = 50;
 
 class JoinRefused extends Error {}
@@ -59,14 +56,17 @@ export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
   private nextBindingId = 1;
-  private readonly privilegeCache = new Map<string, Promise<boolean>>();
+
+  private readonly visibility: RowVisibility;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly callers: CallerResolver,
     private readonly catalogue: () => Catalogue,
     private readonly schemas: readonly string[],
-  ) {}
+  ) {
+    this.visibility = new RowVisibility(db);
+  }
 
   async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): Promise<void> {
     const vsn = url.searchParams.get('vsn') ?? '1.0.0';
@@ -316,7 +316,7 @@ export class RealtimeServer {
       }
     }
     if (targets.length === 0) return;
-    const readers = this.readers(callers, table, change);
+    const readers = this.visibility.readers(callers, table, change);
     const columns = table.columns.map((col) => ({ name: col.name, type: col.typeName }));
     const data = JSON.stringify({
       schema: change.schema,
@@ -345,89 +345,5 @@ export class RealtimeServer {
         );
       }),
     );
-  }
-
-  /**
-   * Whether each caller may see the change. Row-level security decides
-   * inserts and updates: the row is read back as the caller. Deleted rows
-   * cannot be read back, so, as on the hosted service, a delete (carrying
-   * only the key) goes to every caller whose role may select from the table.
-   */
-  private readers(
-    callers: Map<string, Caller>,
-    table: TableInfo,
-    change: Change,
-  ): Map<string, Promise<boolean>> {
-    const result = new Map<string, Promise<boolean>>();
-    const record = change.record;
-    if (change.type === 'DELETE' || record === null || table.primaryKey.length === 0) {
-      for (const [key, caller] of callers) {
-        result.set(
-          key,
-          change.type === 'DELETE' ? this.maySelect(caller.role, table) : Promise.resolve(false),
-        );
-      }
-      return result;
-    }
-    const where = table.primaryKey.map((k, i) => `${quoteIdent(k)} = $${i + 1}`).join(' and ');
-    const sql = `select 1 from ${tableRef(table)} where ${where}`;
-    const values = table.primaryKey.map((k) => {
-      const v = record[k];
-      return v === null || v === undefined
-        ? null
-        : typeof v === 'object'
-          ? JSON.stringify(v)
-          : String(v);
-    });
-    const settle = new Map<string, (visible: boolean) => void>();
-    for (const key of callers.keys()) {
-      result.set(key, new Promise<boolean>((resolve) => settle.set(key, resolve)));
-    }
-    const entries = [...callers];
-    // Several callers share one transaction, switching role between reads; chunks run side by side.
-    for (let i = 0; i < entries.length; i += CHECKS_PER_TRANSACTION) {
-      const chunk = entries.slice(i, i + CHECKS_PER_TRANSACTION);
-      void (async () => {
-        // Privileges first: the embedded engine runs one statement at a time, so
-        // nothing outside the transaction may wait for it.
-        const selectable = await Promise.all(
-          chunk.map(([, caller]) => this.maySelect(caller.role, table)),
-        );
-        try {
-          await this.db.transaction(async (tx) => {
-            for (const [index, [key, caller]] of chunk.entries()) {
-              if (selectable[index] !== true) {
-                settle.get(key)?.(false);
-                continue;
-              }
-              await becomeCaller(tx, caller);
-              settle.get(key)?.((await tx.query(sql, values)).length > 0);
-            }
-          });
-        } catch {
-          // One refused read spoils the shared transaction: ask the rest one by one.
-          for (const [key, caller] of chunk) {
-            const rows = await asCaller(this.db, caller, (tx) => tx.query(sql, values)).catch(
-              () => [],
-            );
-            settle.get(key)?.(rows.length > 0);
-          }
-        }
-      })();
-    }
-    return result;
-  }
-
-  private maySelect(role: string, table: TableInfo): Promise<boolean> {
-    const key = `${role}|${table.schema}.${table.name}`;
-    let cached = this.privilegeCache.get(key);
-    if (cached === undefined) {
-      cached = this.db
-        .query('select has_table_privilege($1, $2, $3) as ok', [role, tableRef(table), 'SELECT'])
-        .then((rows) => rows[0]?.ok === true)
-        .catch(() => false);
-      this.privilegeCache.set(key, cached);
-    }
-    return cached;
   }
 }
