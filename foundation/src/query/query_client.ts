@@ -62,44 +62,17 @@ export class QueryClient {
     fromJson: (row: Row) => T,
     options: QueryOptions = {},
   ): Promise<LiveQuery<T>> {
-    const fetch = (retries: number): Promise<T[]> =>
+    const load = (retries: number): Promise<T[]> =>
       this.fetch(table, fromJson, options.filter, retries);
-    const rows = await fetch(FIRST_FETCH_RETRIES);
+    const rows = await load(FIRST_FETCH_RETRIES);
     if (!options.live) return LiveQuery.single(rows);
 
     await this.realtimeClosed();
     const controller = new StreamController<readonly T[]>();
-    const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
-    const channel = this.supabase.channel(name);
-    const refetch: Refetch = () => this.refetch(table, () => fetch(REFETCH_RETRIES), controller);
+    const refetch: Refetch = () => this.refetch(table, () => load(REFETCH_RETRIES), controller);
     this.refetches.push(refetch);
     this.ensureLifecycleListener();
-
-    let subscribedOnce = false;
-    const filter =
-      options.realtimeFilter === undefined
-        ? {}
-        : { filter: formatRealtimeFilter(parseRealtimeFilter(options.realtimeFilter)) };
-    channel.on(
-      'postgres_changes',
-      { event: '*', schema: QUERY_SCHEMA, table, ...filter },
-      (change) => {
-        this.logger.fine(`Realtime change on ${QUERY_SCHEMA}.${table}: ${change.eventType}`);
-        void refetch();
-      },
-    );
-    channel.subscribe((status) => {
-      this.logger.fine(`Realtime channel ${name} status: ${status}`);
-      if (status !== 'SUBSCRIBED') return;
-      if (!subscribedOnce) {
-        subscribedOnce = true;
-        return;
-      }
-      this.logger.info(
-        `Realtime reconnected on ${QUERY_SCHEMA}.${table} — refetching to reconcile`,
-      );
-      void refetch();
-    });
+    const channel = this.follow(table, options.realtimeFilter, refetch);
     this.channels.push(channel);
 
     return new LiveQuery(Object.freeze(rows), controller.stream, async () => {
@@ -127,6 +100,42 @@ export class QueryClient {
     const channels = [...this.channels];
     this.channels.length = 0;
     return Promise.all(channels.map((channel) => this.supabase.removeChannel(channel)));
+  }
+
+  /** A channel on the table's changes: every change refetches, and so does every rejoin. */
+  private follow(
+    table: string,
+    realtimeFilter: string | undefined,
+    refetch: Refetch,
+  ): RealtimeChannel {
+    const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
+    const channel = this.supabase.channel(name);
+    const filter =
+      realtimeFilter === undefined
+        ? {}
+        : { filter: formatRealtimeFilter(parseRealtimeFilter(realtimeFilter)) };
+    channel.on(
+      'postgres_changes',
+      { event: '*', schema: QUERY_SCHEMA, table, ...filter },
+      (change) => {
+        this.logger.fine(`Realtime change on ${QUERY_SCHEMA}.${table}: ${change.eventType}`);
+        void refetch();
+      },
+    );
+    let subscribedOnce = false;
+    channel.subscribe((status) => {
+      this.logger.fine(`Realtime channel ${name} status: ${status}`);
+      if (status !== 'SUBSCRIBED') return;
+      if (!subscribedOnce) {
+        subscribedOnce = true;
+        return;
+      }
+      this.logger.info(
+        `Realtime reconnected on ${QUERY_SCHEMA}.${table} — refetching to reconcile`,
+      );
+      void refetch();
+    });
+    return channel;
   }
 
   private fetch<T>(
