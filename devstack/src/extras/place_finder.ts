@@ -32,7 +32,7 @@ export function placeTypes(place: GazetteerPlace): readonly string[] {
 }
 
 /** Lower case without diacritics, so "sisli" finds "Şişli" and "ISTANBUL" finds "İstanbul". */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
@@ -41,7 +41,7 @@ export function foldText(text: string): string {
     .replace(/\s+/g, ' ');
 }
 
-export function distanceMeters(a: LatLng, b: LatLng): number {
+function distanceMeters(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;

@@ -36,7 +36,7 @@ export function tileRoute(): ExtraRoute {
   };
 }
 
-export function parseTilePath(pathname: string): { address: TileAddress; style: TileStyle } {
+function parseTilePath(pathname: string): { address: TileAddress; style: TileStyle } {
   const match = TILE_PATH.exec(pathname);
   const style = STYLES.find((candidate) => candidate === match?.[4]);
   if (match === null || style === undefined) {
