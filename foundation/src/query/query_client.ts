@@ -96,10 +96,10 @@ export class QueryClient {
   }
 
   /** Unsubscribes every channel; the live queries' streams stay open. */
-  removeAllChannels(): Promise<unknown> {
+  async removeAllChannels(): Promise<void> {
     const channels = [...this.channels];
     this.channels.length = 0;
-    return Promise.all(channels.map((channel) => this.supabase.removeChannel(channel)));
+    await Promise.all(channels.map((channel) => this.supabase.removeChannel(channel)));
   }
 
   /** A channel on the table's changes: every change refetches, and so does every rejoin. */
