@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { PLACES, STREETS } from './gazetteer';
+import { PLACES } from './gazetteer';
+import { STREETS } from './gazetteer_streets';
 import { mapServiceRoute } from './map_service_routes';
 import { PlaceFinder } from './place_finder';
 import { TelemetryStore, telemetryRoutes } from './telemetry_collector';

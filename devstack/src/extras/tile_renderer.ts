@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { STREETS } from './gazetteer';
+import { STREETS } from './gazetteer_streets';
 import { HIGHWAYS, WATER, type LatLngPath } from './map_features';
 
 export type TileStyle = 'Roadmap' | 'RoadmapDark';
