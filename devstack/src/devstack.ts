@@ -111,11 +111,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     bodyLimit,
     log,
   );
-  const rest = new RestHandler(db, callers, () => catalogue, {
+  const rest = new RestHandler(db, callers, catalogue, {
     schemas: EXPOSED_SCHEMAS,
     bodyLimit,
   });
-  const realtime = new RealtimeServer(db, callers, () => catalogue, EXPOSED_SCHEMAS);
+  const realtime = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
   await followChanges(db, (change) => realtime.deliver(change));
   const extras = extraRoutes({
     async verifyAccessToken(token) {

@@ -62,7 +62,7 @@ export class RealtimeServer {
   constructor(
     db: Database,
     private readonly callers: CallerResolver,
-    private readonly catalogue: () => Catalogue,
+    private readonly catalogue: Catalogue,
     private readonly schemas: readonly string[],
   ) {
     this.visibility = new RowVisibility(db);
@@ -237,7 +237,7 @@ export class RealtimeServer {
     if (!this.schemas.includes(schema))
       throw new JoinRefused(`schema "${schema.slice(0, 63)}" is not available`);
     const tableText = typeof b.table === 'string' && b.table !== '*' ? b.table : undefined;
-    const table = tableText === undefined ? undefined : this.catalogue().table(schema, tableText);
+    const table = tableText === undefined ? undefined : this.catalogue.table(schema, tableText);
     if (tableText !== undefined && (table === undefined || !table.published)) {
       throw new JoinRefused(
         `Unable to subscribe to changes with given parameters: [schema: ${schema}, table: ${tableText.slice(0, 63)}]`,
@@ -293,7 +293,7 @@ export class RealtimeServer {
 
   /** Sends a committed change to every matching subscriber that may read the row. */
   async deliver(change: Change): Promise<void> {
-    const table = this.catalogue().table(change.schema, change.table);
+    const table = this.catalogue.table(change.schema, change.table);
     if (table === undefined) return;
     const row = change.type === 'DELETE' ? (change.oldRecord ?? {}) : (change.record ?? {});
     const callers = new Map<string, Caller>();

@@ -106,7 +106,7 @@ export class RestHandler {
   constructor(
     private readonly db: Database,
     private readonly callers: CallerResolver,
-    private readonly catalogue: () => Catalogue,
+    private readonly catalogue: Catalogue,
     private readonly options: RestOptions,
   ) {}
 
@@ -189,7 +189,7 @@ export class RestHandler {
   }
 
   private tableOf(schema: string, name: string): TableInfo {
-    const table = this.catalogue().table(schema, name);
+    const table = this.catalogue.table(schema, name);
     if (table === undefined) {
       throw new RestError(
         404,
@@ -440,7 +440,7 @@ export class RestHandler {
   }
 
   private functionOf(schema: string, name: string, argNames: string[]): FunctionInfo {
-    const fn = this.catalogue().function(schema, name);
+    const fn = this.catalogue.function(schema, name);
     if (fn === undefined || argNames.some((a) => !fn.argNames.includes(a))) {
       const shown =
         argNames.length === 0
