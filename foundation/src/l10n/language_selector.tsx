@@ -1,9 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { cv, textStyleClass } from '../ui/theme/theme_css';
+import { fixedColors } from '../ui/theme/fixed_colors';
 import { supportedLocales, type Locale } from './locale';
 import { useActiveLocale } from './localization_context';
 
-const grey = cv.fixed(0xff98999e);
+const { grey } = fixedColors;
 
 export interface LangButtonProps {
   readonly languageCode: string;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cv, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import './alert.css';
 
 export const AlertStatus = {
@@ -14,7 +15,7 @@ const alertColors: { readonly [S in AlertStatus]: readonly [string, string, stri
   success: [cv.textIcon(15), cv.background(26), cv.border(20)],
   info: [cv.textIcon(14), cv.background(23), cv.border(18)],
   warning: [cv.textIcon(13), cv.background(20), cv.border(16)],
-  error: [cv.fixed(0xffc52323), cv.background(17), cv.fixed(0xffc52323)],
+  error: [fixedColors.red, cv.background(17), fixedColors.red],
 };
 
 interface AlertProps {

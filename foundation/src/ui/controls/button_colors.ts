@@ -1,4 +1,5 @@
 import { cv } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 
 export const ButtonType = { main: 'main', negative: 'negative', socials: 'socials' } as const;
 export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
@@ -25,9 +26,7 @@ export interface ButtonColorSet {
 type Column = 'mainPrimary' | 'mainSecondary' | 'negativePrimary' | 'negativeSecondary' | 'socials';
 type StateTable = { readonly [S in PressState]: string };
 
-const red = cv.fixed(0xffc52323);
-const lightRed = cv.fixed(0xfff55d5d);
-const grey = cv.fixed(0xff98999e);
+const { red, lightRed, grey } = fixedColors;
 
 const backgrounds: { readonly [C in Column]: StateTable } = {
   mainPrimary: {

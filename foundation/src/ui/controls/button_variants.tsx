@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
 import { cv, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import { pressState } from './button_colors';
 import { usePressable } from './use_pressable';
 import './button_variants.css';
@@ -33,7 +34,7 @@ export function TextButton({
   let color: string;
   if (disabled) color = primary ? cv.scale('color04') : cv.background(18);
   else if (hovered && !pressed) color = primary ? cv.scale('color05') : cv.background(18);
-  else color = primary ? cv.button(6) : cv.fixed(0xfff55d5d);
+  else color = primary ? cv.button(6) : fixedColors.lightRed;
   const small = size === TextButtonSize.small;
   return (
     <button
@@ -129,9 +130,9 @@ const circleColors = {
     icon: cv.textIcon(5),
   },
   red: {
-    default: cv.fixed(0xffc52323),
+    default: fixedColors.red,
     hovered: cv.background(18),
-    pressed: cv.fixed(0xfff55d5d),
+    pressed: fixedColors.lightRed,
     icon: cv.textIcon(7),
   },
   socials: {

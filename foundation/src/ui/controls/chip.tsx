@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cv, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import './chip.css';
 
 export const ChipStatus = {
@@ -16,8 +17,8 @@ const chipColors: { readonly [S in ChipStatus]: readonly [string, string, string
   success: [cv.textIcon(15), cv.background(26), cv.border(19)],
   warning: [cv.textIcon(13), cv.background(20), cv.border(15)],
   info: [cv.textIcon(14), cv.background(23), cv.border(17)],
-  error: [cv.fixed(0xffc52323), cv.background(17), cv.border(13)],
-  neutral: [cv.textIcon(2), cv.background(9), cv.fixed(0xff98999e)],
+  error: [fixedColors.red, cv.background(17), cv.border(13)],
+  neutral: [cv.textIcon(2), cv.background(9), fixedColors.grey],
   plain: [cv.textIcon(1), cv.background(6), cv.border(6)],
 };
 

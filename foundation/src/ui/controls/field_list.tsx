@@ -2,6 +2,7 @@ import { Children, useRef, useState, type ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
 import { useAppTheme } from '../theme/app_theme';
 import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import './field_list.css';
 
 export const FieldListVariant = { container: 'container' } as const;
@@ -61,7 +62,7 @@ export function FieldListInput({
     >
       <span
         className="cv-field-list-input__icon"
-        style={{ color: focused ? cv.staticColor : cv.fixed(0xff98999e) }}
+        style={{ color: focused ? cv.staticColor : fixedColors.grey }}
       >
         <AppIcon role={icon} size={24} />
       </span>

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type IconRole } from '../icons/app_icons';
 import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import { InputState, inputStateOf } from './input_state';
 import './input_field.css';
 
@@ -40,12 +41,12 @@ interface TextInputFieldProps {
 function iconColor(state: InputState): string {
   if (state === InputState.active) return cv.staticColor;
   if (state === InputState.disabled) return cv.textIcon(4);
-  return cv.fixed(0xff98999e);
+  return fixedColors.grey;
 }
 
 function outlineColor(state: InputState): string {
   if (state === InputState.active) return cv.border(1);
-  if (state === InputState.error) return cv.fixed(0xffc52323);
+  if (state === InputState.error) return fixedColors.red;
   return cv.border(7);
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_context';
 import { useKeyboardInset } from '../responsive/keyboard_inset';
-import { cv } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import type { OverlayHandle } from './overlay_host';
 import { VelocityTracker } from './velocity_tracker';
 import './bottom_sheet.css';
@@ -60,7 +60,7 @@ function SheetFrame({
     <div className={`cv-sheet-route${closing ? ' cv-sheet-route--closing' : ''}`}>
       <div
         className="cv-sheet-route__tint"
-        style={{ background: cv.fixed(0xb2070708) }}
+        style={{ background: fixedColors.scrim }}
         data-testid="sheet-tint"
         role="button"
         aria-label={l10n.dismiss}

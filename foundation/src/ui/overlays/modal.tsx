@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n/localization_context';
 import { Button } from '../controls/button';
 import { ButtonType, ButtonVariant } from '../controls/button_colors';
 import { cv, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
 import type { OverlayHandle } from './overlay_host';
 
 export const ModalResult = {
@@ -34,7 +35,7 @@ export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps
   return (
     <div
       className={`cv-modal${closing ? ' cv-modal--closing' : ''}`}
-      style={{ background: cv.fixed(0xb2070708) }}
+      style={{ background: fixedColors.scrim }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onDismiss();
       }}
