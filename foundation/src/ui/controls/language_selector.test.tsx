@@ -2,12 +2,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
-import { LocaleCubit } from '../state/locale_cubit';
-import { useCubitState } from '../state/use_cubit';
+import { MemoryKeyValueStore } from '../../platform/key_value_store_memory';
+import { LocaleCubit } from '../../state/locale_cubit';
+import { useCubitState } from '../../state/use_cubit';
 import { LanguageSelector } from './language_selector';
-import { useL10n } from './localization_context';
-import { LocalizationRoot } from './localization_root';
+import { useL10n } from '../../l10n/localization_context';
+import { LocalizationRoot } from '../../l10n/localization_root';
 
 function SignInFooter({ cubit }: { readonly cubit: LocaleCubit }): ReactNode {
   const locale = useCubitState(cubit);

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
-import { cv, textStyleClass } from '../ui/theme/theme_css';
-import { fixedColors } from '../ui/theme/fixed_colors';
-import { supportedLocales, type Locale } from './locale';
-import { useActiveLocale } from './localization_context';
+import { cv, textStyleClass } from '../theme/theme_css';
+import { fixedColors } from '../theme/fixed_colors';
+import { supportedLocales, type Locale } from '../../l10n/locale';
+import { useActiveLocale } from '../../l10n/localization_context';
 
 const { grey } = fixedColors;
 
