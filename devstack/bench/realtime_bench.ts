@@ -15,6 +15,11 @@ const REST_SAMPLES = 200;
 const RAW_SAMPLES = 500;
 const CALLS = 1000;
 const USERS = 20;
+/** Owners of the calls that are not the signed-in user's. */
+const OTHER_USER_IDS = Array.from(
+  { length: USERS - 1 },
+  (_, i) => `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
+);
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -106,6 +111,13 @@ async function subscribers(
   return clients;
 }
 
+async function insertCall(operator: SupabaseClient, userId: string): Promise<void> {
+  const { error } = await operator
+    .from('calls')
+    .insert({ userId, hqId: 0, state: 'negotiating', name: 'bench' });
+  if (error !== null) throw new Error(error.message);
+}
+
 async function realtimeLatency(
   stack: DevstackHandle,
   operator: SupabaseClient,
@@ -123,10 +135,7 @@ async function realtimeLatency(
   for (let i = 0; i < REALTIME_SAMPLES; i++) {
     pending = count;
     const delivered = new Promise<void>((resolve) => (release = resolve));
-    const { error } = await operator
-      .from('calls')
-      .insert({ userId: owner.id, hqId: 0, state: 'negotiating', name: 'bench' });
-    if (error !== null) throw new Error(error.message);
+    await insertCall(operator, owner.id);
     await withTimeout(delivered, `${count} deliveries`);
   }
   await Promise.all(clients.map((c) => c.removeAllChannels()));
@@ -153,10 +162,7 @@ async function realtimeLatencyManyUsers(
   }
   for (let i = 0; i < REALTIME_SAMPLES; i++) {
     const delivered = new Promise<void>((resolve) => (release = resolve));
-    const { error } = await operator
-      .from('calls')
-      .insert({ userId: owner.id, hqId: 0, state: 'negotiating', name: 'bench' });
-    if (error !== null) throw new Error(error.message);
+    await insertCall(operator, owner.id);
     await withTimeout(delivered, 'the owner’s delivery');
   }
   await Promise.all(clients.map((c) => c.removeAllChannels()));
@@ -173,13 +179,7 @@ async function rawDatabase(
       ? await openFreshPgDatabase(url)
       : await openPgliteDatabase();
   await prepareDatabase(db);
-  const userIds = [
-    userId,
-    ...Array.from(
-      { length: USERS - 1 },
-      (_, i) => `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
-    ),
-  ];
+  const userIds = [userId, ...OTHER_USER_IDS];
   await db.query(
     `insert into orva.calls ("userId", "hqId", state, name, phone, "taxiType", "appointmentTime", location)
     select r."userId", r."hqId", r.state, r.name, r.phone, r."taxiType", r."appointmentTime", r.location
@@ -212,12 +212,8 @@ async function run(engine: 'pglite' | 'postgres', url: string | undefined): Prom
     }
     const manyUsers = await realtimeLatencyManyUsers(stack, operator, owner, 100);
 
-    const others = Array.from(
-      { length: USERS - 1 },
-      (_, i) => `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
-    );
     await operator.from('calls').delete().eq('userId', owner.id);
-    const { error } = await operator.from('calls').insert(callRows([owner.id, ...others]));
+    const { error } = await operator.from('calls').insert(callRows([owner.id, ...OTHER_USER_IDS]));
     if (error !== null) throw new Error(error.message);
     const rest = await timed(REST_SAMPLES, async () => {
       const result = await concierge.from('calls').select('*').eq('hqId', 0).eq('userId', owner.id);
