@@ -61,6 +61,33 @@ describe('ServiceScope', () => {
     expect(() => scope.get(Clock)).toThrow('Service scope is disposed');
   });
 
+  it('ends every service even when one fails to end, then reports that failure', async () => {
+    const ended: string[] = [];
+    const scope = new ServiceScope([
+      lazyService(
+        Clock,
+        () => new Clock('x'),
+        () => void ended.push('clock'),
+      ),
+      lazyService(
+        Repository,
+        (s) => new Repository(s.get(Clock)),
+        async () => {
+          throw new Error('repository would not close');
+        },
+      ),
+      lazyService(
+        Controller,
+        (s) => new Controller(s.get(Repository)),
+        () => void ended.push('controller'),
+      ),
+    ]);
+    scope.get(Controller);
+    await expect(scope.dispose()).rejects.toThrow('repository would not close');
+    expect(ended).toEqual(['controller', 'clock']);
+    await expect(scope.dispose()).resolves.toBeUndefined();
+  });
+
   it('ends nothing that was never looked up', async () => {
     const ended: string[] = [];
     const scope = new ServiceScope([

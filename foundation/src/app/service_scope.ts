@@ -62,13 +62,23 @@ export class ServiceScope {
     }
   }
 
-  /** Ends the services this scope made, newest first; the parent is left alone. */
+  /**
+   * Ends the services this scope made, newest first; the parent is left alone. A service that
+   * fails to end does not keep the others running: all are ended, then the first failure is thrown.
+   */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    for (const [key, service] of [...this.created].reverse()) {
-      await this.entries.get(key)?.dispose?.(service);
-    }
+    const made = [...this.created].reverse();
     this.created.clear();
+    const failures: unknown[] = [];
+    for (const [key, service] of made) {
+      try {
+        await this.entries.get(key)?.dispose?.(service);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 }
