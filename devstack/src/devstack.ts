@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_OTP_SETTINGS, type OtpSettings, AuthHandler } from './auth/auth_handler';
 import { CallerResolver } from './auth/caller';
@@ -81,62 +82,95 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const callers = new CallerResolver(jwt, keys);
   const bodyLimit = options.bodyLimitBytes ?? 1024 * 1024;
 
-  const unlock =
-    options.dataDir === undefined ? async () => undefined : await lockDataDir(options.dataDir);
-  let db: Database;
+  // What was opened so far, released in reverse order when a later step fails.
+  const opened: (() => unknown)[] = [];
   try {
-    db = await openDatabase(options);
-  } catch (error) {
-    await unlock();
-    throw error;
-  }
-  try {
+    const unlock =
+      options.dataDir === undefined ? async () => undefined : await lockDataDir(options.dataDir);
+    opened.push(unlock);
+    const db = await openDatabase(options);
+    opened.push(() => db.close());
     await prepareDatabase(db, options.supabaseDir ?? DEFAULT_SUPABASE_DIR);
+    const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
+    const outbox = new SmsOutbox(log);
+    let url = '';
+    const auth = new AuthHandler(
+      new UserStore(db),
+      jwt,
+      callers,
+      outbox,
+      { ...DEFAULT_OTP_SETTINGS, ...options.otp },
+      () => `${url}/auth/v1`,
+      now,
+      bodyLimit,
+      log,
+    );
+    const rest = new RestHandler(db, callers, catalogue, {
+      schemas: EXPOSED_SCHEMAS,
+      bodyLimit,
+    });
+    const realtime = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
+    opened.push(() => realtime.close());
+    await followChanges(db, (change) => realtime.deliver(change));
+    const extras = extraRoutes({
+      async verifyAccessToken(token) {
+        const check = await jwt.check(token);
+        return check.ok &&
+          check.claims.role === 'authenticated' &&
+          typeof check.claims.sub === 'string'
+          ? check.claims
+          : null;
+      },
+    });
+    const server = createDevstackServer({
+      rest,
+      auth,
+      realtime,
+      outbox,
+      extras,
+      devConfig: () => ({ url, anonKey: keys.anonKey }),
+    });
+    const host = options.host ?? '127.0.0.1';
+    const address = await listenOn(server, options.port ?? 54321, host);
+    opened.push(() => new Promise((resolve) => server.close(resolve)));
+    url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    if (options.dataDir !== undefined) {
+      const keysFile = JSON.stringify(
+        { url, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey },
+        null,
+        2,
+      );
+      await writePrivateFile(`${options.dataDir}/keys.json`, keysFile);
+    }
+
+    let stopped: Promise<void> | undefined;
+    return {
+      url,
+      anonKey: keys.anonKey,
+      serviceRoleKey: keys.serviceRoleKey,
+      dropRealtimeConnections: () => realtime.dropAll(),
+      stop() {
+        stopped ??= (async () => {
+          realtime.close();
+          server.closeAllConnections();
+          await new Promise<void>((resolve) => server.close(() => resolve()));
+          await db.close();
+          await unlock();
+        })();
+        return stopped;
+      },
+    };
   } catch (error) {
-    await db.close().catch(() => undefined);
-    await unlock();
+    for (const close of opened.reverse()) {
+      await Promise.resolve()
+        .then(close)
+        .catch(() => undefined);
+    }
     throw error;
   }
-  const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
-  const outbox = new SmsOutbox(log);
-  let url = '';
-  const auth = new AuthHandler(
-    new UserStore(db),
-    jwt,
-    callers,
-    outbox,
-    { ...DEFAULT_OTP_SETTINGS, ...options.otp },
-    () => `${url}/auth/v1`,
-    now,
-    bodyLimit,
-    log,
-  );
-  const rest = new RestHandler(db, callers, catalogue, {
-    schemas: EXPOSED_SCHEMAS,
-    bodyLimit,
-  });
-  const realtime = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
-  await followChanges(db, (change) => realtime.deliver(change));
-  const extras = extraRoutes({
-    async verifyAccessToken(token) {
-      const check = await jwt.check(token);
-      return check.ok &&
-        check.claims.role === 'authenticated' &&
-        typeof check.claims.sub === 'string'
-        ? check.claims
-        : null;
-    },
-  });
-  const server = createDevstackServer({
-    rest,
-    auth,
-    realtime,
-    outbox,
-    extras,
-    devConfig: () => ({ url, anonKey: keys.anonKey }),
-  });
-  const host = options.host ?? '127.0.0.1';
-  const port = options.port ?? 54321;
+}
+
+async function listenOn(server: Server, port: number, host: string): Promise<AddressInfo> {
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -146,38 +180,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       });
     });
   } catch (error) {
-    realtime.close();
-    await db.close().catch(() => undefined);
-    await unlock();
     const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
     throw inUse ? new Error(`port ${port} on ${host} is already in use`) : error;
   }
-  const address = server.address() as AddressInfo;
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-  if (options.dataDir !== undefined) {
-    const keysFile = JSON.stringify(
-      { url, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey },
-      null,
-      2,
-    );
-    await writePrivateFile(`${options.dataDir}/keys.json`, keysFile);
-  }
-
-  let stopped: Promise<void> | undefined;
-  return {
-    url,
-    anonKey: keys.anonKey,
-    serviceRoleKey: keys.serviceRoleKey,
-    dropRealtimeConnections: () => realtime.dropAll(),
-    stop() {
-      stopped ??= (async () => {
-        realtime.close();
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-        await db.close();
-        await unlock();
-      })();
-      return stopped;
-    },
-  };
+  return server.address() as AddressInfo;
 }
