@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { isJsonObject } from '../http/json_object';
 import { REALTIME_CHANNEL } from '../db/schema_setup';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
@@ -12,21 +13,18 @@ export interface Change {
   oldRecord: Record<string, unknown> | null;
 }
 
-function asChange(value: unknown): Change | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
+function asChange(v: unknown): Change | undefined {
+  if (!isJsonObject(v)) return undefined;
   if (typeof v.schema !== 'string' || typeof v.table !== 'string') return undefined;
   if (v.type !== 'INSERT' && v.type !== 'UPDATE' && v.type !== 'DELETE') return undefined;
-  const obj = (x: unknown) =>
-    typeof x === 'object' && x !== null ? (x as Record<string, unknown>) : null;
   return {
     schema: v.schema,
     table: v.table,
     type: v.type,
     commitTimestamp:
       typeof v.commit_timestamp === 'string' ? v.commit_timestamp : new Date().toISOString(),
-    record: obj(v.record),
-    oldRecord: obj(v.old_record),
+    record: isJsonObject(v.record) ? v.record : null,
+    oldRecord: isJsonObject(v.old_record) ? v.old_record : null,
   };
 }
 
@@ -41,7 +39,7 @@ export async function followChanges(
   let queue = Promise.resolve();
   const handle = async (payload: string): Promise<void> => {
     let parsed: unknown = JSON.parse(payload);
-    const overflow = (parsed as { overflow?: unknown }).overflow;
+    const overflow = isJsonObject(parsed) ? parsed.overflow : undefined;
     if (typeof overflow === 'number') {
       const rows = await db.query(
         'delete from _devstack.realtime_overflow where id = $1 returning payload',
