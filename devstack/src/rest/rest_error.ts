@@ -17,6 +17,9 @@ export class RestError extends Error {
   }
 }
 
+/** SQLSTATE classes that are the server's fault, not the request's. */
+const SERVER_FAULT_CLASSES = new Set('09 25 2D 38 39 3B 40 54 55 57 58 F0 HV P0 XX'.split(' '));
+
 /** HTTP status for a database error, as the hosted REST layer maps SQLSTATE classes. */
 function statusFor(code: string, anonymous: boolean): number {
   if (code === '42501') return anonymous ? 401 : 403;
@@ -26,27 +29,7 @@ function statusFor(code: string, anonymous: boolean): number {
   if (code === 'P0001') return 400;
   const cls = code.slice(0, 2);
   if (cls === '08' || cls === '53') return 503;
-  if (
-    [
-      '09',
-      '25',
-      '2D',
-      '38',
-      '39',
-      '3B',
-      '40',
-      '54',
-      '55',
-      '57',
-      '58',
-      'F0',
-      'HV',
-      'P0',
-      'XX',
-    ].includes(cls)
-  ) {
-    return 500;
-  }
+  if (SERVER_FAULT_CLASSES.has(cls)) return 500;
   if (cls === '0L' || cls === '0P' || cls === '28') return 403;
   return 400;
 }
