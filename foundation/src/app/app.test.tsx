@@ -53,7 +53,9 @@ afterEach(async () => {
   mounts.length = 0;
 });
 
-async function start(): Promise<RunningApp> {
+async function start(
+  providers = [lazyService(Greeting, () => new Greeting('merhaba'))],
+): Promise<RunningApp> {
   const container = document.createElement('div');
   document.body.append(container);
   // No session is stored, so the first check never reaches this address.
@@ -66,7 +68,7 @@ async function start(): Promise<RunningApp> {
   const app = new App({
     config,
     routerConfig: routers,
-    providers: [lazyService(Greeting, () => new Greeting('merhaba'))],
+    providers,
   });
   running = await act(() =>
     app.run({ supabase, store: new MemoryKeyValueStore(), monitoring }, container),
@@ -108,5 +110,23 @@ describe('App', () => {
     expect(app.state.authBloc.isClosed).toBe(true);
     expect(app.state.themeCubit.isClosed).toBe(true);
     expect(() => app.scope.get(Greeting)).toThrow('Service scope is disposed');
+  });
+
+  it('still ends the shared services when an app service fails to end', async () => {
+    const failing = lazyService(
+      Greeting,
+      () => new Greeting('merhaba'),
+      () => {
+        throw new Error('greeting would not end');
+      },
+    );
+    const app = await start([failing]);
+    await vi.waitFor(() => expect(screen.getByText('sign-in: merhaba')).toBeTruthy());
+    let failure: unknown;
+    await act(() => app.dispose().catch((error: unknown) => void (failure = error)));
+    expect(failure).toEqual(new Error('greeting would not end'));
+    running = undefined;
+    expect(app.state.authBloc.isClosed).toBe(true);
+    expect(app.state.localeCubit.isClosed).toBe(true);
   });
 });

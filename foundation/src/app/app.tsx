@@ -54,8 +54,11 @@ export class App {
       scope,
       async dispose() {
         root.unmount();
-        if (scope !== shared) await scope.dispose();
-        await state.dispose();
+        try {
+          if (scope !== shared) await scope.dispose();
+        } finally {
+          await state.dispose();
+        }
       },
     };
   }
