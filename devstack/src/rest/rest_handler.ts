@@ -31,6 +31,14 @@ interface Prefer {
   countExact: boolean;
 }
 
+/** Rows as one JSON text and their number. */
+interface RowsAnswer {
+  body: string;
+  n: number;
+  /** The body is a single value (a function that returns no set), not a list to unwrap. */
+  oneValue?: boolean;
+}
+
 /** An insert, update or delete and how its answer is shaped. */
 interface WriteStatement {
   sql: string;
@@ -66,7 +74,7 @@ function paramText(value: unknown): SqlValue {
 }
 
 /** Runs the statement; with the rows asked back, collects them as one JSON array text. */
-async function runWrite(tx: Queryable, w: WriteStatement): Promise<{ body: string; n: number }> {
+async function runWrite(tx: Queryable, w: WriteStatement): Promise<RowsAnswer> {
   if (!w.prefer.representation) {
     for (let i = 0; i < w.repeat; i++) await tx.query(w.sql, w.bound.values);
     return { body: '[]', n: 0 };
@@ -256,13 +264,13 @@ export class RestHandler {
     req: IncomingMessage,
     res: ServerResponse,
     status: number,
-    result: { body: string; n: number },
+    result: RowsAnswer,
     headers: Record<string, string>,
     head = false,
   ): void {
     const accept = headerValue(req, 'accept') ?? '';
     let body = result.body;
-    if (accept.includes(SINGLE_OBJECT)) {
+    if (accept.includes(SINGLE_OBJECT) && result.oneValue !== true) {
       if (result.n !== 1) {
         throw new RestError(
           406,
@@ -433,6 +441,7 @@ export class RestHandler {
       {
         body: body === null || body === undefined ? 'null' : String(body),
         n: Number(rows[0]?.n ?? 0),
+        oneValue: !fn.returnsSet,
       },
       {},
       method === 'HEAD',
