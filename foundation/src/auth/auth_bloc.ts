@@ -87,7 +87,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       } catch (refreshError) {
         return await this.refreshFailed(refreshError, event.allowAnonymous, emit);
       }
-      const user = reply.data.session ? await this.userOf(reply) : undefined;
+      const user = await this.userOf(reply);
       if (user) return emit(new Authenticated(user));
       if (event.allowAnonymous) return await this.signInAnonymously(emit);
       emit(new Unauthenticated('Session expired'));
@@ -105,7 +105,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async signInAnonymously(emit: Emit): Promise<void> {
     try {
       const reply = await throwing(this.auth.signInAnonymously());
-      const user = reply.data.session ? await this.userOf(reply) : undefined;
+      const user = await this.userOf(reply);
       emit(
         user
           ? new Authenticated(user)
@@ -121,7 +121,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async onRefresh(emit: Emit): Promise<void> {
     try {
       const reply = await throwing(this.auth.refreshSession());
-      const user = reply.data.session ? await this.userOf(reply) : undefined;
+      const user = await this.userOf(reply);
       if (user) emit(new Authenticated(user));
     } catch (error) {
       this.logger.warning(`Token refresh failed: ${String(error)}`);
@@ -205,8 +205,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
   }
 
-  /** The reply's user, or else the user of the session the auth service holds. */
+  /** For a reply that carries a session: its user, or else the user the auth service holds. */
   private async userOf(reply: SessionReply): Promise<User | undefined> {
+    if (!reply.data.session) return undefined;
     return reply.data.user ?? (await this.currentUser());
   }
 
