@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
 import { cv, textStyleClass } from '../theme/theme_css';
 import { fixedColors } from '../theme/fixed_colors';
-import { pressState } from './button_colors';
 import { usePressable } from './use_pressable';
 import './button_variants.css';
 
@@ -85,8 +84,8 @@ export function IconButton({
 }: IconButtonProps): ReactNode {
   const enabled = onPressed !== undefined;
   const { hovered, pressed, handlers } = usePressable(enabled, onPressed);
-  const state = pressState(true, pressed, hovered);
-  const background = iconButtonBackgrounds[variant][state === 'disabled' ? 'default' : state];
+  const background =
+    iconButtonBackgrounds[variant][pressed ? 'pressed' : hovered ? 'hovered' : 'default'];
   const color = variant === IconButtonVariant.secondary ? cv.textIcon(8) : cv.textIcon(5);
   return (
     <button
