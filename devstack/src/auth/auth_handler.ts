@@ -34,7 +34,7 @@ export const DEFAULT_OTP_SETTINGS: OtpSettings = {
   accessTokenSeconds: 3600,
 };
 
-/** A refresh token used again within this window returns the session's current token. */
+/** A spent refresh token used again this soon (a retry, a second tab) still gets a successor; later, it ends the session. */
 const REFRESH_REUSE_MS = 10_000;
 const API_HEADERS = { 'X-Supabase-Api-Version': '2024-01-01' };
 
