@@ -95,7 +95,7 @@ describe('showTimePicker', () => {
     await expect(picker.result).resolves.toEqual({ time: new TimeOfDay(23, 59) });
   });
 
-  it('"Cancel" clears the time; the close icon gives nothing', async () => {
+  it('"Cancel" clears the time', async () => {
     const cleared = open(10, 7);
     await cleared.user.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(cleared.result).resolves.toEqual({});

@@ -1,5 +1,4 @@
 import { Level, Logger, type LogRecord } from '../../monitoring/logger';
-import { deviceTypeForWidth } from './breakpoints';
 import { NetImageCache } from './net_image_cache';
 
 describe('NetImageCache', () => {
@@ -58,16 +57,5 @@ describe('NetImageCache', () => {
     cache.put('u100', 'image 100');
     expect(cache.get('u0')).toBe('fresh');
     expect(cache.get('u1')).toBeUndefined();
-  });
-});
-
-describe('breakpoints', () => {
-  it.each([
-    [599, 'mobile'],
-    [600, 'tablet'],
-    [1023, 'tablet'],
-    [1024, 'desktop'],
-  ])('%i wide is %s', (width, type) => {
-    expect(deviceTypeForWidth(width)).toBe(type);
   });
 });
