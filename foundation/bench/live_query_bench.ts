@@ -71,8 +71,14 @@ async function main(): Promise<void> {
     if (query.rows.length !== OWN_ROWS) throw new Error(`expected ${OWN_ROWS} own rows`);
     let listSeen: ((names: readonly CallName[], at: number) => void) | undefined;
     query.stream.listen((list) => listSeen?.(list, performance.now()));
-    // Let the live query's channel join before measuring.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A change made before the live query's channel has joined would never be seen.
+    const joined = (): boolean =>
+      concierge
+        .getChannels()
+        .some(
+          (channel) => channel.topic.startsWith('realtime:live:') && channel.state === 'joined',
+        );
+    while (!joined()) await new Promise((resolve) => setTimeout(resolve, 10));
 
     const target = query.rows[0]?.id ?? 0;
     const raw: number[] = [];
