@@ -152,7 +152,7 @@ export { AppThemeData } from './ui/theme/app_theme_data';
 export type { Brightness } from './ui/theme/app_theme_data';
 export { AppTheme, AppThemeRoot, useAppTheme, useMaybeAppTheme } from './ui/theme/app_theme';
 export { useDeviceBrightness } from './ui/theme/device_brightness';
-export { cv, textStyleClass } from './ui/theme/theme_css';
+export { cv, outlineCss, textStyleClass } from './ui/theme/theme_css';
 export { AppIcon } from './ui/icons/app_icons';
 export type { IconRole } from './ui/icons/app_icons';
 export { Button, ButtonSize } from './ui/controls/button';
@@ -221,7 +221,6 @@ export { App } from './app/app';
 export type { AppFields, RunningApp } from './app/app';
 export { AppView } from './app/app_view';
 export type { AppViewProps } from './app/app_view';
-export { outlineCss } from './ui/theme/theme_css';
 export { useKeyboardInset } from './ui/responsive/keyboard_inset';
 export { serveTextRecognition, WorkerTextRecognizer } from './platform/text_recognition_worker';
 export type {
