@@ -40,7 +40,7 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
   }
 
   /** Write failures are reported, not retried; the value in use stays. */
-  protected onError(error: unknown): void {
+  private onError(error: unknown): void {
     this.logger.warning(`Could not store ${this.form.key}`, error);
   }
 
