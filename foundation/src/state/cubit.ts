@@ -77,10 +77,7 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void
 export class Bloc<E extends object, S> extends Cubit<S> {
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
 
-  protected on<T extends E>(
-    type: abstract new (...args: never[]) => T,
-    handler: Handler<T, S>,
-  ): void {
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
     if (this.handlers.has(type)) throw new Error(`Handler for ${type.name} registered twice`);
     this.handlers.set(type, handler as Handler<E, S>);
   }
