@@ -18,6 +18,7 @@ import type { Difficulty } from '../../foundation/scripts/synthetic_mrz/syntheti
 import type { MrzFormat } from '../../foundation/scripts/synthetic_mrz/mrz_zone';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import { decodeImageFile, readLines, readStill } from '../scripts/mrz_still_reader';
+import { percentile } from 'devstack';
 
 /** Far from the seeds the glyph classifier was trained on. */
 const EVALUATION_SEED = 20261219;
@@ -38,14 +39,9 @@ function outcome(mrz: string[] | null, truth: string[]): Outcome {
   return mrz.join('\n') === truth.join('\n') ? 'exact' : 'wrong';
 }
 
-function percentile(values: number[], q: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-}
-
 function timing(label: string, values: number[]): void {
   console.log(
-    `  ${label.padEnd(28)} median ${percentile(values, 0.5).toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms (${values.length} frames)`,
+    `  ${label.padEnd(28)} median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms (${values.length} frames)`,
   );
 }
 

@@ -10,6 +10,7 @@ import {
   signInWithPhone,
   startDevstack,
   testPhone,
+  percentile,
 } from 'devstack';
 import type { DevstackHandle } from 'devstack';
 import { AppLifecycleManager, Logger, QueryClient, type LiveQuery } from 'tavrin_core';
@@ -109,11 +110,6 @@ async function settle(watchers: readonly Watcher[]): Promise<void> {
     seen = listCount(watchers);
     await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
   }
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;

@@ -9,6 +9,7 @@ import { openPgliteDatabase } from '../src/db/pglite_database';
 import { prepareDatabase } from '../src/db/schema_setup';
 import { type DevstackHandle, startDevstack } from '../src/devstack';
 import { createTestClient, signInWithPhone, testPhone } from '../src/test_client';
+import { percentile } from '../src/bench_stats';
 
 const REALTIME_SAMPLES = 40;
 const REST_SAMPLES = 200;
@@ -20,11 +21,6 @@ const OTHER_USER_IDS = Array.from(
   { length: USERS - 1 },
   (_, i) => `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
 );
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
 
 /** Milliseconds since the epoch, with the microseconds the commit time carries. */
 function commitMs(timestamp: string): number {

@@ -28,3 +28,4 @@ export type {
   DriverRow,
   OperatorClient,
 } from './operator/operator';
+export { percentile } from './bench_stats';

@@ -1,7 +1,7 @@
 // Live-query reaction time: from the start of a write to (a) the raw realtime event of that change
 // and (b) the refetched row list on LiveQuery.stream, both seen by the same signed-in client.
 // Run: npx tsx foundation/bench/live_query_bench.ts [iterations]
-import { createTestClient, signInWithPhone, startDevstack } from 'devstack';
+import { createTestClient, percentile, signInWithPhone, startDevstack } from 'devstack';
 // The query modules directly: the package entry also carries the design system's style sheets.
 import { AppLifecycleManager } from '../src/core/lifecycle/app_lifecycle_manager';
 import { QueryClient, type Row } from '../src/query/query_client';
@@ -16,11 +16,6 @@ interface CallName {
   readonly name: string;
 }
 const toCallName = (row: Row): CallName => ({ id: Number(row['id']), name: String(row['name']) });
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? Number.NaN;
-}
 
 function summary(samples: readonly number[]): { p50: number; p95: number; mean: number } {
   const sorted = [...samples].sort((a, b) => a - b);
