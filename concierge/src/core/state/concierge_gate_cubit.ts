@@ -66,12 +66,12 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
     } else if (state instanceof Unauthenticated) {
       this.userId = undefined;
       void this.teardown();
-      this.safeEmit(ConciergeGateUnregistered.instance);
+      this.emitIfOpen(ConciergeGateUnregistered.instance);
     }
   }
 
   private async load(userId: string, silent: boolean): Promise<void> {
-    if (!silent) this.safeEmit(ConciergeGateLoading.instance);
+    if (!silent) this.emitIfOpen(ConciergeGateLoading.instance);
     // Taken before waiting: a load started meanwhile bumps the generation and supersedes this one.
     const tornDown = this.teardown();
     const generation = this.generation;
@@ -92,7 +92,7 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
       this.users = usersRows;
       this.drafts = drafts.rows;
       this.decide();
-      const onError = (error: unknown) => this.safeEmit(new ConciergeGateError(errorText(error)));
+      const onError = (error: unknown) => this.emitIfOpen(new ConciergeGateError(errorText(error)));
       this.open = {
         users,
         drafts,
@@ -103,7 +103,7 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
       };
     } catch (error) {
       await Promise.all(opened.map((q) => q.dispose()));
-      if (generation === this.generation) this.safeEmit(new ConciergeGateError(errorText(error)));
+      if (generation === this.generation) this.emitIfOpen(new ConciergeGateError(errorText(error)));
     }
   }
 
@@ -124,10 +124,10 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
   private decide(): void {
     const user = this.users[0];
     const draft = this.drafts[0];
-    if (user) this.safeEmit(new ConciergeGateApproved(user));
-    else if (draft?.approval === true) this.safeEmit(new ConciergeGateApproved(draft));
-    else if (draft) this.safeEmit(new ConciergeGatePending(draft));
-    else this.safeEmit(ConciergeGateUnregistered.instance);
+    if (user) this.emitIfOpen(new ConciergeGateApproved(user));
+    else if (draft?.approval === true) this.emitIfOpen(new ConciergeGateApproved(draft));
+    else if (draft) this.emitIfOpen(new ConciergeGatePending(draft));
+    else this.emitIfOpen(ConciergeGateUnregistered.instance);
   }
 
   private async teardown(): Promise<void> {
@@ -138,10 +138,6 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
     for (const subscription of open.subscriptions) subscription.cancel();
     await open.users.dispose();
     await open.drafts.dispose();
-  }
-
-  private safeEmit(state: ConciergeGateState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }
 

@@ -29,10 +29,10 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
       this.query = query;
       this.apply(query.rows);
       this.subscription = query.stream.listen((rows) => this.apply(rows), {
-        onError: (error) => this.safeEmit(new MyCallsState(true, [], errorText(error))),
+        onError: (error) => this.emitIfOpen(new MyCallsState(true, [], errorText(error))),
       });
     } catch (error) {
-      this.safeEmit(new MyCallsState(false, [], errorText(error)));
+      this.emitIfOpen(new MyCallsState(false, [], errorText(error)));
     }
   }
 
@@ -40,7 +40,7 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     try {
       await this.repository.cancelCall(callId);
     } catch (error) {
-      this.safeEmit(this.state.copyWith({ error: errorText(error) }));
+      this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
     }
   }
 
@@ -53,11 +53,11 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
           ? call.copyWith({ name: name !== '' ? name : request.phone })
           : call,
       );
-      this.safeEmit(this.state.copyWith({ calls, clearError: true }));
+      this.emitIfOpen(this.state.copyWith({ calls, clearError: true }));
       await this.refreshCounts(calls);
       return true;
     } catch (error) {
-      this.safeEmit(this.state.copyWith({ error: errorText(error) }));
+      this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
       return false;
     }
   }
@@ -96,10 +96,6 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     const query = this.query;
     this.query = undefined;
     await query?.dispose();
-  }
-
-  private safeEmit(state: MyCallsState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }
 

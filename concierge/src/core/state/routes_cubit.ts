@@ -38,15 +38,11 @@ export class RoutesCubit extends Cubit<RoutesState> {
   }
 
   private async fetch(): Promise<void> {
-    this.safeEmit(new RoutesState(true, []));
+    this.emitIfOpen(new RoutesState(true, []));
     try {
-      this.safeEmit(new RoutesState(false, await this.repository.fetchRoutes()));
+      this.emitIfOpen(new RoutesState(false, await this.repository.fetchRoutes()));
     } catch (error) {
-      this.safeEmit(new RoutesState(false, [], errorText(error)));
+      this.emitIfOpen(new RoutesState(false, [], errorText(error)));
     }
-  }
-
-  private safeEmit(state: RoutesState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }
