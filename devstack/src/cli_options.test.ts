@@ -14,12 +14,12 @@ describe('devstack command line', () => {
 
   it.each([
     [['--port', '0'], { port: 0 }],
-    [['--data', 'tmp/x'], { dataDir: '/work/here/tmp/x' }],
+    [['--data', 'tmp/x'], { dataDir: '/home/dev/tmp/x' }],
     [['--data', '/abs/dir'], { dataDir: '/abs/dir' }],
     [['--memory'], { memory: true, dataDir: undefined, databaseUrl: undefined }],
     [['--database-url', 'postgres://u@h/db'], { databaseUrl: 'postgres://u@h/db' }],
   ])('reads %j', (argv, expected) => {
-    expect(parseServeArgs(argv, {}, '/work/here')).toMatchObject(expected);
+    expect(parseServeArgs(argv, {}, '/home/dev')).toMatchObject(expected);
   });
 
   it('takes the database from DEVSTACK_DATABASE_URL unless --memory says otherwise', () => {
