@@ -141,12 +141,13 @@ export class CallRepository {
       .select('id, identityNumber')
       .eq('callId', callId)
       .throwOnError();
-    const stored = new Map<string, unknown>();
+    const stored = new Map<string, number>();
     for (const row of data as Row[]) {
       const identity = String(row['identityNumber'] ?? '').trim();
-      if (identity !== '') stored.set(identity, row['id']);
+      const id = row['id'];
+      if (identity !== '' && typeof id === 'number') stored.set(identity, id);
     }
-    const kept = new Set<unknown>();
+    const kept = new Set<number>();
     const inserts: ReturnType<CallRepository['customerRow']>[] = [];
     for (const passenger of passengers) {
       const identity = passenger.docNo.trim();
@@ -159,16 +160,13 @@ export class CallRepository {
       kept.add(rowId);
       await this.table('corvanta_customers')
         .update(this.customerRow(callId, passenger))
-        .eq('id', rowId as number)
+        .eq('id', rowId)
         .throwOnError();
     }
     if (inserts.length > 0) await this.table('corvanta_customers').insert(inserts).throwOnError();
     const stale = [...stored.values()].filter((id) => !kept.has(id));
     if (stale.length > 0) {
-      await this.table('corvanta_customers')
-        .delete()
-        .in('id', stale as number[])
-        .throwOnError();
+      await this.table('corvanta_customers').delete().in('id', stale).throwOnError();
     }
   }
 
