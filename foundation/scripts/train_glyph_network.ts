@@ -5,7 +5,12 @@ import { writeFileSync } from 'node:fs';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
 import { grayFromFrame } from '../src/mrz_ocr/gray_image';
 import { findMrzLineGeometries } from '../src/mrz_ocr/mrz_line_finder';
-import { calibrateLine, CELL_NUDGES, cellFeatures } from '../src/mrz_ocr/mrz_line_reader';
+import {
+  calibrateLine,
+  CELL_NUDGES,
+  cellFeatures,
+  uncalibratedLine,
+} from '../src/mrz_ocr/mrz_line_reader';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
 import { SeededRandom } from './synthetic_mrz/seeded_random';
 import { registerOcrbFont, renderSyntheticDocument } from './synthetic_mrz/synthetic_document';
@@ -53,7 +58,7 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
     found.forEach((line, row) => {
       const truth = doc.lines[row] ?? '';
       const calibrated = calibrateLine(line, truth);
-      const raw = { line, extents: new Map() };
+      const raw = uncalibratedLine(line);
       [...truth].forEach((ch, cell) => {
         const label = MRZ_ALPHABET.indexOf(ch);
         x.push(cellFeatures(gray, calibrated, cell, random.pick(CELL_NUDGES)));

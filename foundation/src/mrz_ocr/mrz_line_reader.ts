@@ -41,6 +41,11 @@ export interface CalibratedLine {
   extents: Map<number, GlyphExtent>;
 }
 
+/** The line as found, before its scale and baseline are fitted to the glyphs. */
+export function uncalibratedLine(line: LineGeometry): CalibratedLine {
+  return { line, extents: new Map<number, GlyphExtent>() };
+}
+
 /** Features of one cell, sampled at a nudge along the line. */
 export function cellFeatures(
   image: GrayImage,
@@ -92,7 +97,7 @@ export function calibrateLine(line: LineGeometry, text: string): CalibratedLine 
     const extent = OCRB_GLYPH_EXTENTS_EM[MRZ_ALPHABET.indexOf(text[g.cell] ?? '')];
     return extent === undefined ? [] : [{ g, top: extent[0], bottom: extent[1] }];
   });
-  if (fits.length === 0) return { line, extents: new Map() };
+  if (fits.length === 0) return uncalibratedLine(line);
   const em = median(fits.map((f) => f.g.height / (f.top - f.bottom)));
   // Baseline position across the line, measured from the fitted centre line.
   const baseline = median(fits.map((f) => f.g.offset + f.g.height / 2 + f.bottom * em));
@@ -123,7 +128,7 @@ export interface LineReading {
 
 /** Reads a fixed-pitch line: roughly to calibrate the geometry, then for real. */
 export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
-  const first = readCells(image, { line, extents: new Map() }, [0]);
+  const first = readCells(image, uncalibratedLine(line), [0]);
   const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
   const cells = readCells(image, calibrated, CELL_NUDGES);
   return {
