@@ -219,6 +219,22 @@ describe('MyCallsCubit live list', () => {
     expect(f.session.supabase.getChannels()).toEqual([]);
   });
 
+  it('keeps the newest start when an earlier start opens its list last', async () => {
+    const f = await fixture();
+    await insertCall(f.session.userId, { name: 'mine', createdAt: at(9) });
+    const held = f.session.gate.holdNextResponse(restRead('calls'));
+    const earlier = f.cubit.start(crypto.randomUUID());
+    await held.arrived;
+    await started(f);
+    held.release();
+    await earlier;
+
+    expect(listed(f.cubit.state)).toEqual(['mine:negotiating:0']);
+    expect(f.session.supabase.getChannels()).toHaveLength(1);
+    await f.cubit.close();
+    expect(f.session.supabase.getChannels()).toEqual([]);
+  });
+
   it('reports a list that cannot be opened', async () => {
     const f = await fixture();
     f.session.gate.failRequests(restRead('calls'));

@@ -12,17 +12,21 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   private query: LiveQuery<ConciergeCall> | undefined;
   private subscription: Subscription | undefined;
   private countsGeneration = 0;
+  // Bumped by every start, so a start overtaken while its list opens gives way to the newer one.
+  private startGeneration = 0;
 
   constructor(private readonly repository: CallRepository) {
     super(MyCallsState.initial);
   }
 
   async start(userId: string): Promise<void> {
+    const generation = ++this.startGeneration;
+    const current = () => !this.isClosed && generation === this.startGeneration;
     this.emit(MyCallsState.initial);
     await this.disposeQuery();
     try {
       const query = await this.repository.watchMine(userId);
-      if (this.isClosed) {
+      if (!current()) {
         await query.dispose();
         return;
       }
@@ -32,7 +36,7 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
         onError: (error) => this.emitIfOpen(new MyCallsState(true, [], errorText(error))),
       });
     } catch (error) {
-      this.emitIfOpen(new MyCallsState(false, [], errorText(error)));
+      if (current()) this.emit(new MyCallsState(false, [], errorText(error)));
     }
   }
 
