@@ -1,7 +1,7 @@
+import type { Row } from 'tavrin_core';
 import { parseIsoDateTime } from './iso_date_time';
 
-/** One backend row: column name to JSON value. */
-export type Row = Readonly<Record<string, unknown>>;
+export type { Row };
 
 /** The value as text, unchanged (7 gives "7"); nothing for an absent key or null. */
 export function textOf(row: Row, key: string): string | undefined {
