@@ -226,6 +226,7 @@ export { serveTextRecognition, WorkerTextRecognizer } from './platform/text_reco
 export type {
   RecognitionReply,
   RecognitionRequest,
+  RecognitionScope,
   RecognitionWorker,
 } from './platform/text_recognition_worker';
 export { createMrzWorkerRecognizer } from './mrz_ocr/mrz_worker_recognizer';

@@ -56,17 +56,14 @@ export class WorkerTextRecognizer implements TextRecognizer {
   }
 }
 
+/** What the serving side needs of a worker's global scope. */
+export interface RecognitionScope {
+  addEventListener(type: 'message', listener: (event: { data: RecognitionRequest }) => void): void;
+  postMessage(message: RecognitionReply): void;
+}
+
 /** Answers recognition requests inside a worker with the given recogniser. */
-export function serveTextRecognition(
-  scope: {
-    addEventListener(
-      type: 'message',
-      listener: (event: { data: RecognitionRequest }) => void,
-    ): void;
-    postMessage(message: RecognitionReply): void;
-  },
-  recognizer: TextRecognizer,
-): void {
+export function serveTextRecognition(scope: RecognitionScope, recognizer: TextRecognizer): void {
   scope.addEventListener('message', ({ data }) => {
     recognizer.recognize(data.frame).then(
       (lines) => scope.postMessage({ id: data.id, lines }),
