@@ -1,13 +1,17 @@
-import type { LatLng, LiveQuery, QueryClient, VehicleType } from 'tavrin_core';
+import {
+  QUERY_SCHEMA,
+  type LatLng,
+  type LiveQuery,
+  type QueryClient,
+  type VehicleType,
+} from 'tavrin_core';
 import { latLngToWkt } from '../../util/geometry_text';
 import type { CallRoute } from '../models/call_route';
 import { ConciergeCall } from '../models/concierge_call';
 import { ConciergeCallState } from '../models/concierge_call_state';
 import { CvPassenger } from '../models/cv_passenger';
 import type { Row } from '../models/row_values';
-
-const SCHEMA = 'orva';
-const HQ_ID = 0;
+import { HQ_ID } from './tenant';
 
 export interface CreateCallRequest {
   readonly address?: string;
@@ -36,7 +40,7 @@ export class CallRepository {
   ) {}
 
   private table(name: string) {
-    return this.queryClient.supabase.schema(SCHEMA).from(name);
+    return this.queryClient.supabase.schema(QUERY_SCHEMA).from(name);
   }
 
   async createCall(request: CreateCallRequest): Promise<number | undefined> {

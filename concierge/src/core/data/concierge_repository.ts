@@ -1,6 +1,7 @@
-import type { QueryClient } from 'tavrin_core';
+import { QUERY_SCHEMA, type QueryClient } from 'tavrin_core';
 import { latLngToWkt } from '../../util/geometry_text';
 import type { ConciergeDraft } from '../models/concierge_draft';
+import { HQ_ID } from './tenant';
 
 export interface RegisterRequest {
   readonly draft: ConciergeDraft;
@@ -15,13 +16,13 @@ export class ConciergeRepository {
   async register({ draft, phone, userId }: RegisterRequest): Promise<void> {
     const row = {
       userId,
-      hqId: 0,
+      hqId: HQ_ID,
       name: draft.fullName,
       phone,
       ...(draft.location ? { location: latLngToWkt(draft.location) } : {}),
     };
     await this.queryClient.supabase
-      .schema('orva')
+      .schema(QUERY_SCHEMA)
       .from('concierge_drafts')
       .insert(row)
       .throwOnError();
@@ -30,7 +31,7 @@ export class ConciergeRepository {
   /** Removes the signed-in concierge's calls, passengers, registrations and account. */
   async deleteCurrentConcierge(): Promise<void> {
     await this.queryClient.supabase
-      .schema('orva')
+      .schema(QUERY_SCHEMA)
       .rpc('delete_cv_current_concierge')
       .throwOnError();
   }

@@ -8,6 +8,7 @@ import {
   type QueryClient,
   type Subscription,
 } from 'tavrin_core';
+import { HQ_ID } from '../data/tenant';
 import { ConciergeProfile } from '../models/concierge_profile';
 import { errorText } from '../../util/error_text';
 import {
@@ -109,7 +110,7 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
 
   private watch(table: string, userId: string): Promise<LiveQuery<ConciergeProfile>> {
     return this.queryClient.query(table, (row) => ConciergeProfile.fromJson(row), {
-      filter: (q) => q.eq('userId', userId).eq('hqId', 0),
+      filter: (q) => q.eq('userId', userId).eq('hqId', HQ_ID),
       live: true,
       realtimeFilter: `userId=eq.${userId}`,
     });
