@@ -1,5 +1,6 @@
 import { ConciergeCallState } from '../models/concierge_call_state';
 import type { ConciergeCall } from '../models/concierge_call';
+import { sameItems } from '../../util/same_items';
 
 export interface MyCallsChanges {
   readonly calls?: readonly ConciergeCall[];
@@ -34,8 +35,7 @@ export class MyCallsState {
       other instanceof MyCallsState &&
       other.loading === this.loading &&
       other.error === this.error &&
-      other.calls.length === this.calls.length &&
-      other.calls.every((call, i) => call === this.calls[i])
+      sameItems(other.calls, this.calls)
     );
   }
 }

@@ -2,6 +2,7 @@ import { Cubit } from 'tavrin_core';
 import type { CallRoute } from '../models/call_route';
 import type { RouteRepository } from '../data/route_repository';
 import { errorText } from '../../util/error_text';
+import { sameItems } from '../../util/same_items';
 
 export class RoutesState {
   static readonly initial = new RoutesState(true, []);
@@ -17,8 +18,7 @@ export class RoutesState {
       other instanceof RoutesState &&
       other.loading === this.loading &&
       other.error === this.error &&
-      other.routes.length === this.routes.length &&
-      other.routes.every((route, i) => route === this.routes[i])
+      sameItems(other.routes, this.routes)
     );
   }
 }
