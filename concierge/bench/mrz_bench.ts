@@ -87,7 +87,7 @@ async function syntheticSamples(): Promise<Sample[]> {
       samples.push({
         name: `${difficulty}-${i}-${format}`,
         group: difficulty,
-        frame: { width: doc.width, height: doc.height, data: doc.rgba, rotation: 0 },
+        frame: doc.frame,
         truth: doc.lines,
       });
     }

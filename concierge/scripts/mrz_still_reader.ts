@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { decodeImageFrame } from '../../foundation/scripts/image_frame_decoding';
 // The core library's index also loads its screens and styles, which plain Node
 // cannot; these command-line tools take the recogniser modules directly.
 import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
@@ -28,12 +28,7 @@ export interface StillReading {
 
 /** Decodes a PNG or JPEG file into an upright RGBA frame. */
 export async function decodeImageFile(path: string): Promise<ImageFrame> {
-  const image = await loadImage(await readFile(path));
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  const { data, width, height } = ctx.getImageData(0, 0, image.width, image.height);
-  return { width, height, data: new Uint8ClampedArray(data.buffer), rotation: 0 };
+  return decodeImageFrame(await readFile(path));
 }
 
 /** The zone and passenger in recorded line texts, top line first. */

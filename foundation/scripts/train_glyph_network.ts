@@ -40,12 +40,7 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
       formats[i % formats.length] ?? 'TD3',
       difficulties[i % difficulties.length] ?? 'clean',
     );
-    const gray = grayFromFrame({
-      width: doc.width,
-      height: doc.height,
-      data: doc.rgba,
-      rotation: 0,
-    });
+    const gray = grayFromFrame(doc.frame);
     const length = doc.lines[0]?.length ?? 0;
     const found = findMrzLineGeometries(gray)
       .filter((g) => g.cells === length)

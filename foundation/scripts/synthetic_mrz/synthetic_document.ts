@@ -1,5 +1,7 @@
-import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
+import type { ImageFrame } from '../../src/platform/text_recognition';
+import { decodeImageFrame } from '../image_frame_decoding';
 import { randomMrzZone } from './mrz_zone';
 import type { MrzFormat } from './mrz_zone';
 import type { SeededRandom } from './seeded_random';
@@ -11,11 +13,8 @@ export interface SyntheticDocument {
   difficulty: Difficulty;
   /** The true zone, top line first. */
   lines: string[];
-  width: number;
-  height: number;
-  rgba: Uint8ClampedArray;
-  /** JPEG for degraded pictures, PNG for clean ones, as a camera or scanner would give. */
-  encoded: Buffer;
+  /** Decoded from JPEG for degraded pictures, PNG for clean ones, as a camera or scanner would give. */
+  frame: ImageFrame;
 }
 
 const MRZ_FAMILY = 'OCRB-Synthetic';
@@ -249,10 +248,5 @@ export async function renderSyntheticDocument(
   const encoded = d.jpeg
     ? await blurred.encode('jpeg', Math.round(random.between(...d.jpeg)))
     : await blurred.encode('png');
-  const decoded = await loadImage(encoded);
-  const out = createCanvas(width, height);
-  const octx = out.getContext('2d');
-  octx.drawImage(decoded, 0, 0);
-  const rgba = octx.getImageData(0, 0, width, height).data;
-  return { format, difficulty, lines, width, height, rgba, encoded };
+  return { format, difficulty, lines, frame: await decodeImageFrame(encoded) };
 }
