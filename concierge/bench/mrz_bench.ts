@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
 import type { ImageFrame } from '../../foundation/src/platform/text_recognition';
 import { cropImageFrame } from '../../foundation/src/platform/text_recognition_crop';
+import { createCanvas } from '@napi-rs/canvas';
 import { createWorker, PSM } from 'tesseract.js';
 import { SeededRandom } from '../../foundation/scripts/synthetic_mrz/seeded_random';
 import {
@@ -57,7 +58,9 @@ function rates(label: string, outcomes: Map<string, Outcome[]>): void {
 }
 
 function push<T>(map: Map<string, T[]>, key: string, value: T): void {
-  map.set(key, [...(map.get(key) ?? []), value]);
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [value]);
+  else list.push(value);
 }
 
 async function fixtureSamples(): Promise<Sample[]> {
@@ -80,7 +83,8 @@ async function syntheticSamples(): Promise<Sample[]> {
   const random = new SeededRandom(EVALUATION_SEED);
   const formats: MrzFormat[] = ['TD1', 'TD2', 'TD3'];
   const samples: Sample[] = [];
-  for (const difficulty of ['clean', 'moderate', 'hard'] as Difficulty[]) {
+  const difficulties: Difficulty[] = ['clean', 'moderate', 'hard'];
+  for (const difficulty of difficulties) {
     for (let i = 0; i < PER_DIFFICULTY; i++) {
       const format = formats[i % formats.length] ?? 'TD3';
       const doc = await renderSyntheticDocument(random, format, difficulty);
@@ -133,7 +137,6 @@ async function measureBaseline(label: string, samples: Sample[]): Promise<void> 
   const outcomes = new Map<string, Outcome[]>();
   const times: number[] = [];
   for (const sample of samples) {
-    const { createCanvas } = await import('@napi-rs/canvas');
     const canvas = createCanvas(sample.frame.width, sample.frame.height);
     const ctx = canvas.getContext('2d');
     const image = ctx.createImageData(sample.frame.width, sample.frame.height);

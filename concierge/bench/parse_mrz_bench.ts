@@ -3,6 +3,7 @@ import type { MrzCandidate } from '../src/core/service/mrz_candidates';
 import { hasZoneShape, tryParse } from '../src/core/service/mrz_standard_parser';
 import { parseMrzLines } from '../src/core/service/mrz_text_parser';
 import ocrLines from '../src/core/service/testdata/mrz_ocr_lines.json';
+import { percentile } from 'devstack';
 
 const cleanFrame = [
   'P<GBRTAYLOR<<NOAH<ARTHUR<<<<<<<<<<<<<<<<<<<<',
@@ -46,12 +47,10 @@ function measure(name: string, lines: readonly string[]): void {
     parseMrzLines(lines);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   console.log(
     `parseMrzLines ${name.padEnd(6)} lines=${String(lines.length).padStart(2)} ` +
       `accepted=${accepted} parserCalls=${calls} fullParses=${fullParses} ` +
-      `median=${at(0.5).toFixed(3)} ms p95=${at(0.95).toFixed(3)} ms runs=${times.length}`,
+      `median=${percentile(times, 50).toFixed(3)} ms p95=${percentile(times, 95).toFixed(3)} ms runs=${times.length}`,
   );
 }
 
