@@ -3,18 +3,14 @@ import { decodeImageFrame } from '../../foundation/scripts/image_frame_decoding'
 // The core library's index also loads its screens and styles, which plain Node
 // cannot; these command-line tools take the recogniser modules directly.
 import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
-import type {
-  ImageFrame,
-  RecognizedLine,
-  TextRecognizer,
-} from '../../foundation/src/platform/text_recognition';
+import type { ImageFrame, TextRecognizer } from '../../foundation/src/platform/text_recognition';
 import {
   cropImageFrame,
   offsetRecognizedLines,
 } from '../../foundation/src/platform/text_recognition_crop';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
-import { parseMrzLines } from '../src/core/service/mrz_text_parser';
+import { parseMrzLines, textsTopFirst } from '../src/core/service/mrz_text_parser';
 import { cvPassengerFromMrz } from '../src/pages/calls/mrz_mapping';
 
 /** What reading one still picture gives, as the command line prints it. */
@@ -44,10 +40,6 @@ export function readLines(file: string, lines: string[], ms = 0): StillReading {
   };
 }
 
-function texts(lines: RecognizedLine[]): string[] {
-  return [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
-}
-
 /**
  * Reads a still picture as the scanner would: first only the MRZ band of the
  * card window laid over the picture, then the whole picture if the band
@@ -64,8 +56,8 @@ export async function readStill(
     await recognizer.recognize(cropImageFrame(frame, band)),
     band,
   );
-  const fromBand = readLines(file, texts(inBand));
+  const fromBand = readLines(file, textsTopFirst(inBand));
   if (fromBand.mrz !== null) return { ...fromBand, ms: Math.round(performance.now() - started) };
-  const whole = readLines(file, texts(await recognizer.recognize(frame)));
+  const whole = readLines(file, textsTopFirst(await recognizer.recognize(frame)));
   return { ...whole, ms: Math.round(performance.now() - started) };
 }

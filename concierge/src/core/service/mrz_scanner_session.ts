@@ -10,7 +10,7 @@ import {
 import { inputRotation } from './mrz_input_rotation';
 import type { MrzResult } from './mrz_result';
 import type { MrzScannerController } from './mrz_scanner_controller';
-import { parseMrzLines } from './mrz_text_parser';
+import { parseMrzLines, textsTopFirst } from './mrz_text_parser';
 
 export const noCameraMessage = 'No cameras available on this device';
 
@@ -151,8 +151,7 @@ export class MrzScannerSession {
       const frame = this.toInputImage(image);
       if (frame === undefined) return;
       const lines = await this.options.recognizer.recognize(frame);
-      const texts = [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
-      const result = parseMrzLines(texts);
+      const result = parseMrzLines(textsTopFirst(lines));
       if (result !== null && !this.disposed) this.options.onParsed(result);
     } catch {
       // A frame that cannot be read counts as read without result; the next one is tried.

@@ -1,3 +1,4 @@
+import type { RecognizedLine } from 'tavrin_core';
 import { candidates, type MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
@@ -37,4 +38,9 @@ export function normalizeLine(line: string): string {
     else if (fillerLookalikes.has(char)) out += '<';
   }
   return out;
+}
+
+/** The texts of recognised lines, top line first, as `parseMrzLines` takes them. */
+export function textsTopFirst(lines: readonly RecognizedLine[]): string[] {
+  return [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
 }
