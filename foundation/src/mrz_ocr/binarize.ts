@@ -7,18 +7,28 @@ export interface BinaryMask {
   data: Uint8Array;
 }
 
-function integral(data: Uint8Array, width: number, height: number, square: boolean): Float64Array {
+/** Summed-area tables of the pixels and of their squares, filled in one pass. */
+function integrals(
+  data: Uint8Array,
+  width: number,
+  height: number,
+): { sum: Float64Array; sq: Float64Array } {
   const w1 = width + 1;
-  const sums = new Float64Array(w1 * (height + 1));
+  const sum = new Float64Array(w1 * (height + 1));
+  const sq = new Float64Array(w1 * (height + 1));
   for (let y = 0; y < height; y++) {
     let row = 0;
+    let rowSq = 0;
     for (let x = 0; x < width; x++) {
       const v = data[y * width + x]!;
-      row += square ? v * v : v;
-      sums[(y + 1) * w1 + x + 1] = sums[y * w1 + x + 1]! + row;
+      row += v;
+      rowSq += v * v;
+      const at = (y + 1) * w1 + x + 1;
+      sum[at] = sum[at - w1]! + row;
+      sq[at] = sq[at - w1]! + rowSq;
     }
   }
-  return sums;
+  return { sum, sq };
 }
 
 /**
@@ -28,8 +38,7 @@ function integral(data: Uint8Array, width: number, height: number, square: boole
  */
 export function binarize(image: GrayImage, radius: number): BinaryMask {
   const { width, height, data } = image;
-  const sum = integral(data, width, height, false);
-  const sq = integral(data, width, height, true);
+  const { sum, sq } = integrals(data, width, height);
   const w1 = width + 1;
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
