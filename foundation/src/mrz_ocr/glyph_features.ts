@@ -1,4 +1,4 @@
-import { normalizePatch, PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
+import { normalizePatchInto, PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
 
 /** Measured top and bottom of a cell's lone blob, in em above the baseline. */
 export type GlyphExtent = readonly [number, number];
@@ -14,7 +14,7 @@ const EXTENT_SCALE = 4;
  */
 export function glyphFeatures(patch: Float32Array, extent?: GlyphExtent): Float32Array {
   const features = new Float32Array(FEATURE_COUNT);
-  features.set(normalizePatch(patch));
+  normalizePatchInto(patch, features);
   const base = PATCH_WIDTH * PATCH_HEIGHT;
   if (extent !== undefined) {
     features[base] = (extent[0] - 0.74) * EXTENT_SCALE;

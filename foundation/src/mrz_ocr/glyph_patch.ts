@@ -44,19 +44,20 @@ export function sampleGlyphPatch(image: GrayImage, at: GlyphPlacement): Float32A
   return out;
 }
 
-/** Zero mean, unit length; a flat patch stays all zero. */
-export function normalizePatch(patch: Float32Array): Float32Array {
+/**
+ * Zero mean, unit length, written into the start of `out`; a flat patch stays
+ * all zero. Ink counts positive.
+ */
+export function normalizePatchInto(patch: Float32Array, out: Float32Array): void {
   let mean = 0;
   for (const v of patch) mean += v;
   mean /= patch.length;
   let norm = 0;
-  const out = new Float32Array(patch.length);
-  patch.forEach((v, i) => {
-    const d = mean - v;
+  for (let i = 0; i < patch.length; i++) {
+    const d = mean - patch[i]!;
     out[i] = d;
     norm += d * d;
-  });
+  }
   const scale = norm > 0 ? 1 / Math.sqrt(norm) : 0;
-  for (let i = 0; i < out.length; i++) out[i] = (out[i] ?? 0) * scale;
-  return out;
+  for (let i = 0; i < patch.length; i++) out[i] = out[i]! * scale;
 }
