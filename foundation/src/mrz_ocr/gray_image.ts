@@ -17,32 +17,39 @@ export function grayFromFrame(frame: ImageFrame): GrayImage {
   const turned = rotation === 90 || rotation === 270;
   const width = turned ? fh : fw;
   const height = turned ? fw : fh;
+  // Source pixel of the upright pixel (0, 0), and the source steps that one
+  // upright step right and one step down make.
+  const [first, stepX, stepY] = sourceWalk(rotation, fw, fh);
   const data = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
+    let source = first + y * stepY;
     for (let x = 0; x < width; x++) {
-      let sx: number;
-      let sy: number;
-      if (rotation === 90) {
-        sx = y;
-        sy = fh - 1 - x;
-      } else if (rotation === 180) {
-        sx = fw - 1 - x;
-        sy = fh - 1 - y;
-      } else if (rotation === 270) {
-        sx = fw - 1 - y;
-        sy = x;
-      } else {
-        sx = x;
-        sy = y;
-      }
-      const i = (sy * fw + sx) * 4;
+      const i = source * 4;
       const r = rgba[i] ?? 0;
       const g = rgba[i + 1] ?? 0;
       const b = rgba[i + 2] ?? 0;
       data[y * width + x] = r > g ? (r > b ? r : b) : g > b ? g : b;
+      source += stepX;
     }
   }
   return { width, height, data };
+}
+
+function sourceWalk(
+  rotation: ImageFrame['rotation'],
+  fw: number,
+  fh: number,
+): [first: number, stepX: number, stepY: number] {
+  switch (rotation) {
+    case 0:
+      return [0, 1, fw];
+    case 90:
+      return [(fh - 1) * fw, -fw, 1];
+    case 180:
+      return [fh * fw - 1, -1, -fw];
+    case 270:
+      return [fw - 1, fw, -1];
+  }
 }
 
 /** Bilinear sample at a real-valued position; outside the image reads as white. */
