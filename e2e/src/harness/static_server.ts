@@ -30,11 +30,24 @@ function isFile(path: string): boolean {
   }
 }
 
+// A malformed escape would otherwise throw inside the request handler and end the process.
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Serves a built app on a free local port; unknown paths without an extension get index.html. */
 export async function serveStatic(root: string): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const path = decodedPath(req.url);
+    if (path === undefined) {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base)) {
       res.writeHead(403).end();
