@@ -18,7 +18,9 @@ export type WebMediaDevices = Pick<MediaDevices, 'enumerateDevices' | 'getUserMe
 /** A listed device; Chromium adds the capabilities of the camera behind it. */
 type VideoInputInfo = MediaDeviceInfo & { getCapabilities?: () => MediaTrackCapabilities };
 
+/** The torch is a camera extension the DOM typings do not list yet. */
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+type TorchConstraints = MediaTrackConstraintSet & { torch: boolean };
 
 const highResolution = { width: { ideal: 1920 }, height: { ideal: 1080 } } as const;
 
@@ -135,8 +137,10 @@ class WebCamera implements Camera {
   async setTorch(on: boolean): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
     if (track === undefined || typeof track.getCapabilities !== 'function') return;
-    if ((track.getCapabilities() as TorchCapabilities).torch !== true) return;
-    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+    const capabilities: TorchCapabilities = track.getCapabilities();
+    if (capabilities.torch !== true) return;
+    const torch: TorchConstraints = { torch: on };
+    await track.applyConstraints({ advanced: [torch] });
   }
 
   async dispose(): Promise<void> {
