@@ -20,7 +20,10 @@ export interface SyntheticDocument {
 const MRZ_FAMILY = 'OCRB-Synthetic';
 const TEXT_FAMILY = 'DejaVu Sans';
 
-export function registerOcrbFont(path = '/usr/share/fonts/opentype/ocr-b/OCRB.otf'): void {
+/** Where Debian's fonts-ocr-b package puts the font. */
+export const OCRB_FONT_PATH = '/usr/share/fonts/opentype/ocr-b/OCRB.otf';
+
+export function registerOcrbFont(path = OCRB_FONT_PATH): void {
   if (!GlobalFonts.registerFromPath(path, MRZ_FAMILY)) {
     throw new Error(`cannot load the OCR-B font from ${path}`);
   }
