@@ -12,7 +12,7 @@ import {
   Authenticated,
   type AuthState,
 } from 'tavrin_core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   channelsJoined,
   signInConcierge,
@@ -20,6 +20,7 @@ import {
   type Backend,
   type ConciergeSession,
 } from '../../testing/backend_fixture';
+import { closedAfterEach } from '../../testing/closed_after_each';
 import { restRead } from '../../testing/fetch_gate';
 import { ConciergeRepository } from '../data/concierge_repository';
 import { ConciergeDraft } from '../models/concierge_draft';
@@ -38,10 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-const opened: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  for (const item of opened.splice(0).reverse()) await item.close();
-});
+const opened = closedAfterEach();
 
 async function concierge(): Promise<ConciergeSession> {
   const session = await signInConcierge(backend);

@@ -1,5 +1,5 @@
 import { assignDriver, listDrivers, setCallState } from 'devstack';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   channelsJoined,
   signInConcierge,
@@ -7,6 +7,7 @@ import {
   type Backend,
   type ConciergeSession,
 } from '../../testing/backend_fixture';
+import { closedAfterEach } from '../../testing/closed_after_each';
 import { restRead } from '../../testing/fetch_gate';
 import { CallRepository } from '../data/call_repository';
 import type { ConciergeCall } from '../models/concierge_call';
@@ -30,10 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-const opened: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  for (const item of opened.splice(0).reverse()) await item.close();
-});
+const opened = closedAfterEach();
 
 interface Fixture {
   readonly session: ConciergeSession;
