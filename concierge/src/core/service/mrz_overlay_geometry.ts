@@ -14,7 +14,7 @@ export interface MrzOverlayGeometry {
   readonly band: OverlayRect;
 }
 
-const cardAspect = 1.5636363636363637;
+const cardAspect = 86 / 55;
 const cornerRadius = 8;
 const bandInset = 8;
 const bandBottomGap = 10;
