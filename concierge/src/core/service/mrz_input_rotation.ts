@@ -1,6 +1,6 @@
-import type { CameraDescription, DeviceOrientation } from 'tavrin_core';
+import type { CameraDescription, DeviceOrientation, ImageFrame } from 'tavrin_core';
 
-export type FrameRotation = 0 | 90 | 180 | 270;
+export type FrameRotation = ImageFrame['rotation'];
 
 const deviceDegrees: Record<DeviceOrientation, number> = {
   portraitUp: 0,
