@@ -28,7 +28,7 @@ export async function decodeImageFile(path: string): Promise<ImageFrame> {
 }
 
 /** The zone and passenger in recorded line texts, top line first. */
-export function readLines(file: string, lines: string[], ms = 0): StillReading {
+export function readLines(file: string, lines: string[]): StillReading {
   const started = performance.now();
   const mrz = parseMrzLines(lines);
   return {
@@ -36,7 +36,7 @@ export function readLines(file: string, lines: string[], ms = 0): StillReading {
     lines,
     mrz: mrz === null ? null : [...mrz.lines],
     passenger: mrz === null ? null : cvPassengerFromMrz(mrz),
-    ms: Math.round(ms + performance.now() - started),
+    ms: Math.round(performance.now() - started),
   };
 }
 
