@@ -8,6 +8,7 @@ type Listener<T> = (event: { data: T }) => void;
 function pairedWorker(inside: TextRecognizer) {
   const toPage: Listener<RecognitionReply>[] = [];
   const toWorker: Listener<RecognitionRequest>[] = [];
+  const onError: (() => void)[] = [];
   let terminated = false;
   serveTextRecognition(
     {
@@ -20,11 +21,20 @@ function pairedWorker(inside: TextRecognizer) {
     postMessage: (message: RecognitionRequest) => {
       if (!terminated) toWorker.forEach((l) => l({ data: structuredClone(message) }));
     },
-    addEventListener: (_type: 'message', listener: Listener<RecognitionReply>) => {
-      toPage.push(listener);
+    addEventListener: (
+      type: 'message' | 'error',
+      listener: Listener<RecognitionReply> | (() => void),
+    ) => {
+      if (type === 'message') toPage.push(listener);
+      else onError.push(listener as () => void);
     },
     terminate: () => {
       terminated = true;
+    },
+    /** What a browser does when the worker's script cannot load: it answers nothing. */
+    crash: () => {
+      terminated = true;
+      onError.forEach((l) => l());
     },
   };
   return worker;
@@ -78,5 +88,18 @@ describe('WorkerTextRecognizer', () => {
     await recognizer.dispose();
     await expect(waiting).rejects.toThrow('closed');
     await expect(recognizer.recognize(frame(1))).rejects.toThrow('closed');
+  });
+
+  it('rejects what is waiting, and any later frame, once the worker fails', async () => {
+    const inside: TextRecognizer = {
+      recognize: () => new Promise(() => {}),
+      dispose: async () => {},
+    };
+    const worker = pairedWorker(inside);
+    const recognizer = new WorkerTextRecognizer(worker);
+    const waiting = recognizer.recognize(frame(1));
+    worker.crash();
+    await expect(waiting).rejects.toThrow('worker failed');
+    await expect(recognizer.recognize(frame(1))).rejects.toThrow('worker failed');
   });
 });

@@ -13,6 +13,8 @@ export type RecognitionReply =
 export interface RecognitionWorker {
   postMessage(message: RecognitionRequest): void;
   addEventListener(type: 'message', listener: (event: { data: RecognitionReply }) => void): void;
+  /** Fired when the worker's script fails to load or throws outside a request. */
+  addEventListener(type: 'error', listener: () => void): void;
   terminate(): void;
 }
 
@@ -27,6 +29,8 @@ export class WorkerTextRecognizer implements TextRecognizer {
     { resolve: (lines: RecognizedLine[]) => void; reject: (error: Error) => void }
   >();
   private disposed = false;
+  /** Set once the worker has failed: it answers nothing after that. */
+  private failure: Error | undefined;
 
   constructor(private readonly worker: RecognitionWorker) {
     worker.addEventListener('message', ({ data }) => {
@@ -36,10 +40,15 @@ export class WorkerTextRecognizer implements TextRecognizer {
       if ('lines' in data) waiting.resolve(data.lines);
       else waiting.reject(new Error(data.error));
     });
+    worker.addEventListener('error', () => {
+      this.failure = new Error('The text recognition worker failed');
+      this.rejectPending(this.failure);
+    });
   }
 
   recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
     if (this.disposed) return Promise.reject(new Error('The text recognizer was closed'));
+    if (this.failure !== undefined) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -50,7 +59,10 @@ export class WorkerTextRecognizer implements TextRecognizer {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.worker.terminate();
-    const error = new Error('The text recognizer was closed');
+    this.rejectPending(new Error('The text recognizer was closed'));
+  }
+
+  private rejectPending(error: Error): void {
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }
