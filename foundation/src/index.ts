@@ -8,6 +8,7 @@ export type { LogRecord } from './monitoring/logger';
 export type { ImageFrame, RecognizedLine, TextRecognizer } from './platform/text_recognition';
 export { ArgumentError, FormatError } from './core/utils/errors';
 export { doubleToText } from './core/utils/double_text';
+export { errorText } from './core/utils/error_text';
 export { GeoPoint, latLngEquals } from './utils/parsers/geo_point';
 export type { LatLng } from './utils/parsers/geo_point';
 export { parseEwkbPoint } from './utils/parsers/ewkb_point_parser';

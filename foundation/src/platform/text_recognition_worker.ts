@@ -1,4 +1,5 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
+import { errorText } from '../core/utils/error_text';
 
 /** A request to the recognition worker and its answer, matched by `id`. */
 export interface RecognitionRequest {
@@ -82,7 +83,7 @@ export function serveTextRecognition(scope: RecognitionScope, recognizer: TextRe
       (error: unknown) =>
         scope.postMessage({
           id: data.id,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorText(error),
         }),
     );
   });

@@ -1,6 +1,5 @@
-import { doubleToText, type LatLng, type Logger } from 'tavrin_core';
+import { doubleToText, errorText, type LatLng, type Logger } from 'tavrin_core';
 import { PlaceDetails, PlaceResult } from './place_details';
-import { errorText } from '../../util/error_text';
 
 /** The slice of the backend auth client that map requests need for their bearer token. */
 export interface SessionSource {

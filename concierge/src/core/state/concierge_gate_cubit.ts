@@ -1,16 +1,16 @@
 import {
-  Authenticated,
-  Cubit,
-  Unauthenticated,
   type AuthBloc,
+  Authenticated,
   type AuthState,
+  Cubit,
+  errorText,
   type LiveQuery,
   type QueryClient,
   type Subscription,
+  Unauthenticated,
 } from 'tavrin_core';
 import { HQ_ID } from '../data/tenant';
 import { ConciergeProfile } from '../models/concierge_profile';
-import { errorText } from '../../util/error_text';
 import {
   ConciergeGateApproved,
   ConciergeGateError,

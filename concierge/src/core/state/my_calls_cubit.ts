@@ -1,7 +1,6 @@
-import { Cubit, type LiveQuery, type Subscription } from 'tavrin_core';
+import { Cubit, errorText, type LiveQuery, type Subscription } from 'tavrin_core';
 import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
 import type { ConciergeCall } from '../models/concierge_call';
-import { errorText } from '../../util/error_text';
 import { MyCallsState } from './my_calls_state';
 
 // Calls without a creation time sort as if made in the year 0, after every real one.

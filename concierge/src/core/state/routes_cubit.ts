@@ -1,7 +1,6 @@
-import { Cubit } from 'tavrin_core';
+import { Cubit, errorText } from 'tavrin_core';
 import type { CallRoute } from '../models/call_route';
 import type { RouteRepository } from '../data/route_repository';
-import { errorText } from '../../util/error_text';
 import { sameItems } from '../../util/same_items';
 
 export class RoutesState {
