@@ -1,5 +1,6 @@
 import { startDevstack } from './devstack';
 import { SERVE_HELP, ServeUsageError, parseServeArgs } from './cli_options';
+import { errorMessage } from './error_message';
 
 async function main(): Promise<void> {
   let options;
@@ -51,8 +52,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    `devstack: could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  console.error(`devstack: could not start: ${errorMessage(error)}`);
   process.exit(1);
 });

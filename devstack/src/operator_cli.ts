@@ -3,6 +3,7 @@ import { HELP, UsageError, parseCommand } from './operator/cli_args';
 import { runCommand } from './operator/cli_commands';
 import { OperatorError } from './operator/operator';
 import { resolveConnection } from './operator/operator_connection';
+import { errorMessage } from './error_message';
 
 async function main(argv: readonly string[]): Promise<number> {
   try {
@@ -29,7 +30,7 @@ async function main(argv: readonly string[]): Promise<number> {
     }
     return 0;
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     console.error(
       error instanceof UsageError
         ? `${message}\nRun "npm run operator -- --help" for the commands.`

@@ -6,6 +6,7 @@ import type { ExtraRoute } from './extras/routes';
 import { allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
 import type { RealtimeServer } from './realtime/realtime_server';
 import type { RestHandler } from './rest/rest_handler';
+import { errorMessage } from './error_message';
 
 export interface ServerParts {
   rest: RestHandler;
@@ -76,10 +77,7 @@ export function createDevstackServer(parts: ServerParts): Server {
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      console.error(
-        '[devstack] request failed:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.error('[devstack] request failed:', errorMessage(error));
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.end();
     });

@@ -14,6 +14,7 @@ import type { CallerResolver } from './caller';
 import type { Claims, JwtService } from './jwt_service';
 import type { SmsOutbox } from './sms_outbox';
 import { type AuthUser, type UserStore, hashSecret } from './user_store';
+import { errorMessage } from '../error_message';
 
 export interface OtpSettings {
   codeLength: number;
@@ -61,10 +62,7 @@ function asAuthError(error: unknown): AuthError {
   if (error instanceof BodyTooLargeError) {
     return new AuthError(413, 'request_too_large', error.message);
   }
-  console.error(
-    '[devstack] auth: unexpected failure:',
-    error instanceof Error ? error.message : String(error),
-  );
+  console.error('[devstack] auth: unexpected failure:', errorMessage(error));
   return new AuthError(500, 'unexpected_failure', 'Unexpected failure');
 }
 

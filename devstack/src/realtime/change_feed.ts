@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { isJsonObject } from '../http/json_object';
 import { REALTIME_CHANNEL } from '../db/schema_setup';
+import { errorMessage } from '../error_message';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -54,10 +55,7 @@ export async function followChanges(
     queue = queue
       .then(() => handle(payload))
       .catch((error: unknown) => {
-        console.error(
-          '[devstack] realtime: could not deliver a change:',
-          error instanceof Error ? error.message : String(error),
-        );
+        console.error('[devstack] realtime: could not deliver a change:', errorMessage(error));
       });
   });
 }

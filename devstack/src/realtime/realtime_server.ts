@@ -16,6 +16,7 @@ import {
   encodeMessage,
   isVsn,
 } from './phoenix_message';
+import { errorMessage } from '../error_message';
 
 interface Binding {
   id: number;
@@ -95,10 +96,7 @@ export class RealtimeServer {
       ws.on('message', (data: RawData, isBinary: boolean) => {
         void this.onMessage(connection, isBinary ? undefined : data.toString()).catch(
           (error: unknown) => {
-            console.error(
-              '[devstack] realtime: message failed:',
-              error instanceof Error ? error.message : String(error),
-            );
+            console.error('[devstack] realtime: message failed:', errorMessage(error));
           },
         );
       });

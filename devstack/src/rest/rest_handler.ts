@@ -17,6 +17,7 @@ import { type JsonObject, isJsonObject } from '../http/json_object';
 import { insertColumns, parseCount, parseFilters, parseOrder, parseSelect } from './query_parser';
 import { RestError, restErrorFromPg } from './rest_error';
 import { Params, asJsonRows, orderClause, selectList, tableRef, whereClause } from './sql_builder';
+import { errorMessage } from '../error_message';
 
 const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
 
@@ -173,10 +174,7 @@ export class RestHandler {
       sendJson(res, rest.status, rest.body());
       return;
     }
-    console.error(
-      '[devstack] rest: unexpected failure:',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.error('[devstack] rest: unexpected failure:', errorMessage(error));
     sendJson(res, 500, new RestError(500, 'PGRST000', 'Internal server error').body());
   }
 
