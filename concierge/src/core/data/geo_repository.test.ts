@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Logger, type LogRecord } from 'tavrin_core';
+import { Logger } from 'tavrin_core';
+import { captureLogs } from 'tavrin_core/testing';
 import { GeoRepository, type SessionSource } from './geo_repository';
 
 interface Seen {
@@ -58,21 +59,16 @@ function sessionSource(token?: string, expiresAt?: number): SessionSource & { re
 
 const stub = new StubMapService();
 let baseUrl = '';
-const warnings: string[] = [];
-const sub = Logger.onRecord.listen((r: LogRecord) => {
-  if (r.loggerName === 'GeoRepository') warnings.push(r.message);
-});
+let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   baseUrl = await stub.start();
 });
-afterAll(async () => {
-  sub.cancel();
-  await stub.stop();
-});
+afterAll(() => stub.stop());
+afterEach(() => logs.stop());
 beforeEach(() => {
   stub.seen.length = 0;
-  warnings.length = 0;
+  logs = captureLogs('GeoRepository');
   stub.reply = { status: 200, body: '{}' };
 });
 
@@ -96,14 +92,14 @@ describe('GeoRepository.reverse', () => {
   it('takes only status 200 and logs nothing for other statuses', async () => {
     stub.reply = { status: 201, body: JSON.stringify({ name: 'Galata Kulesi' }) };
     expect(await repo().reverse(point)).toBeUndefined();
-    expect(warnings).toEqual([]);
+    expect(logs.lines()).toEqual([]);
   });
 
   it('logs a warning and gives nothing when types is not a list', async () => {
     stub.reply = { status: 200, body: JSON.stringify({ name: 'Galata', types: 'poi' }) };
     expect(await repo().reverse(point)).toBeUndefined();
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(/^reverse geocode failed: /);
+    expect(logs.lines()).toHaveLength(1);
+    expect(logs.lines()[0]).toMatch(/^reverse geocode failed: /);
   });
 });
 
@@ -128,8 +124,8 @@ describe('GeoRepository.details', () => {
   ])('fails quietly on %s with one warning', async (_label, reply) => {
     stub.reply = reply;
     expect(await repo().details('p')).toBeUndefined();
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatch(/^place details failed: /);
+    expect(logs.lines()).toHaveLength(1);
+    expect(logs.lines()[0]).toMatch(/^place details failed: /);
   });
 });
 
@@ -163,7 +159,7 @@ describe('GeoRepository.search', () => {
   ])('gives the empty list for %s', async (_label, reply, warningCount) => {
     stub.reply = reply;
     expect(await repo().search('otel', point)).toEqual([]);
-    expect(warnings).toHaveLength(warningCount);
+    expect(logs.lines()).toHaveLength(warningCount);
   });
 });
 

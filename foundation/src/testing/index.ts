@@ -1,0 +1,2 @@
+// Helpers for tests of this library and of the apps built on it; not part of the shipped API.
+export { captureLogs } from './log_capture';
