@@ -1,6 +1,6 @@
 import { startDevstack } from './devstack';
 import { SERVE_HELP, ServeUsageError, parseServeArgs } from './cli_options';
-import { errorMessage } from './error_message';
+import { errorMessage } from './util/error_message';
 
 async function main(): Promise<void> {
   let options;

@@ -12,7 +12,7 @@ import { openPgliteDatabase } from './db/pglite_database';
 import { DEFAULT_SUPABASE_DIR, prepareDatabase } from './db/schema_setup';
 import { lockDataDir } from './data_dir_lock';
 import { extraRoutes } from './extras/routes';
-import { apiKeys, loadSecrets, writePrivateFile } from './keys';
+import { apiKeys, loadSecrets, writePrivateFile } from './auth/keys';
 import { followChanges } from './realtime/change_feed';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RestHandler } from './rest/rest_handler';

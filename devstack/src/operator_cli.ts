@@ -3,7 +3,7 @@ import { HELP, UsageError, parseCommand } from './operator/cli_args';
 import { runCommand } from './operator/cli_commands';
 import { OperatorError } from './operator/operator';
 import { resolveConnection } from './operator/operator_connection';
-import { errorMessage } from './error_message';
+import { errorMessage } from './util/error_message';
 
 async function main(argv: readonly string[]): Promise<number> {
   try {

@@ -2,11 +2,11 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { Duplex } from 'node:stream';
 import type { AuthHandler } from './auth/auth_handler';
 import type { SmsOutbox } from './auth/sms_outbox';
-import type { ExtraRoute } from './extras/routes';
+import type { ExtraRoute } from './extras/extra_route';
 import { allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
 import type { RealtimeServer } from './realtime/realtime_server';
 import type { RestHandler } from './rest/rest_handler';
-import { errorMessage } from './error_message';
+import { errorMessage } from './util/error_message';
 
 export interface ServerParts {
   rest: RestHandler;

@@ -8,13 +8,13 @@ import {
   sendEmpty,
   sendJson,
 } from '../http/http_io';
+import { HttpError } from '../http/http_error';
 import { type JsonObject, isJsonObject } from '../http/json_object';
-import { RestError } from '../rest/rest_error';
-import type { CallerResolver } from './caller';
+import { CallerRejected, type CallerResolver } from './caller';
 import type { Claims, JwtService } from './jwt_service';
 import type { SmsOutbox } from './sms_outbox';
 import { type AuthUser, type UserStore, hashSecret } from './user_store';
-import { errorMessage } from '../error_message';
+import { errorMessage } from '../util/error_message';
 
 export interface OtpSettings {
   codeLength: number;
@@ -39,15 +39,8 @@ export const DEFAULT_OTP_SETTINGS: OtpSettings = {
 const REFRESH_REUSE_MS = 10_000;
 const API_HEADERS = { 'X-Supabase-Api-Version': '2024-01-01' };
 
-class AuthError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** Answered as GoTrue does: `{ code, message }`. */
+class AuthError extends HttpError {}
 
 /** "+90 555 …" style input to bare digits; undefined unless it is an E.164 number. */
 function phoneDigits(value: unknown): string | undefined {
@@ -113,7 +106,7 @@ export class AuthHandler {
           headerValue(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined,
         );
       } catch (error) {
-        if (error instanceof RestError) throw new AuthError(401, 'no_api_key', error.message);
+        if (error instanceof CallerRejected) throw new AuthError(401, 'no_api_key', error.message);
         throw error;
       }
       const method = req.method ?? 'GET';
@@ -156,7 +149,7 @@ export class AuthHandler {
       }
     } catch (error) {
       const failure = asAuthError(error);
-      sendJson(res, failure.status, { code: failure.code, message: failure.message }, API_HEADERS);
+      sendJson(res, failure.status, failure.body(), API_HEADERS);
     }
   }
 

@@ -1,15 +1,26 @@
-import type { ApiKeys } from '../keys';
-import { RestError } from '../rest/rest_error';
-import type { Claims, JwtService } from './jwt_service';
+import { DB_ROLES, type Caller, type DbRole } from '../db/caller';
+import type { ApiKeys } from './keys';
+import type { JwtService } from './jwt_service';
 
-export type DbRole = 'anon' | 'authenticated' | 'service_role';
+/** Why a request's API key or token was refused. */
+export type CallerRejection =
+  | 'no_api_key'
+  | 'invalid_api_key'
+  | 'expired'
+  | 'issued_in_future'
+  | 'not_yet_valid'
+  | 'bad_signature'
+  | 'malformed'
+  | 'role_not_allowed';
 
-const ROLES: readonly DbRole[] = ['anon', 'authenticated', 'service_role'];
-
-/** Who is asking: the database role to run as and the token's claims. */
-export interface Caller {
-  role: DbRole;
-  claims: Claims;
+/** A refused API key or token; each endpoint answers it in its own protocol. */
+export class CallerRejected extends Error {
+  constructor(
+    readonly reason: CallerRejection,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** Checks the API key and the bearer token of a request the way the hosted gateway and REST layer do. */
@@ -21,22 +32,10 @@ export class CallerResolver {
 
   checkApiKey(apikey: string | undefined): void {
     if (apikey === undefined || apikey === '') {
-      throw new RestError(
-        401,
-        'PGRST301',
-        'No API key found in request',
-        null,
-        'No `apikey` request header or url param was found.',
-      );
+      throw new CallerRejected('no_api_key', 'No API key found in request');
     }
     if (apikey !== this.keys.anonKey && apikey !== this.keys.serviceRoleKey) {
-      throw new RestError(
-        401,
-        'PGRST301',
-        'Invalid API key',
-        null,
-        'Double check your Supabase `anon` or `service_role` API key.',
-      );
+      throw new CallerRejected('invalid_api_key', 'Invalid API key');
     }
   }
 
@@ -51,26 +50,24 @@ export class CallerResolver {
     if (!check.ok) {
       switch (check.reason) {
         case 'expired':
-          throw new RestError(401, 'PGRST303', 'JWT expired');
+          throw new CallerRejected('expired', 'JWT expired');
         case 'issued_in_future':
-          throw new RestError(401, 'PGRST303', 'JWT issued at future');
+          throw new CallerRejected('issued_in_future', 'JWT issued at future');
         case 'not_yet_valid':
-          throw new RestError(401, 'PGRST303', 'JWT not yet valid');
+          throw new CallerRejected('not_yet_valid', 'JWT not yet valid');
         case 'signature':
-          throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+          throw new CallerRejected('bad_signature', 'JWSError JWSInvalidSignature');
         default:
-          throw new RestError(
-            401,
-            'PGRST301',
+          throw new CallerRejected(
+            'malformed',
             `Expected 3 parts in JWT; got ${token.split('.').length}`,
           );
       }
     }
     const role = check.claims.role ?? 'anon';
-    if (typeof role !== 'string' || !ROLES.includes(role as DbRole)) {
-      throw new RestError(
-        401,
-        'PGRST301',
+    if (typeof role !== 'string' || !DB_ROLES.includes(role as DbRole)) {
+      throw new CallerRejected(
+        'role_not_allowed',
         `JWT role "${String(role).slice(0, 40)}" is not allowed`,
       );
     }

@@ -1,5 +1,5 @@
 import type { Queryable } from './database';
-import { textArrayLiteral } from './sql_ident';
+import { qualified, textArrayLiteral } from './sql_ident';
 
 export interface ColumnInfo {
   name: string;
@@ -133,4 +133,9 @@ export class Catalogue {
 
 export function column(table: TableInfo, name: string): ColumnInfo | undefined {
   return table.columns.find((c) => c.name === name);
+}
+
+/** The table's schema-qualified, quoted name for SQL text. */
+export function tableRef(table: TableInfo): string {
+  return qualified(table.schema, table.name);
 }

@@ -3,9 +3,9 @@ import type { GazetteerPlace } from './gazetteer';
 import { pointToEwkbHex, pointToEwkt, type LatLng } from './geometry_text';
 import { bearerToken, sendJson } from '../http/http_io';
 import { isJsonObject } from '../http/json_object';
-import { HttpError, answering, readJsonBody } from './http_error';
+import { HttpError, answering, readJsonBody } from '../http/http_error';
 import { placeTypes, type PlaceFinder } from './place_finder';
-import type { ExtraContext, ExtraRoute } from './routes';
+import type { ExtraContext, ExtraRoute } from './extra_route';
 
 const SEARCH_BODY_LIMIT = 16 * 1024;
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ExtraContext, ExtraRoute } from './routes';
+import type { ExtraContext, ExtraRoute } from './extra_route';
 
 export interface RouteTestServer {
   readonly url: string;

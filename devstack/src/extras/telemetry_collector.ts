@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { sendJson } from '../http/http_io';
 import { isJsonObject } from '../http/json_object';
-import { HttpError, answering, readJsonBody } from './http_error';
-import type { ExtraRoute } from './routes';
+import { HttpError, answering, readJsonBody } from '../http/http_error';
+import type { ExtraRoute } from './extra_route';
 
 export interface TelemetryItem {
   readonly receivedAt: string;

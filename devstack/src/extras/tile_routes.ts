@@ -1,7 +1,7 @@
-import { HttpError, answering } from './http_error';
+import { HttpError, answering } from '../http/http_error';
 import { LruCache } from './lru_cache';
 import { renderTile, type TileAddress, type TileStyle } from './tile_renderer';
-import type { ExtraRoute } from './routes';
+import type { ExtraRoute } from './extra_route';
 
 const PREFIX = '/maps/vt/';
 const TILE_PATH =

@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import { isJsonObject } from '../http/json_object';
 import { REALTIME_CHANNEL } from '../db/schema_setup';
-import { errorMessage } from '../error_message';
+import { errorMessage } from '../util/error_message';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 

@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { Caller, CallerResolver } from '../auth/caller';
+import { CallerRejected, type CallerResolver } from '../auth/caller';
+import type { Caller } from '../db/caller';
 import type { Catalogue } from '../db/catalogue';
 import type { Database } from '../db/database';
-import { RestError } from '../rest/rest_error';
 import type { Change } from './change_feed';
 import { type ChangeFilter, parseChangeFilter, rowMatches } from './change_filter';
 import { RowVisibility } from './row_visibility';
@@ -16,7 +16,7 @@ import {
   encodeMessage,
   isVsn,
 } from './phoenix_message';
-import { errorMessage } from '../error_message';
+import { errorMessage } from '../util/error_message';
 
 interface Binding {
   id: number;
@@ -217,7 +217,7 @@ export class RealtimeServer {
         });
       }
     } catch (error) {
-      if (error instanceof JoinRefused || error instanceof RestError) {
+      if (error instanceof JoinRefused || error instanceof CallerRejected) {
         this.reply(c, m, 'error', { reason: error.message });
         return;
       }

@@ -1,9 +1,8 @@
-import type { Caller } from '../auth/caller';
+import type { Caller } from '../db/caller';
 import { asCaller, becomeCaller } from '../db/caller_transaction';
-import type { TableInfo } from '../db/catalogue';
+import { type TableInfo, tableRef } from '../db/catalogue';
 import type { Database } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
-import { tableRef } from '../rest/sql_builder';
 import type { Change } from './change_feed';
 
 const CHECKS_PER_TRANSACTION = 10;

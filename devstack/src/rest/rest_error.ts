@@ -1,18 +1,20 @@
+import type { CallerRejected, CallerRejection } from '../auth/caller';
 import type { PgErrorFields } from '../db/database';
+import { HttpError } from '../http/http_error';
 
 /** An error answered in the REST layer's shape: code, message, details, hint. */
-export class RestError extends Error {
+export class RestError extends HttpError {
   constructor(
-    readonly status: number,
-    readonly code: string,
+    status: number,
+    code: string,
     message: string,
     readonly details: string | null = null,
     readonly hint: string | null = null,
   ) {
-    super(message);
+    super(status, code, message);
   }
 
-  body(): { code: string; details: string | null; hint: string | null; message: string } {
+  override body(): { code: string; details: string | null; hint: string | null; message: string } {
     return { code: this.code, details: this.details, hint: this.hint, message: this.message };
   }
 }
@@ -45,4 +47,24 @@ export function restErrorFromPg(fields: PgErrorFields, anonymous: boolean): Rest
     fields.detail ?? null,
     fields.hint ?? null,
   );
+}
+
+const REJECTION_CODES: Record<CallerRejection, { code: string; hint: string | null }> = {
+  no_api_key: { code: 'PGRST301', hint: 'No `apikey` request header or url param was found.' },
+  invalid_api_key: {
+    code: 'PGRST301',
+    hint: 'Double check your Supabase `anon` or `service_role` API key.',
+  },
+  expired: { code: 'PGRST303', hint: null },
+  issued_in_future: { code: 'PGRST303', hint: null },
+  not_yet_valid: { code: 'PGRST303', hint: null },
+  bad_signature: { code: 'PGRST301', hint: null },
+  malformed: { code: 'PGRST301', hint: null },
+  role_not_allowed: { code: 'PGRST301', hint: null },
+};
+
+/** A refused API key or token as the REST layer answers it. */
+export function restErrorFromRejection(rejected: CallerRejected): RestError {
+  const { code, hint } = REJECTION_CODES[rejected.reason];
+  return new RestError(401, code, rejected.message, null, hint);
 }

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Caller, CallerResolver } from '../auth/caller';
+import { CallerRejected, type CallerResolver } from '../auth/caller';
+import type { Caller } from '../db/caller';
 import { asCaller } from '../db/caller_transaction';
-import type { Catalogue, FunctionInfo, TableInfo } from '../db/catalogue';
+import { type Catalogue, type FunctionInfo, type TableInfo, tableRef } from '../db/catalogue';
 import { type Database, type Queryable, type SqlValue, pgErrorFields } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
 import {
@@ -15,9 +16,9 @@ import {
 } from '../http/http_io';
 import { type JsonObject, isJsonObject } from '../http/json_object';
 import { insertColumns, parseCount, parseFilters, parseOrder, parseSelect } from './query_parser';
-import { RestError, restErrorFromPg } from './rest_error';
-import { Params, asJsonRows, orderClause, selectList, tableRef, whereClause } from './sql_builder';
-import { errorMessage } from '../error_message';
+import { RestError, restErrorFromPg, restErrorFromRejection } from './rest_error';
+import { Params, asJsonRows, orderClause, selectList, whereClause } from './sql_builder';
+import { errorMessage } from '../util/error_message';
 
 const SINGLE_OBJECT = 'application/vnd.pgrst.object+json';
 
@@ -162,6 +163,10 @@ export class RestHandler {
   private fail(res: ServerResponse, error: unknown, caller: Caller | undefined): void {
     if (error instanceof RestError) {
       sendJson(res, error.status, error.body());
+      return;
+    }
+    if (error instanceof CallerRejected) {
+      sendJson(res, 401, restErrorFromRejection(error).body());
       return;
     }
     if (error instanceof BodyTooLargeError) {

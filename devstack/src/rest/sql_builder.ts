@@ -1,6 +1,6 @@
 import type { SqlValue } from '../db/database';
 import { column, type TableInfo } from '../db/catalogue';
-import { qualified, quoteIdent, textArrayLiteral } from '../db/sql_ident';
+import { quoteIdent, textArrayLiteral } from '../db/sql_ident';
 import type { ComparisonOp, Filter, OrderTerm } from './query_parser';
 
 /** Collects bound values and hands out their placeholders. */
@@ -11,10 +11,6 @@ export class Params {
     this.values.push(value);
     return `$${this.values.length}`;
   }
-}
-
-export function tableRef(table: TableInfo): string {
-  return qualified(table.schema, table.name);
 }
 
 /** The select list; geometry is read back as text (hex EWKB), not as GeoJSON. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { JwtService } from './auth/jwt_service';
+import type { JwtService } from './jwt_service';
 
 export interface Secrets {
   jwtSecret: string;

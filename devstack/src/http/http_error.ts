@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLargeError, readBody, sendJson } from '../http/http_io';
+import { BodyTooLargeError, readBody, sendJson } from './http_io';
 
-/** A client mistake answered with a JSON error body; never a stack trace. */
+/**
+ * A failure answered with its status and a JSON error body; never a stack trace. Each protocol
+ * (REST, auth, the extra services) answers its own subclass; `body()` is the shape it speaks.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -9,6 +12,10 @@ export class HttpError extends Error {
     message: string,
   ) {
     super(message);
+  }
+
+  body(): { code: string; message: string } {
+    return { code: this.code, message: this.message };
   }
 }
 
@@ -18,7 +25,7 @@ export async function answering(res: ServerResponse, work: () => Promise<void>):
     await work();
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    sendJson(res, error.status, { code: error.code, message: error.message });
+    sendJson(res, error.status, error.body());
   }
 }
 

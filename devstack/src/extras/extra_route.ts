@@ -1,0 +1,12 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** What the core server lends to the extra services (maps, tiles, telemetry collector). */
+export interface ExtraContext {
+  /** Resolves the claims of a valid user access token, or null when it is missing, bad or expired. */
+  verifyAccessToken(token: string): Promise<Record<string, unknown> | null>;
+}
+
+export interface ExtraRoute {
+  matches(method: string, pathname: string): boolean;
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+}
