@@ -64,7 +64,7 @@ export function orderClause(terms: readonly OrderTerm[], alias: string): string 
   return ` order by ${parts.join(', ')}`;
 }
 
-/** Wraps a query's rows as one JSON array text and their number. */
-export function asJsonRows(innerSql: string): string {
-  return `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n from (${innerSql}) as _r`;
+/** Wraps a query so that each of its rows comes back as its JSON text in column `row`. */
+export function jsonRowTexts(innerSql: string): string {
+  return `select to_json(_r)::text as row from (${innerSql}) as _r`;
 }
