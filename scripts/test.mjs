@@ -5,34 +5,39 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The browser journeys need Chromium and the fonts; bring them or stop before any test runs.
+const system = spawnSync('npx', ['tsx', 'e2e/scripts/ensure_system.ts'], { stdio: 'inherit' });
+if (system.status !== 0) process.exit(system.status ?? 1);
+
 const reports = mkdtempSync(join(tmpdir(), 'cv-test-'));
-let passed = 0;
-let failed = 0;
-let runsFailed = 0;
+const total = { passed: 0, failed: 0, skipped: 0, brokenFiles: 0, errors: 0, brokenRuns: 0 };
 
 function run(label, args, env) {
   console.log(`\n=== ${label} ===`);
-  const report = join(reports, `${label.replace(/\W+/g, '_')}.json`);
+  const summary = join(reports, `${label.replace(/\W+/g, '_')}.json`);
   const r = spawnSync(
     'npx',
-    [
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-      ...args,
-    ],
-    { stdio: 'inherit', env: { ...process.env, ...env } },
+    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/summary_reporter.mjs', ...args],
+    { stdio: 'inherit', env: { ...process.env, ...env, CV_TEST_SUMMARY: summary } },
   );
+  let totals;
   try {
-    const totals = JSON.parse(readFileSync(report, 'utf8'));
-    passed += totals.numPassedTests;
-    failed += totals.numFailedTests;
+    totals = JSON.parse(readFileSync(summary, 'utf8'));
   } catch {
-    // No report: the run itself failed before any test; counted below.
+    // No summary: Vitest itself failed before reporting.
+    total.brokenRuns += 1;
+    return;
   }
-  if (r.status !== 0) runsFailed += 1;
+  total.passed += totals.passed;
+  total.failed += totals.failed;
+  total.skipped += totals.skipped;
+  total.brokenFiles += totals.failedFiles.length;
+  total.errors += totals.unhandledErrors;
+  for (const file of totals.failedFiles) console.log(`Failed to run: ${file}`);
+  // A non-zero exit with nothing counted (a bad option, a crashed worker) still fails the run.
+  if (r.status !== 0 && totals.failed + totals.failedFiles.length + totals.unhandledErrors === 0) {
+    total.brokenRuns += 1;
+  }
 }
 
 run('TZ=Europe/Istanbul', [], { TZ: 'Europe/Istanbul' });
@@ -47,5 +52,15 @@ if (process.env.DATABASE_URL) {
   );
 }
 rmSync(reports, { recursive: true, force: true });
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(runsFailed === 0 && failed === 0 ? 0 : 1);
+
+const failures = total.failed + total.brokenFiles + total.errors + total.brokenRuns;
+const details = [
+  `${total.failed} failed tests`,
+  `${total.brokenFiles} files that failed to run`,
+  `${total.errors} unhandled errors`,
+  ...(total.brokenRuns > 0 ? [`${total.brokenRuns} runs that ended without a report`] : []),
+];
+console.log(
+  `\n${total.passed} passed, ${failures} failed (${details.join(', ')}), ${total.skipped} skipped`,
+);
+process.exit(failures === 0 ? 0 : 1);
