@@ -11,6 +11,7 @@ export default tseslint.config(
       '.devstack/**',
       'artifacts/**',
       '**/generated/**',
+      'concierge/android/**',
       '**/public/**',
     ],
   },

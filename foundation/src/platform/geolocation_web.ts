@@ -1,4 +1,9 @@
-import type { DevicePosition, GeolocationAdapter, LocationPermission } from './geolocation';
+import {
+  locationPermissionFromState,
+  type DevicePosition,
+  type GeolocationAdapter,
+  type LocationPermission,
+} from './geolocation';
 
 /**
  * Browser location: the Permissions API tells the state, a position request asks the user.
@@ -14,7 +19,7 @@ export class WebGeolocationAdapter implements GeolocationAdapter {
   async checkPermission(): Promise<LocationPermission> {
     if (!this.nav.permissions) return 'unableToDetermine';
     const status = await this.nav.permissions.query({ name: 'geolocation' });
-    return permissionFromState(status.state);
+    return locationPermissionFromState(status.state);
   }
 
   async requestPermission(): Promise<LocationPermission> {
@@ -36,17 +41,6 @@ export class WebGeolocationAdapter implements GeolocationAdapter {
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     });
-  }
-}
-
-function permissionFromState(state: PermissionState): LocationPermission {
-  switch (state) {
-    case 'granted':
-      return 'whileInUse';
-    case 'denied':
-      return 'deniedForever';
-    default:
-      return 'denied';
   }
 }
 
