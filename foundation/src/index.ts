@@ -22,7 +22,7 @@ export { parseRealtimeFilter, RealtimeFilterType } from './query/realtime_filter
 export type { RealtimeFilter } from './query/realtime_filter';
 export { AppLifecycleManager, AppLifecycleStatus } from './core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from './platform/lifecycle';
-export { WebLifecyclePlatform } from './platform/lifecycle_web';
+export { browserLifecyclePlatform, WebLifecyclePlatform } from './platform/lifecycle_web';
 export type {
   DevicePosition,
   GeolocationAdapter,
@@ -46,6 +46,9 @@ export type {
 } from './platform/camera';
 export { browserCameraPlatform, WebCameraPlatform } from './platform/camera_web';
 export type { WebMediaDevices } from './platform/camera_web';
+export type { CameraPermission } from './platform/camera_permission';
+export { WebCameraPermission } from './platform/camera_permission_web';
+export type { CameraPermissionNavigator } from './platform/camera_permission_web';
 export { AuthBloc } from './auth/auth_bloc';
 export type { AuthBackend, AuthService, SessionReply } from './auth/auth_service';
 export {
@@ -106,7 +109,11 @@ export type { FaroMonitoringDeps, PackageInfo } from './monitoring/faro_monitori
 export { productionMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { FaroMonitoringConfig } from './monitoring/faro_monitoring_config';
 export type { TelemetrySink } from './monitoring/logging_bridge';
-export { cropImageFrame, offsetRecognizedLines } from './platform/text_recognition_crop';
+export {
+  clampFrameRect,
+  cropImageFrame,
+  offsetRecognizedLines,
+} from './platform/text_recognition_crop';
 export type { FrameRect } from './platform/text_recognition_crop';
 export { MrzTextRecognizer, recognizeMrzLines } from './mrz_ocr/mrz_text_recognizer';
 export { lazyService, ServiceScope, valueService } from './app/service_scope';

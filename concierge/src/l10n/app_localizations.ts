@@ -8,6 +8,7 @@ export interface AppLocalizations {
   readonly ok: string;
   readonly done: string;
   readonly tryAgain: string;
+  readonly close: string;
   readonly search: string;
   readonly remove: string;
   /** Shown for a value that is not known. */
@@ -27,6 +28,15 @@ export interface AppLocalizations {
   readonly cameraPermissionTitle: string;
   readonly cameraPermissionText: string;
   readonly noScansYet: string;
+  /** Accessible names of the torch button: what a tap does. */
+  readonly turnTorchOn: string;
+  readonly turnTorchOff: string;
+  /** Shown over the camera after a few seconds without a read. */
+  readonly scanHint: string;
+  /** Shown where the browser will not ask for the camera again. */
+  readonly cameraBlockedInBrowser: string;
+  /** Accessible name of the list of scanned passengers. */
+  readonly scannedPassengers: string;
 
   // Home screen and call list.
   readonly vehicleList: string;

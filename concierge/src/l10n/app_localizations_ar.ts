@@ -7,6 +7,7 @@ export const appLocalizationsAr: AppLocalizations = {
   ok: 'تم',
   done: 'تم',
   tryAgain: 'إعادة المحاولة',
+  close: 'إغلاق',
   search: 'بحث',
   remove: 'حذف',
   noValue: '—',
@@ -22,6 +23,13 @@ export const appLocalizationsAr: AppLocalizations = {
   cameraPermissionTitle: 'السماح بالوصول إلى الكاميرا',
   cameraPermissionText: 'نحتاج إلى الوصول إلى الكاميرا لمسح رمز MRZ الموجود على المستند.',
   noScansYet: 'لا توجد عمليات مسح بعد',
+  turnTorchOff: 'إطفاء المصباح',
+  turnTorchOn: 'تشغيل المصباح',
+  scanHint:
+    'أمسك المستند بشكل مستوٍ بحيث يملأ الرمز الموجود على ظهره الإطار. المزيد من الضوء يساعد.',
+  cameraBlockedInBrowser:
+    'يحظر المتصفح الكاميرا لهذا الموقع. اسمح بها من إعدادات الموقع (الرمز بجوار العنوان)، ثم اضغط على إعادة المحاولة.',
+  scannedPassengers: 'الركاب الممسوحون',
 
   vehicleList: 'قائمة المركبات',
   seeAll: 'عرض الكل',

@@ -7,6 +7,7 @@ export const appLocalizationsDe: AppLocalizations = {
   ok: 'OK',
   done: 'Fertig',
   tryAgain: 'Erneut versuchen',
+  close: 'Schließen',
   search: 'Suchen',
   remove: 'Entfernen',
   noValue: '—',
@@ -23,6 +24,13 @@ export const appLocalizationsDe: AppLocalizations = {
   cameraPermissionTitle: 'Kamerazugriff erlauben',
   cameraPermissionText: 'Wir benötigen Kamerazugriff, um den MRZ-Code auf dem Dokument zu scannen.',
   noScansYet: 'Noch keine Scans',
+  turnTorchOff: 'Taschenlampe ausschalten',
+  turnTorchOn: 'Taschenlampe einschalten',
+  scanHint:
+    'Halten Sie das Dokument flach, der Code auf der Rückseite soll den Rahmen füllen. Mehr Licht hilft.',
+  cameraBlockedInBrowser:
+    'Der Browser blockiert die Kamera für diese Seite. Erlauben Sie sie in den Website-Einstellungen (das Symbol neben der Adresse) und tippen Sie dann auf Erneut versuchen.',
+  scannedPassengers: 'Gescannte Fahrgäste',
 
   vehicleList: 'Fahrzeugliste',
   seeAll: 'Alle anzeigen',

@@ -7,6 +7,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ok: 'OK',
   done: 'Done',
   tryAgain: 'Try Again',
+  close: 'Close',
   search: 'Search',
   remove: 'Remove',
   noValue: '—',
@@ -23,6 +24,13 @@ export const appLocalizationsEn: AppLocalizations = {
   cameraPermissionTitle: 'Allow camera access',
   cameraPermissionText: 'We need camera access to scan the MRZ code on the document.',
   noScansYet: 'No scans yet',
+  turnTorchOff: 'Turn torch off',
+  turnTorchOn: 'Turn torch on',
+  scanHint:
+    'Hold the document flat, with the code on its back filling the window. More light helps.',
+  cameraBlockedInBrowser:
+    'The browser blocks the camera for this site. Allow it in the site settings (the icon next to the address), then tap Try Again.',
+  scannedPassengers: 'Scanned passengers',
 
   vehicleList: 'Vehicle List',
   seeAll: 'See all',

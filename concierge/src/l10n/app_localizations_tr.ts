@@ -7,6 +7,7 @@ export const appLocalizationsTr: AppLocalizations = {
   ok: 'Tamam',
   done: 'Tamam',
   tryAgain: 'Tekrar Dene',
+  close: 'Kapat',
   search: 'Ara',
   remove: 'Sil',
   noValue: '—',
@@ -23,6 +24,13 @@ export const appLocalizationsTr: AppLocalizations = {
   cameraPermissionTitle: 'Kamera Erişimine İzin Ver',
   cameraPermissionText: 'Belgedeki MRZ kodunu taramak için kamera erişimine izin vermelisiniz.',
   noScansYet: 'Henüz tarama yok',
+  turnTorchOff: 'Feneri kapat',
+  turnTorchOn: 'Feneri aç',
+  scanHint:
+    'Belgeyi düz tutun, arkasındaki kod çerçeveyi doldursun. Daha fazla ışık yardımcı olur.',
+  cameraBlockedInBrowser:
+    "Tarayıcı bu site için kamerayı engelliyor. Site ayarlarından (adresin yanındaki simge) izin verin, ardından Tekrar Dene'ye dokunun.",
+  scannedPassengers: 'Taranan yolcular',
 
   vehicleList: 'Araç Listesi',
   seeAll: 'Tümünü Gör',

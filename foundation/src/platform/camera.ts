@@ -1,3 +1,5 @@
+import type { FrameRect } from './text_recognition_crop';
+
 /** Which way a camera's lens looks. */
 export type LensDirection = 'back' | 'front' | 'external';
 
@@ -16,8 +18,11 @@ export interface CameraDescription {
 export interface CameraImage {
   readonly width: number;
   readonly height: number;
-  /** RGBA pixels, width × height × 4 bytes; undefined while no picture is available. */
-  readPixels(): Uint8ClampedArray | undefined;
+  /**
+   * RGBA pixels of `region` (whole pixels inside the frame, see `clampFrameRect`), or of the
+   * whole frame when absent; undefined while no picture is available.
+   */
+  readPixels(region?: FrameRect): Uint8ClampedArray | undefined;
 }
 
 /** An opened camera: high resolution, no audio. */
@@ -25,6 +30,8 @@ export interface Camera {
   readonly description: CameraDescription;
   readonly isInitialized: boolean;
   readonly isStreaming: boolean;
+  /** Whether the camera has a torch, once initialised. */
+  readonly hasTorch: boolean;
   /** The live picture for a preview element, once initialised. */
   readonly previewStream: MediaStream | undefined;
   /** Sensor size of the preview, once initialised. */

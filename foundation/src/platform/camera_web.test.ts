@@ -53,7 +53,7 @@ function fakeFrames() {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    readPixels: () => new Uint8ClampedArray(4),
+    readPixels: (region) => new Uint8ClampedArray(region === undefined ? 4 : region.width * 4),
     close: () => void (closed = true),
   };
   return {
@@ -139,6 +139,7 @@ describe('WebCameraPlatform', () => {
     expect(images).toHaveLength(2);
     expect(images[0]).toMatchObject({ width: 1920, height: 1080 });
     expect(images[0]?.readPixels()).toHaveLength(4);
+    expect(images[0]?.readPixels({ left: 1, top: 0, width: 3, height: 1 })).toHaveLength(12);
   });
 
   it.each([
@@ -147,6 +148,7 @@ describe('WebCameraPlatform', () => {
     ['leaves a track that reports no torch alone', undefined, []],
   ])('%s', async (_, torch, applied) => {
     const { camera, tracks } = await openCamera(torch);
+    expect(camera.hasTorch).toBe(applied.length > 0);
     await camera.setTorch(true);
     expect(tracks[0]?.applied).toEqual(applied);
   });

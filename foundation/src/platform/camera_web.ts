@@ -124,7 +124,7 @@ class WebCamera implements Camera {
       onImage({
         width: source.width,
         height: source.height,
-        readPixels: () => source.readPixels(),
+        readPixels: (region) => source.readPixels(region),
       }),
     );
   }
@@ -134,11 +134,17 @@ class WebCamera implements Camera {
     this.stopFrames = undefined;
   }
 
+  get hasTorch(): boolean {
+    if (this.source === undefined) return false;
+    const track = this.stream?.getVideoTracks()[0];
+    if (track === undefined || typeof track.getCapabilities !== 'function') return false;
+    const capabilities: TorchCapabilities = track.getCapabilities();
+    return capabilities.torch === true;
+  }
+
   async setTorch(on: boolean): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
-    if (track === undefined || typeof track.getCapabilities !== 'function') return;
-    const capabilities: TorchCapabilities = track.getCapabilities();
-    if (capabilities.torch !== true) return;
+    if (!this.hasTorch || track === undefined) return;
     const torch: TorchConstraints = { torch: on };
     await track.applyConstraints({ advanced: [torch] });
   }

@@ -1,11 +1,13 @@
+import type { FrameRect } from './text_recognition_crop';
+
 /** The picture of a live media stream, frame by frame. */
 export interface VideoFrameSource {
   readonly width: number;
   readonly height: number;
   /** Calls `listener` once per new video frame until the returned function is called. */
   onFrame(listener: () => void): () => void;
-  /** RGBA pixels of the frame now shown; undefined while the video has no picture. */
-  readPixels(): Uint8ClampedArray | undefined;
+  /** RGBA pixels of the frame now shown (of `region` only, when given); undefined while the video has no picture. */
+  readPixels(region?: FrameRect): Uint8ClampedArray | undefined;
   close(): void;
 }
 
@@ -28,12 +30,20 @@ export async function videoElementFrames(stream: MediaStream): Promise<VideoFram
       return video.videoHeight;
     },
     onFrame: (listener) => everyVideoFrame(video, listener),
-    readPixels: () => {
-      const { videoWidth: width, videoHeight: height } = video;
-      if (context === null || width === 0 || height === 0) return undefined;
+    readPixels: (region) => {
+      const { videoWidth, videoHeight } = video;
+      if (context === null || videoWidth === 0 || videoHeight === 0) return undefined;
+      // Only the region is copied out of the video: the rest of the frame never reaches script.
+      const { left, top, width, height } = region ?? {
+        left: 0,
+        top: 0,
+        width: videoWidth,
+        height: videoHeight,
+      };
+      if (width === 0 || height === 0) return undefined;
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
-      context.drawImage(video, 0, 0, width, height);
+      context.drawImage(video, left, top, width, height, 0, 0, width, height);
       return context.getImageData(0, 0, width, height).data;
     },
     close: () => {

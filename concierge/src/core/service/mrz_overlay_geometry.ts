@@ -1,3 +1,5 @@
+import type { FrameRect } from 'tavrin_core';
+
 /** A rounded rectangle in the overlay's coordinates. */
 export interface OverlayRect {
   readonly left: number;
@@ -38,4 +40,33 @@ export function mrzOverlayGeometry(width: number, height: number): MrzOverlayGeo
     radius: cornerRadius,
   };
   return { card, band };
+}
+
+/** Room around the band, as parts of its height and width: a zone held a little off still fits. */
+const readMarginY = 0.3;
+const readMarginX = 0.03;
+
+/**
+ * Where the band, widened by a margin, lies in the pixels of a camera frame whose preview is
+ * scaled to cover a view of `viewWidth` × `viewHeight` and centred in it.
+ */
+export function mrzBandInFrame(
+  viewWidth: number,
+  viewHeight: number,
+  frameWidth: number,
+  frameHeight: number,
+): FrameRect | undefined {
+  if (viewWidth <= 0 || viewHeight <= 0 || frameWidth <= 0 || frameHeight <= 0) return undefined;
+  const scale = Math.max(viewWidth / frameWidth, viewHeight / frameHeight);
+  const offsetX = (viewWidth - frameWidth * scale) / 2;
+  const offsetY = (viewHeight - frameHeight * scale) / 2;
+  const { band } = mrzOverlayGeometry(viewWidth, viewHeight);
+  const marginX = band.width * readMarginX;
+  const marginY = band.height * readMarginY;
+  return {
+    left: (band.left - marginX - offsetX) / scale,
+    top: (band.top - marginY - offsetY) / scale,
+    width: (band.width + 2 * marginX) / scale,
+    height: (band.height + 2 * marginY) / scale,
+  };
 }

@@ -1,158 +1,24 @@
-import type {
-  Camera,
-  CameraDescription,
-  CameraImage,
-  CameraPlatform,
-  DeviceOrientation,
-  ImageFrame,
-  LifecyclePlatform,
-  PlatformLifecycleState,
-  RecognizedLine,
-  TextRecognizer,
-} from 'tavrin_core';
+import type { Camera, CameraDescription, DeviceOrientation } from 'tavrin_core';
+import {
+  FakeCameras,
+  FakeLifecycle,
+  FakeRecognizer,
+  held,
+  recognizedLine as line,
+  settle,
+} from '../../testing/scanner_fakes';
 import type { MrzResult } from './mrz_result';
 import { MrzScannerController } from './mrz_scanner_controller';
-import { MrzScannerSession } from './mrz_scanner_session';
+import { MrzScannerSession, type MrzScannerSessionOptions } from './mrz_scanner_session';
 
 const zone = [
   'P<GBRTAYLOR<<NOAH<ARTHUR<<<<<<<<<<<<<<<<<<<<',
   '3663417019GBR1204229M2904250<<<<<<<<<<<<<<<0',
 ];
 
-interface Held<T = void> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function held<T = void>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-class FakeCamera implements Camera {
-  isInitialized = false;
-  onImage: ((image: CameraImage) => void) | undefined;
-  disposed = false;
-  torch: boolean[] = [];
-  initializing: Held | undefined;
-  initError: Error | undefined;
-
-  constructor(
-    readonly description: CameraDescription,
-    private readonly orientation: DeviceOrientation,
-  ) {}
-
-  readonly previewStream = undefined;
-  readonly previewSize = undefined;
-  get isStreaming(): boolean {
-    return this.onImage !== undefined;
-  }
-  deviceOrientation(): DeviceOrientation {
-    return this.orientation;
-  }
-  async initialize(): Promise<void> {
-    await this.initializing?.promise;
-    if (this.initError) throw this.initError;
-    this.isInitialized = true;
-  }
-  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
-    this.onImage = onImage;
-  }
-  async stopImageStream(): Promise<void> {
-    this.onImage = undefined;
-  }
-  async setTorch(on: boolean): Promise<void> {
-    this.torch.push(on);
-  }
-  async dispose(): Promise<void> {
-    this.disposed = true;
-    this.isInitialized = false;
-  }
-  frame(pixels = true): void {
-    this.onImage?.({
-      width: 4,
-      height: 2,
-      readPixels: () => (pixels ? new Uint8ClampedArray(32) : undefined),
-    });
-  }
-}
-
-class FakeCameras implements CameraPlatform {
-  opened: FakeCamera[] = [];
-  listings = 0;
-  /** Applied to each camera as it is opened. */
-  prepare: (camera: FakeCamera) => void = () => {};
-
-  constructor(
-    private readonly descriptions: CameraDescription[],
-    private readonly orientation: DeviceOrientation = 'portraitUp',
-  ) {}
-
-  async availableCameras(): Promise<CameraDescription[]> {
-    this.listings++;
-    return this.descriptions;
-  }
-  open(description: CameraDescription): FakeCamera {
-    const camera = new FakeCamera(description, this.orientation);
-    this.prepare(camera);
-    this.opened.push(camera);
-    return camera;
-  }
-  get last(): FakeCamera {
-    const camera = this.opened.at(-1);
-    if (camera === undefined) throw new Error('no camera opened');
-    return camera;
-  }
-}
-
-class FakeRecognizer implements TextRecognizer {
-  frames: ImageFrame[] = [];
-  pending: Held<RecognizedLine[]>[] = [];
-  disposed = false;
-  async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
-    this.frames.push(frame);
-    const answer = held<RecognizedLine[]>();
-    this.pending.push(answer);
-    return answer.promise;
-  }
-  async dispose(): Promise<void> {
-    this.disposed = true;
-  }
-  answer(lines: RecognizedLine[]): void {
-    this.pending.shift()?.resolve(lines);
-  }
-  fail(): void {
-    this.pending.shift()?.reject(new Error('recognizer crashed'));
-  }
-}
-
-class FakeLifecycle implements LifecyclePlatform {
-  listener: ((state: PlatformLifecycleState) => void) | undefined;
-  listen(onChange: (state: PlatformLifecycleState) => void): () => void {
-    this.listener = onChange;
-    return () => {
-      this.listener = undefined;
-    };
-  }
-  emit(state: PlatformLifecycleState): void {
-    this.listener?.(state);
-  }
-}
-
 const back: CameraDescription = { id: 'back', lensDirection: 'back', sensorOrientation: 90 };
+const back0: CameraDescription = { id: 'web', lensDirection: 'back', sensorOrientation: 0 };
 const front: CameraDescription = { id: 'front', lensDirection: 'front', sensorOrientation: 270 };
-
-function line(text: string, top: number): RecognizedLine {
-  return { text, top, left: 0, width: 100, height: 10 };
-}
 
 /** The zone as a recogniser returns it: lines out of order, with printed text around it. */
 const zoneLines = [line(zone[1]!, 90), line('PASSPORT PASSEPORT', 5), line(zone[0]!, 80)];
@@ -162,6 +28,7 @@ function setup(
     cameras?: CameraDescription[];
     orientation?: DeviceOrientation;
     endOfFrame?: () => Promise<void>;
+    region?: MrzScannerSessionOptions['region'];
   } = {},
 ) {
   const cameras = new FakeCameras(options.cameras ?? [front, back], options.orientation);
@@ -180,6 +47,7 @@ function setup(
     onError: (error) => errors.push(error),
     now: () => time,
     ...(options.endOfFrame ? { endOfFrame: options.endOfFrame } : {}),
+    ...(options.region ? { region: options.region } : {}),
   });
   return {
     cameras,
@@ -265,6 +133,23 @@ describe('MrzScannerSession frames', () => {
     recognizer.answer(zoneLines);
     await settle();
     expect(parsed).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an upright frame reads only its region, kept inside the frame',
+      back0,
+      { width: 2, height: 2 },
+    ],
+    ['a turned frame is read whole', back, { width: 4, height: 2 }],
+  ])('%s', async (_, camera, size) => {
+    const { cameras, recognizer } = await running({
+      cameras: [camera],
+      region: () => ({ left: 2.5, top: -1, width: 9, height: 4 }),
+    });
+    cameras.last.frame();
+    expect(recognizer.frames[0]).toMatchObject(size);
+    expect(recognizer.frames[0]?.data).toHaveLength(size.width * size.height * 4);
   });
 
   it('turns frames of a front-only device by the front-lens rule', async () => {

@@ -1,8 +1,10 @@
 import {
+  clampFrameRect,
   Logger,
   type Camera,
   type CameraImage,
   type CameraPlatform,
+  type FrameRect,
   type ImageFrame,
   type LifecyclePlatform,
   type TextRecognizer,
@@ -30,6 +32,11 @@ export interface MrzScannerSessionOptions {
   readonly now?: () => number;
   /** Resolves once the view has drawn the new camera's preview. */
   readonly endOfFrame?: () => Promise<void>;
+  /**
+   * The part of an upright frame of the given size that is read; the whole frame when absent or
+   * when it gives undefined (for example before the view has been measured).
+   */
+  readonly region?: (frameWidth: number, frameHeight: number) => FrameRect | undefined;
 }
 
 const log = new Logger('MrzScannerView');
@@ -161,14 +168,19 @@ export class MrzScannerSession {
   }
 
   private toInputImage(image: CameraImage): ImageFrame | undefined {
-    const data = image.readPixels();
-    if (data === undefined || data.length === 0) return undefined;
     const camera = this.camera;
+    const rotation = inputRotation(camera?.description, camera?.deviceOrientation());
+    // The region is given in upright frame pixels; a turned frame is read whole.
+    const wanted = rotation === 0 ? this.options.region?.(image.width, image.height) : undefined;
+    const region =
+      wanted === undefined ? undefined : clampFrameRect(wanted, image.width, image.height);
+    const data = image.readPixels(region);
+    if (data === undefined || data.length === 0) return undefined;
     return {
-      width: image.width,
-      height: image.height,
+      width: region?.width ?? image.width,
+      height: region?.height ?? image.height,
       data,
-      rotation: inputRotation(camera?.description, camera?.deviceOrientation()),
+      rotation,
     };
   }
 }
