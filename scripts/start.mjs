@@ -57,6 +57,7 @@ start('The devstack', process.execPath, [
   'devstack/src/cli.ts',
   '--port',
   String(backendPort),
+  ...(process.env.DEVSTACK_ALLOW_FAULTS === '1' ? ['--allow-faults'] : []),
 ]);
 const config = await waitForBackend();
 if (config === undefined) {

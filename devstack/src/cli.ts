@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl ?? null,
     freshDatabase: false,
+    allowFaults: options.allowFaults,
   });
   const engine =
     options.databaseUrl !== undefined
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   console.log(`[devstack] anon key: ${stack.anonKey}`);
   if (options.dataDir !== undefined)
     console.log(`[devstack] keys for the operator command: ${options.dataDir}/keys.json`);
+  if (options.allowFaults)
+    console.log(`[devstack] fault switches allowed: ${stack.url}/__dev/faults`);
   console.log(`[devstack] SMS codes are printed here and at ${stack.url}/__dev/sms?phone=<E.164>`);
   const stop = (): void => {
     stack.stop().then(

@@ -9,6 +9,7 @@ describe('devstack command line', () => {
       dataDir: join(REPO_ROOT, '.devstack'),
       memory: false,
       databaseUrl: undefined,
+      allowFaults: false,
     });
   });
 
@@ -18,6 +19,7 @@ describe('devstack command line', () => {
     [['--data', '/abs/dir'], { dataDir: '/abs/dir' }],
     [['--memory'], { memory: true, dataDir: undefined, databaseUrl: undefined }],
     [['--database-url', 'postgres://u@h/db'], { databaseUrl: 'postgres://u@h/db' }],
+    [['--allow-faults'], { allowFaults: true }],
   ])('reads %j', (argv, expected) => {
     expect(parseServeArgs(argv, {}, '/home/dev')).toMatchObject(expected);
   });

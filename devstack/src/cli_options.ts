@@ -10,6 +10,7 @@ Usage: npm run devstack -- [options]
   --data DIR           keep the embedded database and keys in DIR (default .devstack/)
   --memory             embedded database in memory, gone when the server stops
   --database-url URL   use a real PostgreSQL instead (superuser URL); also DEVSTACK_DATABASE_URL
+  --allow-faults       let the fault switches be turned on (/__dev/faults, "npm run operator -- faults")
   --help               show this text
 
 Settings: DEVSTACK_JWT_SECRET (at least 32 characters) fixes the signing secret;
@@ -23,6 +24,7 @@ export interface ServeOptions {
   dataDir: string | undefined;
   memory: boolean;
   databaseUrl: string | undefined;
+  allowFaults: boolean;
 }
 
 export class ServeUsageError extends Error {}
@@ -44,6 +46,7 @@ export function parseServeArgs(
       env.DEVSTACK_DATABASE_URL !== undefined && env.DEVSTACK_DATABASE_URL !== ''
         ? env.DEVSTACK_DATABASE_URL
         : undefined,
+    allowFaults: false,
   };
   const value = (i: number, flag: string): string => {
     const v = argv[i + 1];
@@ -78,6 +81,9 @@ export function parseServeArgs(
         break;
       case '--database-url':
         options.databaseUrl = value(i++, arg);
+        break;
+      case '--allow-faults':
+        options.allowFaults = true;
         break;
       default:
         throw new ServeUsageError(`unknown option ${String(arg).slice(0, 40)} (see --help)`);

@@ -12,6 +12,7 @@ import { openPgliteDatabase } from './db/pglite_database';
 import { DEFAULT_SUPABASE_DIR, prepareDatabase } from './db/schema_setup';
 import { lockDataDir } from './data_dir_lock';
 import { extraRoutes } from './extras/routes';
+import { FaultSwitch } from './faults/fault_switch';
 import { apiKeys, loadSecrets, writePrivateFile } from './auth/keys';
 import { followChanges } from './realtime/change_feed';
 import { RealtimeServer } from './realtime/realtime_server';
@@ -44,6 +45,8 @@ export interface DevstackOptions {
   /** Where SMS lines and notices go; console.log by default. */
   log?: (line: string) => void;
   supabaseDir?: string;
+  /** Lets the fault switches (`faults`, `/__dev/faults`) be turned on; refused otherwise. */
+  allowFaults?: boolean;
 }
 
 export interface DevstackHandle {
@@ -52,6 +55,8 @@ export interface DevstackHandle {
   serviceRoleKey: string;
   /** Cuts every realtime socket, as a network failure would. */
   dropRealtimeConnections(): void;
+  /** The fault switches; changing them throws unless started with `allowFaults`. */
+  faults: FaultSwitch;
   stop(): Promise<void>;
 }
 
@@ -71,7 +76,10 @@ async function openDatabase(options: DevstackOptions): Promise<Database> {
 
 /** Starts the local backend in this process. */
 export async function startDevstack(options: DevstackOptions = {}): Promise<DevstackHandle> {
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  let realtime: RealtimeServer | undefined;
+  const faults = new FaultSwitch(options.allowFaults === true, () => realtime?.dropAll());
+  const now = (): number => baseNow() + faults.clockShiftMs();
   const log = options.log ?? ((line: string) => console.log(line));
   const secrets = await loadSecrets(
     options.jwtSecret ?? process.env.DEVSTACK_JWT_SECRET,
@@ -109,9 +117,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       schemas: EXPOSED_SCHEMAS,
       bodyLimit,
     });
-    const realtime = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
-    opened.push(() => realtime.close());
-    await followChanges(db, (change) => realtime.deliver(change));
+    const live = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
+    realtime = live;
+    opened.push(() => live.close());
+    opened.push(() => faults.close());
+    await followChanges(db, (change) => live.deliver(change));
     const extras = extraRoutes({
       async verifyAccessToken(token) {
         const check = await jwt.check(token);
@@ -125,10 +135,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const server = createDevstackServer({
       rest,
       auth,
-      realtime,
+      realtime: live,
       outbox,
       extras,
       devConfig: () => ({ url, anonKey: keys.anonKey }),
+      faults,
+      serviceRoleKey: keys.serviceRoleKey,
     });
     const host = options.host ?? '127.0.0.1';
     const address = await listenOn(server, options.port ?? 54321, host);
@@ -148,10 +160,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       url,
       anonKey: keys.anonKey,
       serviceRoleKey: keys.serviceRoleKey,
-      dropRealtimeConnections: () => realtime.dropAll(),
+      dropRealtimeConnections: () => live.dropAll(),
+      faults,
       stop() {
         stopped ??= (async () => {
-          realtime.close();
+          faults.close();
+          live.close();
           server.closeAllConnections();
           await new Promise<void>((resolve) => server.close(() => resolve()));
           await db.close();

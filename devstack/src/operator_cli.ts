@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { HELP, UsageError, parseCommand } from './operator/cli_args';
 import { runCommand } from './operator/cli_commands';
+import { runFaultsCommand } from './operator/fault_commands';
 import { OperatorError } from './operator/operator';
 import { resolveConnection } from './operator/operator_connection';
 import { errorMessage } from './util/error_message';
@@ -21,7 +22,11 @@ async function main(argv: readonly string[]): Promise<number> {
       auth: { persistSession: false, autoRefreshToken: false },
     });
     try {
-      console.log(await runCommand(db, command));
+      console.log(
+        command.kind === 'faults'
+          ? await runFaultsCommand({ url, serviceRoleKey }, command)
+          : await runCommand(db, command),
+      );
     } catch (error) {
       if (error instanceof OperatorError && error.message.includes('fetch failed')) {
         throw new Error(`Could not reach the backend at ${url}; is "npm run devstack" running?`);

@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import type { AuthHandler } from './auth/auth_handler';
 import type { SmsOutbox } from './auth/sms_outbox';
 import type { ExtraRoute } from './extras/extra_route';
+import { applyFaultPlan, handleFaultsRequest, isFaultsPath } from './faults/fault_routes';
+import type { FaultSwitch } from './faults/fault_switch';
 import { allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
 import type { RealtimeServer } from './realtime/realtime_server';
 import type { RestHandler } from './rest/rest_handler';
@@ -15,6 +17,8 @@ export interface ServerParts {
   outbox: SmsOutbox;
   extras: ExtraRoute[];
   devConfig: () => { url: string; anonKey: string };
+  faults: FaultSwitch;
+  serviceRoleKey: string;
 }
 
 const BAD_REQUEST = 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
@@ -46,14 +50,24 @@ export function createDevstackServer(parts: ServerParts): Server {
       sendEmpty(res, 204);
       return;
     }
+    const method = req.method ?? 'GET';
     const restPath = prefixed(url.pathname, '/rest/v1');
     if (restPath !== undefined) {
-      await parts.rest.handle(req, res, url, restPath);
+      const plan = parts.faults.plan('rest', method, restPath);
+      if (!(await applyFaultPlan(parts.faults, plan, res))) {
+        await parts.rest.handle(req, res, url, restPath);
+      }
       return;
     }
     const authPath = prefixed(url.pathname, '/auth/v1');
     if (authPath !== undefined) {
-      await parts.auth.handle(req, res, url, authPath);
+      if (!(await applyFaultPlan(parts.faults, parts.faults.plan('auth', method), res))) {
+        await parts.auth.handle(req, res, url, authPath);
+      }
+      return;
+    }
+    if (isFaultsPath(url.pathname)) {
+      await handleFaultsRequest(parts.faults, parts.serviceRoleKey, req, res, url.pathname);
       return;
     }
     if (req.method === 'GET' && url.pathname === '/__dev/config') {
@@ -67,9 +81,12 @@ export function createDevstackServer(parts: ServerParts): Server {
       else sendJson(res, 200, message);
       return;
     }
-    const extra = parts.extras.find((r) => r.matches(req.method ?? 'GET', url.pathname));
+    const extra = parts.extras.find((r) => r.matches(method, url.pathname));
     if (extra !== undefined) {
-      await extra.handle(req, res, url);
+      const service = extra.service === 'telemetry' ? 'other' : extra.service;
+      if (!(await applyFaultPlan(parts.faults, parts.faults.plan(service, method), res))) {
+        await extra.handle(req, res, url);
+      }
       return;
     }
     sendJson(res, 404, { message: 'Not found' });

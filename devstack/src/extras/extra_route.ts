@@ -7,6 +7,8 @@ export interface ExtraContext {
 }
 
 export interface ExtraRoute {
+  /** Which service it belongs to, for the fault switches. */
+  readonly service: 'maps' | 'tiles' | 'telemetry';
   matches(method: string, pathname: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
 }

@@ -24,6 +24,7 @@ function operationOf(pathname: string): MapOperation | null {
 /** Reverse geocoding, place details and place search over the built-in gazetteer. */
 export function mapServiceRoute(ctx: ExtraContext, finder: PlaceFinder): ExtraRoute {
   return {
+    service: 'maps',
     matches(method, pathname) {
       const operation = operationOf(pathname);
       return operation !== null && method === METHOD_OF[operation];

@@ -39,6 +39,7 @@ export class TelemetryStore {
 /** `POST /collect/<key>` for the browser SDK and `GET /__dev/telemetry` to read it back. */
 export function telemetryRoutes(store: TelemetryStore): ExtraRoute[] {
   const collect: ExtraRoute = {
+    service: 'telemetry',
     matches(method, pathname) {
       return method === 'POST' && pathname.startsWith('/collect/');
     },
@@ -62,6 +63,7 @@ export function telemetryRoutes(store: TelemetryStore): ExtraRoute[] {
     },
   };
   const read: ExtraRoute = {
+    service: 'telemetry',
     matches(method, pathname) {
       return method === 'GET' && pathname === '/__dev/telemetry';
     },

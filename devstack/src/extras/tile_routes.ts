@@ -14,6 +14,7 @@ const CACHED_TILES = 512;
 export function tileRoute(): ExtraRoute {
   const cache = new LruCache<string, Buffer>(CACHED_TILES);
   return {
+    service: 'tiles',
     matches(method, pathname) {
       return method === 'GET' && pathname.startsWith(PREFIX);
     },

@@ -29,6 +29,21 @@ describe('parseCommand', () => {
       'assign 7 --driver 2 --plate 34ABC123 --tracking-id trk-1',
       { kind: 'assign', callId: 7, driverId: 2, plate: '34ABC123', trackingId: 'trk-1' },
     ],
+    ['faults', { kind: 'faults', action: 'show' }],
+    ['faults off', { kind: 'faults', action: 'off' }],
+    [
+      'faults set failShare=0.3 clockShiftSeconds=-600 mapServiceDown=true dropWritePath=/calls',
+      {
+        kind: 'faults',
+        action: 'set',
+        change: {
+          failShare: 0.3,
+          clockShiftSeconds: -600,
+          mapServiceDown: true,
+          dropWritePath: '/calls',
+        },
+      },
+    ],
   ])('reads "%s"', (line, command) => {
     expect(parseCommand(line === '' ? [] : line.split(' '))).toEqual(command);
   });
@@ -47,6 +62,9 @@ describe('parseCommand', () => {
     ['assign 7 --driver 2', /Missing --plate/],
     ['assign 7 --driver 2 --plate P --score 6', /--score must be a number from 0 to 5/],
     ['assign 7 --driver 2 --plate P --score', /argument missing/],
+    ['faults set', /Missing <name>=<value>/],
+    ['faults set failShare', /"failShare" is not <name>=<value>/],
+    ['faults break', /Unknown faults action "break"/],
   ])('refuses "%s" with a usage message', (line, message) => {
     const attempt = () => parseCommand(line.split(' '));
     expect(attempt).toThrow(UsageError);

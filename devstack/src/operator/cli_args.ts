@@ -7,8 +7,14 @@ import {
   type DraftRef,
 } from './operator';
 
+/** What `faults` does with the devstack's fault switches. */
+export type FaultsAction =
+  | { readonly action: 'show' | 'off' | 'drop-realtime' }
+  | { readonly action: 'set'; readonly change: Readonly<Record<string, unknown>> };
+
 export type Command =
   | { readonly kind: 'help' }
+  | ({ readonly kind: 'faults' } & FaultsAction)
   | { readonly kind: 'drafts'; readonly all: boolean }
   | { readonly kind: 'approve' | 'refuse'; readonly draft: DraftRef }
   | { readonly kind: 'users' }
@@ -60,6 +66,16 @@ Calls
   assign <call id> --driver <driver id> --plate <plate> [--score <0 to 5>] [--tracking-id <id>]
                             Put a driver and vehicle on a call. Without --tracking-id a random
                             one is made for the public tracking link.
+
+Fault switches (the devstack must run with --allow-faults)
+  faults [show]             Show the switches.
+  faults set <name>=<value> [<name>=<value> …]
+                            Change some, e.g. failShare=0.3 failStatus=503 failOn=rest,
+                            delayMs=2000, dropWriteReplies=1 dropWritePath=/calls,
+                            clockShiftSeconds=-600, realtimeDropEverySeconds=5,
+                            mapServiceDown=true, tilesMissing=true.
+  faults drop-realtime      Cut every realtime socket now.
+  faults off                Turn every switch off.
 
 A number of up to 6 digits names a row by its id; anything else is read as a phone number
 (for example +905551112233), or, for remove-user, a user id.
@@ -142,12 +158,44 @@ export function parseCommand(argv: readonly string[]): Command {
         ...(trackingId !== undefined ? { trackingId } : {}),
       };
     }
+    case 'faults':
+      return { kind: 'faults', ...faultsAction(rest) };
     default:
       throw new UsageError(
         `Unknown command "${name}". Run "npm run operator -- --help" to see the commands.`,
       );
   }
 }
+
+const FAULT_ASSIGNMENT = /^([A-Za-z]+)=(.*)$/;
+
+function faultsAction(args: readonly string[]): FaultsAction {
+  const [action = 'show', ...rest] = args;
+  if (action === 'show' || action === 'off' || action === 'drop-realtime') {
+    parse(rest, 0, {});
+    return { action };
+  }
+  if (action !== 'set') {
+    throw new UsageError(`Unknown faults action "${action}"; use show, set, drop-realtime or off`);
+  }
+  if (rest.length === 0) throw new UsageError('Missing <name>=<value> after "faults set"');
+  const change: Record<string, unknown> = {};
+  for (const assignment of rest) {
+    const match = FAULT_ASSIGNMENT.exec(assignment);
+    if (match === null) throw new UsageError(`"${assignment}" is not <name>=<value>`);
+    const [, name = '', text = ''] = match;
+    change[name] = faultValue(text);
+  }
+  return { action: 'set', change };
+}
+
+/** A switch value as typed: true/false, a number, or else text (the devstack checks each). */
+function faultValue(text: string): unknown {
+  if (text === 'true' || text === 'false') return text === 'true';
+  return NUMBER_TEXT.test(text) ? Number(text) : text;
+}
+
+const NUMBER_TEXT = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
 type OptionTypes = Record<string, { type: 'string' | 'boolean' }>;
 

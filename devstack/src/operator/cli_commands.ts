@@ -15,7 +15,7 @@ import {
   type OperatorClient,
 } from './operator';
 
-export type OperatorCommand = Exclude<Command, { readonly kind: 'help' }>;
+export type OperatorCommand = Exclude<Command, { readonly kind: 'help' | 'faults' }>;
 
 /** Carries out one command and returns what to print. */
 export async function runCommand(db: OperatorClient, command: OperatorCommand): Promise<string> {
