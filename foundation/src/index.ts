@@ -9,6 +9,7 @@ export type { ImageFrame, RecognizedLine, TextRecognizer } from './platform/text
 export { ArgumentError, FormatError } from './core/utils/errors';
 export { doubleToText } from './core/utils/double_text';
 export { errorText } from './core/utils/error_text';
+export { withChanges } from './primitives/with_changes';
 export { GeoPoint, latLngEquals } from './utils/parsers/geo_point';
 export type { LatLng } from './utils/parsers/geo_point';
 export { parseEwkbPoint } from './utils/parsers/ewkb_point_parser';

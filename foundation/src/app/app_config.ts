@@ -26,22 +26,9 @@ export interface AppConfigFields {
 }
 
 /** What an app hands to the core library at start-up. */
-export class AppConfig implements AppConfigFields {
-  readonly brand: BrandMode;
-  readonly themeMode: AppThemeMode;
-  readonly supportedLocales: readonly Locale[];
-  readonly defaultLocale: Locale;
-  readonly localizationsDelegates: readonly LocalizationsDelegate[];
-  readonly authMode: AuthMode;
-  readonly title: string;
-
+export interface AppConfig extends AppConfigFields {}
+export class AppConfig {
   constructor(fields: AppConfigFields) {
-    this.brand = fields.brand;
-    this.themeMode = fields.themeMode;
-    this.supportedLocales = fields.supportedLocales;
-    this.defaultLocale = fields.defaultLocale;
-    this.localizationsDelegates = fields.localizationsDelegates;
-    this.authMode = fields.authMode;
-    this.title = fields.title;
+    Object.assign(this, fields);
   }
 }

@@ -16,17 +16,10 @@ export interface AppRouterConfigFields<R> {
 }
 
 /** Which router the authentication state selects. */
-export class AppRouterConfig<R = AppRouter> implements AppRouterConfigFields<R> {
-  readonly unauthenticatedRouter: R;
-  readonly authenticatedRouter: R;
-  readonly roleRouters: ReadonlyMap<string, R>;
-  readonly splashBuilder: () => ReactNode;
-
+export interface AppRouterConfig<R = AppRouter> extends AppRouterConfigFields<R> {}
+export class AppRouterConfig<R = AppRouter> {
   constructor(fields: AppRouterConfigFields<R>) {
-    this.unauthenticatedRouter = fields.unauthenticatedRouter;
-    this.authenticatedRouter = fields.authenticatedRouter;
-    this.roleRouters = fields.roleRouters;
-    this.splashBuilder = fields.splashBuilder;
+    Object.assign(this, fields);
   }
 
   /** The router for this state, or nothing while the loading screen is to be shown. */

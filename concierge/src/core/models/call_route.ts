@@ -12,19 +12,10 @@ export interface CallRouteFields {
 }
 
 /** A priced route to an airport: one row of `call_routes`. */
-export class CallRoute implements CallRouteFields {
-  readonly id: number;
-  readonly name: string;
-  readonly retail?: number;
-  readonly airport?: string;
-  readonly taxiType?: VehicleType;
-
+export interface CallRoute extends CallRouteFields {}
+export class CallRoute {
   constructor(fields: CallRouteFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.retail = fields.retail;
-    this.airport = fields.airport;
-    this.taxiType = fields.taxiType;
+    Object.assign(this, fields);
   }
 
   static fromJson(row: Row): CallRoute {

@@ -1,6 +1,5 @@
-import { VehicleType } from 'tavrin_core';
+import { VehicleType, withChanges } from 'tavrin_core';
 import { ConciergeCallState } from './concierge_call_state';
-import { withChanges } from './record_changes';
 import { dateOf, intOf, textOf, type Row } from './row_values';
 
 export interface ConciergeCallFields {
@@ -26,43 +25,10 @@ export interface ConciergeCallFields {
 }
 
 /** A vehicle call: one row of `calls`. Compared by identity. */
-export class ConciergeCall implements ConciergeCallFields {
-  readonly id: number;
-  readonly state: ConciergeCallState;
-  readonly trackingId?: string;
-  readonly plate?: string;
-  readonly driverId?: number;
-  readonly taxiType?: VehicleType;
-  readonly appointmentTime?: Date;
-  readonly name?: string;
-  readonly phone?: string;
-  readonly note: string;
-  readonly routeId?: number;
-  readonly addressName?: string;
-  readonly address?: string;
-  readonly location?: string;
-  readonly createdAt?: Date;
-  readonly updatedAt?: Date;
-  readonly passengerCount: number;
-
+export interface ConciergeCall extends ConciergeCallFields {}
+export class ConciergeCall {
   constructor(fields: ConciergeCallFields) {
-    this.id = fields.id;
-    this.state = fields.state;
-    this.trackingId = fields.trackingId;
-    this.plate = fields.plate;
-    this.driverId = fields.driverId;
-    this.taxiType = fields.taxiType;
-    this.appointmentTime = fields.appointmentTime;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.note = fields.note;
-    this.routeId = fields.routeId;
-    this.addressName = fields.addressName;
-    this.address = fields.address;
-    this.location = fields.location;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.passengerCount = fields.passengerCount;
+    Object.assign(this, fields);
   }
 
   /** Decodes a `calls` row; a number column holding anything but a number fails. */

@@ -1,4 +1,4 @@
-import { latLngEquals, type LatLng } from 'tavrin_core';
+import { latLngEquals, withChanges, type LatLng } from 'tavrin_core';
 
 export interface ConciergeDraftFields {
   readonly firstName: string;
@@ -15,7 +15,8 @@ export interface ConciergeDraftChanges extends Partial<ConciergeDraftFields> {
 }
 
 /** The sign-up form's content before it is submitted. */
-export class ConciergeDraft implements ConciergeDraftFields {
+export interface ConciergeDraft extends ConciergeDraftFields {}
+export class ConciergeDraft {
   static readonly empty = new ConciergeDraft({
     firstName: '',
     secondName: '',
@@ -23,31 +24,13 @@ export class ConciergeDraft implements ConciergeDraftFields {
     locationName: '',
   });
 
-  readonly firstName: string;
-  readonly secondName: string;
-  readonly surname: string;
-  readonly locationName: string;
-  readonly location?: LatLng;
-  readonly address?: string;
-
   constructor(fields: ConciergeDraftFields) {
-    this.firstName = fields.firstName;
-    this.secondName = fields.secondName;
-    this.surname = fields.surname;
-    this.locationName = fields.locationName;
-    this.location = fields.location;
-    this.address = fields.address;
+    Object.assign(this, fields);
   }
 
-  copyWith(changes: ConciergeDraftChanges): ConciergeDraft {
-    return new ConciergeDraft({
-      firstName: changes.firstName ?? this.firstName,
-      secondName: changes.secondName ?? this.secondName,
-      surname: changes.surname ?? this.surname,
-      locationName: changes.locationName ?? this.locationName,
-      location: changes.location ?? this.location,
-      address: changes.clearAddress === true ? undefined : (changes.address ?? this.address),
-    });
+  copyWith({ clearAddress = false, ...changes }: ConciergeDraftChanges): ConciergeDraft {
+    const next = withChanges<ConciergeDraftFields>(this, changes);
+    return new ConciergeDraft(clearAddress ? { ...next, address: undefined } : next);
   }
 
   /** Trimmed first, second and last name; empty parts left out. */

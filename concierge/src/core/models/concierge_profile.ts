@@ -11,17 +11,10 @@ export interface ConciergeProfileFields {
 }
 
 /** A concierge's registration: a row of `concierge_users` or `concierge_drafts`. */
-export class ConciergeProfile implements ConciergeProfileFields {
-  readonly id: number;
-  readonly userId: string;
-  readonly location?: LatLng;
-  readonly approval?: boolean;
-
+export interface ConciergeProfile extends ConciergeProfileFields {}
+export class ConciergeProfile {
   constructor(fields: ConciergeProfileFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.location = fields.location;
-    this.approval = fields.approval;
+    Object.assign(this, fields);
   }
 
   static fromJson(row: Row): ConciergeProfile {

@@ -20,19 +20,10 @@ export interface CvPassengerJson {
 }
 
 /** One passenger of a call. */
-export class CvPassenger implements CvPassengerFields {
-  readonly docNo: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly nationality?: string;
-  readonly sex?: string;
-
+export interface CvPassenger extends CvPassengerFields {}
+export class CvPassenger {
   constructor(fields: CvPassengerFields) {
-    this.docNo = fields.docNo;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.nationality = fields.nationality;
-    this.sex = fields.sex;
+    Object.assign(this, fields);
   }
 
   /** Decodes a `corvanta_customers` row. */

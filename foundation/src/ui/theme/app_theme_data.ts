@@ -19,6 +19,7 @@ export type Brightness = 'light' | 'dark';
 interface AppThemeParts {
   readonly brand: BrandMode;
   readonly mode: AppThemeMode;
+  /** Whether the dark token set was chosen (for `system` this depends on the device). */
   readonly isDark: boolean;
   readonly scale: BrandScale;
   readonly neutral: ThemeNeutralColors;
@@ -33,37 +34,12 @@ interface AppThemeParts {
 }
 
 /** One resolved theme: a brand's role colours and metrics in one token set. Immutable. */
-export class AppThemeData implements AppThemeParts {
-  readonly brand: BrandMode;
-  readonly mode: AppThemeMode;
-  /** Whether the dark token set was chosen (for `system` this depends on the device). */
-  readonly isDark: boolean;
-  readonly scale: BrandScale;
-  readonly neutral: ThemeNeutralColors;
-  readonly textIcon: TextIconColors;
-  readonly background: BackgroundColors;
-  readonly border: BorderColors;
-  readonly button: ButtonColors;
-  readonly radius: BrandRadius;
-  readonly borderWidths: BrandBorderWidths;
-  readonly shadows: BrandShadows;
-  readonly typography: BrandTypography;
+export interface AppThemeData extends AppThemeParts {}
+export class AppThemeData {
   readonly textStyles: TextStyles;
 
   private constructor(parts: AppThemeParts) {
-    this.brand = parts.brand;
-    this.mode = parts.mode;
-    this.isDark = parts.isDark;
-    this.scale = parts.scale;
-    this.neutral = parts.neutral;
-    this.textIcon = parts.textIcon;
-    this.background = parts.background;
-    this.border = parts.border;
-    this.button = parts.button;
-    this.radius = parts.radius;
-    this.borderWidths = parts.borderWidths;
-    this.shadows = parts.shadows;
-    this.typography = parts.typography;
+    Object.assign(this, parts);
     this.textStyles = TextStyles.from(parts.typography);
   }
 
