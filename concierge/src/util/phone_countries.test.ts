@@ -1,5 +1,12 @@
 import { AppCountry } from '../core/data/countries';
-import { flagEmoji, phoneCountries, phoneCountryByAlpha2 } from './phone_countries';
+import {
+  flagEmoji,
+  nationalityCodeForPhone,
+  phoneCountries,
+  phoneCountryByAlpha2,
+  phoneCountryForPhone,
+  phoneCountryOptions,
+} from './phone_countries';
 
 describe('phoneCountries', () => {
   it('holds the 249 AppCountry codes in alphabetical order', () => {
@@ -72,5 +79,48 @@ describe('flagEmoji', () => {
 
   it('is the flag of each entry', () => {
     expect(phoneCountryByAlpha2('GB').flag).toBe('🇬🇧');
+  });
+});
+
+describe('phoneCountryForPhone', () => {
+  it.each([
+    ['905321234567', 'TR'],
+    ['+49 170 1234567', 'DE'],
+    ['12025550100', 'AG'],
+    ['35812345', 'AX'],
+    ['0000', 'TR'],
+    ['', 'TR'],
+    [undefined, 'TR'],
+  ])('%s → %s', (phone, alpha2) => {
+    expect(phoneCountryForPhone(phone).alpha2).toBe(alpha2);
+    expect(nationalityCodeForPhone(phone)).toBe(alpha2);
+  });
+});
+
+describe('phoneCountryOptions', () => {
+  const turkey = phoneCountryByAlpha2('TR');
+  const codes = (query: string, selected = turkey) =>
+    phoneCountryOptions(query, selected).map((c) => `${c.alpha2}+${c.callingCode}`);
+
+  it('puts the selected country first when nothing was typed', () => {
+    const germany = phoneCountryByAlpha2('DE');
+    expect(codes('', germany).slice(0, 3)).toEqual(['DE+49', 'AD+376', 'AE+971']);
+    expect(codes('', germany)).toHaveLength(249);
+  });
+
+  it('orders by closeness: exact, longer codes, shorter prefixes, codes holding the digits', () => {
+    const list = codes('+90');
+    expect(list[0]).toBe('TR+90');
+    expect(list.indexOf('BL+590')).toBeGreaterThan(0);
+    const nines = codes('9').map((c) => c.split('+')[1] ?? '');
+    const firstInner = nines.findIndex((code) => !code.startsWith('9'));
+    expect(nines.slice(firstInner).every((code) => !code.startsWith('9'))).toBe(true);
+    const firstLong = nines.findIndex((code) => code.length === 3);
+    expect(nines.slice(0, firstLong)).toEqual(['90', '91', '92', '93', '94', '95', '98']);
+  });
+
+  it('lists a shared code by alpha-2 after the selected country', () => {
+    const canada = phoneCountryByAlpha2('CA');
+    expect(codes('1', canada).slice(0, 4)).toEqual(['CA+1', 'AG+1', 'AI+1', 'AS+1']);
   });
 });

@@ -40,3 +40,51 @@ const fallback: PhoneCountry = turkey;
 export function phoneCountryByAlpha2(code: string): PhoneCountry {
   return byAlpha2.get(code.toUpperCase()) ?? fallback;
 }
+
+function digitsOf(text: string | undefined): string {
+  return (text ?? '').replace(/\D/g, '');
+}
+
+/** The country whose calling code is the longest prefix of the number; Türkiye when none is. */
+export function phoneCountryForPhone(phone: string | undefined): PhoneCountry {
+  const digits = digitsOf(phone);
+  let answer = fallback;
+  let best = 0;
+  for (const country of phoneCountries) {
+    const length = country.callingCode.length;
+    if (length > best && digits.startsWith(country.callingCode)) {
+      answer = country;
+      best = length;
+    }
+  }
+  return answer;
+}
+
+/** Default passenger nationality for a contact phone. */
+export function nationalityCodeForPhone(phone: string | undefined): string {
+  return phoneCountryForPhone(phone).alpha2;
+}
+
+function closeness(code: string, query: string): number {
+  if (code === query) return 0;
+  if (code.startsWith(query)) return 100 + code.length - query.length;
+  if (query.startsWith(code)) return 200 + query.length - code.length;
+  return 300 + 10 * code.indexOf(query) + Math.abs(code.length - query.length);
+}
+
+/** The picker's list for what was typed: the closest calling codes first. */
+export function phoneCountryOptions(query: string, selected: PhoneCountry): PhoneCountry[] {
+  const q = digitsOf(query);
+  if (q === '') return [selected, ...phoneCountries.filter((c) => !c.equals(selected))];
+  const scored = phoneCountries
+    .filter((c) => c.callingCode.includes(q) || q.startsWith(c.callingCode))
+    .map((country) => ({ country, score: closeness(country.callingCode, q) }));
+  scored.sort(
+    (a, b) =>
+      a.score - b.score ||
+      Number(b.country.equals(selected)) - Number(a.country.equals(selected)) ||
+      Number(a.country.callingCode) - Number(b.country.callingCode) ||
+      a.country.alpha2.localeCompare(b.country.alpha2),
+  );
+  return scored.map((s) => s.country);
+}
