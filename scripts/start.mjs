@@ -71,7 +71,7 @@ if (config === undefined) {
     VITE_SUPABASE_ANON_KEY: anonKey,
     VITE_MAP_SERVICE_URL: `${url}/maps/`,
     VITE_TILE_BASE_URL: url,
-    VITE_TRACKING_BASE_URL: `${url}/track`,
+    VITE_TRACKING_BASE_URL: url,
     VITE_FARO_COLLECTOR_URL: `${url}/collect/devstack`,
     VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? '+905550000000',
     VITE_SUPPORT_WHATSAPP: process.env.VITE_SUPPORT_WHATSAPP ?? '905550000000',

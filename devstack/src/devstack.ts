@@ -14,6 +14,7 @@ import { lockDataDir } from './data_dir_lock';
 import { extraRoutes } from './extras/routes';
 import { FaultSwitch } from './faults/fault_switch';
 import { apiKeys, loadSecrets, writePrivateFile } from './auth/keys';
+import { pointDriverPhotosAt, trackedCall } from './extras/tracking_source';
 import { followChanges } from './realtime/change_feed';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RestHandler } from './rest/rest_handler';
@@ -131,6 +132,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
           ? check.claims
           : null;
       },
+      tracking: { trackedCall: (trackingId) => trackedCall(db, trackingId) },
     });
     const server = createDevstackServer({
       rest,
@@ -146,6 +148,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const address = await listenOn(server, options.port ?? 54321, host);
     opened.push(() => new Promise((resolve) => server.close(resolve)));
     url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    await pointDriverPhotosAt(db, url);
     if (options.dataDir !== undefined) {
       const keysFile = JSON.stringify(
         { url, anonKey: keys.anonKey, serviceRoleKey: keys.serviceRoleKey },

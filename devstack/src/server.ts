@@ -83,7 +83,8 @@ export function createDevstackServer(parts: ServerParts): Server {
     }
     const extra = parts.extras.find((r) => r.matches(method, url.pathname));
     if (extra !== undefined) {
-      const service = extra.service === 'telemetry' ? 'other' : extra.service;
+      const service =
+        extra.service === 'telemetry' || extra.service === 'tracking' ? 'other' : extra.service;
       if (!(await applyFaultPlan(parts.faults, parts.faults.plan(service, method), res))) {
         await extra.handle(req, res, url);
       }

@@ -1,14 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TrackingSource } from './tracking_page';
 
 /** What the core server lends to the extra services (maps, tiles, telemetry collector). */
 export interface ExtraContext {
   /** Resolves the claims of a valid user access token, or null when it is missing, bad or expired. */
   verifyAccessToken(token: string): Promise<Record<string, unknown> | null>;
+  /** The public face of a call, for the tracking page. */
+  readonly tracking: TrackingSource;
 }
 
 export interface ExtraRoute {
   /** Which service it belongs to, for the fault switches. */
-  readonly service: 'maps' | 'tiles' | 'telemetry';
+  readonly service: 'maps' | 'tiles' | 'telemetry' | 'tracking';
   matches(method: string, pathname: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
 }

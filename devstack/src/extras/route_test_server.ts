@@ -37,4 +37,5 @@ export const fakeContext: ExtraContext = {
     if (token === 'anon-token') return { role: 'anon' };
     return null;
   },
+  tracking: { trackedCall: () => Promise.resolve(undefined) },
 };

@@ -5,6 +5,7 @@ import { mapServiceRoute } from './map_service_routes';
 import { PlaceFinder } from './place_finder';
 import { TelemetryStore, telemetryRoutes } from './telemetry_collector';
 import { tileRoute } from './tile_routes';
+import { trackingRoutes } from './tracking_page';
 
 /** Routes the core server mounts next to /rest, /auth and /realtime. Each call keeps its own state. */
 export function extraRoutes(ctx: ExtraContext): ExtraRoute[] {
@@ -12,5 +13,6 @@ export function extraRoutes(ctx: ExtraContext): ExtraRoute[] {
     tileRoute(),
     mapServiceRoute(ctx, new PlaceFinder(PLACES, STREETS)),
     ...telemetryRoutes(new TelemetryStore()),
+    ...trackingRoutes(ctx.tracking),
   ];
 }
