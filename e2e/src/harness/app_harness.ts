@@ -14,10 +14,20 @@ export interface AppHarness {
   /** Where the built app is served. */
   readonly baseUrl: string;
   /** A fresh phone-sized page in its own browser context. */
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** Saves a screenshot (full page unless told otherwise) as artifacts/screenshots/<name>.png. */
   screenshot(page: Page, name: string, options?: { readonly fullPage?: boolean }): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /**
+   * Command-line switches for the browser, such as a fake camera; pages asking for the same
+   * switches share one extra browser.
+   */
+  readonly browserArgs?: readonly string[];
+  /** Permissions the page has without asking, such as "camera". */
+  readonly permissions?: readonly string[];
 }
 
 export interface AppHarnessOptions {
@@ -37,9 +47,12 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const extraBrowsers = new Map<string, Promise<Browser>>();
+  const launch = (args: readonly string[] = []) =>
+    chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', ...args] });
   try {
     server = await serveStatic(outDir);
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+    browser = await launch();
   } catch (error) {
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
@@ -50,12 +63,24 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   const openServer = server;
   return {
     baseUrl: openServer.url,
-    async newPage() {
-      const context = await openBrowser.newContext({
+    async newPage(pageOptions = {}) {
+      const args = pageOptions.browserArgs ?? [];
+      let target = openBrowser;
+      if (args.length > 0) {
+        const key = args.join('\n');
+        let extra = extraBrowsers.get(key);
+        if (extra === undefined) {
+          extra = launch(args);
+          extraBrowsers.set(key, extra);
+        }
+        target = await extra;
+      }
+      const context = await target.newContext({
         viewport: phoneViewport,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
+        permissions: [...(pageOptions.permissions ?? [])],
       });
       contexts.push(context);
       return context.newPage();
@@ -71,6 +96,11 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     },
     async close() {
       for (const context of contexts) await context.close();
+      for (const extra of extraBrowsers.values())
+        await extra.then(
+          (b) => b.close(),
+          () => {},
+        );
       await openBrowser.close();
       await openServer.close();
       rmSync(outDir, { recursive: true, force: true });
