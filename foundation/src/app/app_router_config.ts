@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { AuthInitial, Authenticated, type AuthState } from '../auth/auth_state';
+import type { AuthState } from '../auth/auth_state';
 
 /** A router as the app renders it: a component holding its routes. */
 export type AppRouter = ComponentType;
@@ -24,11 +24,20 @@ export class AppRouterConfig<R = AppRouter> {
 
   /** The router for this state, or nothing while the loading screen is to be shown. */
   resolve(state: AuthState): R | undefined {
-    if (state instanceof AuthInitial) return undefined;
-    if (!(state instanceof Authenticated)) return this.unauthenticatedRouter;
-    for (const [role, router] of this.roleRouters) {
-      if (state.hasRole(role)) return router;
+    switch (state.kind) {
+      case 'initial':
+        return undefined;
+      case 'authenticated':
+        for (const [role, router] of this.roleRouters) {
+          if (state.hasRole(role)) return router;
+        }
+        return this.authenticatedRouter;
+      case 'loading':
+      case 'unauthenticated':
+      case 'otpSent':
+      case 'needsProfile':
+      case 'error':
+        return this.unauthenticatedRouter;
     }
-    return this.authenticatedRouter;
   }
 }

@@ -1,7 +1,7 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 import { AuthBloc } from '../auth/auth_bloc';
 import { AuthCheckRequested } from '../auth/auth_event';
-import { AuthInitial, AuthLoading, type AuthState } from '../auth/auth_state';
+import type { AuthState } from '../auth/auth_state';
 import { QueryClient, type QueryClientOptions } from '../query/query_client';
 import { BrandCubit } from '../state/brand_cubit';
 import { LocaleCubit } from '../state/locale_cubit';
@@ -58,9 +58,18 @@ export class AppState {
    */
   showsLoading(state: AuthState): boolean {
     if (!this.initialLoading) return false;
-    if (state instanceof AuthInitial || state instanceof AuthLoading) return true;
-    this.initialLoading = false;
-    return false;
+    switch (state.kind) {
+      case 'initial':
+      case 'loading':
+        return true;
+      case 'authenticated':
+      case 'unauthenticated':
+      case 'otpSent':
+      case 'needsProfile':
+      case 'error':
+        this.initialLoading = false;
+        return false;
+    }
   }
 
   async dispose(): Promise<void> {

@@ -191,13 +191,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       case 'USER_UPDATED': {
         if (!event.session) return;
         const user = await this.currentUser();
-        // While a check, a verification or the profile step runs, that handler decides.
-        const busy =
-          this.state instanceof AuthInitial ||
-          this.state instanceof AuthLoading ||
-          this.state instanceof AuthOtpSent ||
-          this.state instanceof AuthNeedsProfile;
-        if (user && !busy) emit(new Authenticated(user));
+        if (user && !handlerDecides(this.state)) emit(new Authenticated(user));
         return;
       }
       default:
@@ -214,6 +208,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async currentUser(): Promise<User | undefined> {
     const { data } = await this.auth.getSession();
     return data.session?.user ?? undefined;
+  }
+}
+
+/** While a check, a verification or the profile step runs, that handler decides the next state. */
+function handlerDecides(state: AuthState): boolean {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+    case 'otpSent':
+    case 'needsProfile':
+      return true;
+    case 'authenticated':
+    case 'unauthenticated':
+    case 'error':
+      return false;
   }
 }
 

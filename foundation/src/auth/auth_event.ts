@@ -1,38 +1,38 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 
 export abstract class AuthEvent {
-  /** Keeps events of different kinds apart for the type checker. */
-  protected abstract readonly kind: string;
+  /** Which event this is; keeps events of different kinds apart for the type checker too. */
+  abstract readonly kind: string;
 }
 
 export class AuthCheckRequested extends AuthEvent {
-  protected readonly kind = 'check';
+  readonly kind = 'check';
   constructor(readonly allowAnonymous: boolean) {
     super();
   }
 }
 
 export class AuthAnonymousSignInRequested extends AuthEvent {
-  protected readonly kind = 'anonymous';
+  readonly kind = 'anonymous';
 }
 
 export class AuthRefreshRequested extends AuthEvent {
-  protected readonly kind = 'refresh';
+  readonly kind = 'refresh';
 }
 
 export class AuthLogoutRequested extends AuthEvent {
-  protected readonly kind = 'logout';
+  readonly kind = 'logout';
 }
 
 export class AuthOtpRequested extends AuthEvent {
-  protected readonly kind = 'otpRequested';
+  readonly kind = 'otpRequested';
   constructor(readonly phone: string) {
     super();
   }
 }
 
 export class AuthOtpVerified extends AuthEvent {
-  protected readonly kind = 'otpVerified';
+  readonly kind = 'otpVerified';
   constructor(
     readonly phone: string,
     readonly code: string,
@@ -42,7 +42,7 @@ export class AuthOtpVerified extends AuthEvent {
 }
 
 export class AuthProfileUpdated extends AuthEvent {
-  protected readonly kind = 'profileUpdated';
+  readonly kind = 'profileUpdated';
   constructor(readonly displayName: string) {
     super();
   }
@@ -50,7 +50,7 @@ export class AuthProfileUpdated extends AuthEvent {
 
 /** A notification of the backend's auth change stream, re-sent by the controller to itself. */
 export class AuthSupabaseEvent extends AuthEvent {
-  protected readonly kind = 'supabase';
+  readonly kind = 'supabase';
   constructor(
     readonly event: AuthChangeEvent,
     readonly session: Session | null,

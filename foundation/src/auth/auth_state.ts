@@ -3,6 +3,7 @@ import { jsonEqual } from './json_equal';
 
 /** Before the first check has produced anything. */
 export class AuthInitial {
+  readonly kind = 'initial';
   static readonly instance = new AuthInitial();
   private constructor() {}
   equals(other: unknown): boolean {
@@ -12,6 +13,7 @@ export class AuthInitial {
 
 /** A check, anonymous sign-in or code verification is running. */
 export class AuthLoading {
+  readonly kind = 'loading';
   static readonly instance = new AuthLoading();
   private constructor() {}
   equals(other: unknown): boolean {
@@ -21,6 +23,7 @@ export class AuthLoading {
 
 /** Signed in with a usable session. */
 export class Authenticated {
+  readonly kind = 'authenticated';
   constructor(readonly user: User) {}
 
   equals(other: unknown): boolean {
@@ -40,6 +43,7 @@ export class Authenticated {
 
 /** No usable session; the message says why, when known. */
 export class Unauthenticated {
+  readonly kind = 'unauthenticated';
   constructor(readonly message?: string) {}
   equals(other: unknown): boolean {
     return other instanceof Unauthenticated && other.message === this.message;
@@ -48,6 +52,7 @@ export class Unauthenticated {
 
 /** An SMS code was requested for `phone`, kept exactly as the caller gave it. */
 export class AuthOtpSent {
+  readonly kind = 'otpSent';
   constructor(readonly phone: string) {}
   equals(other: unknown): boolean {
     return other instanceof AuthOtpSent && other.phone === this.phone;
@@ -56,6 +61,7 @@ export class AuthOtpSent {
 
 /** The code was accepted but the user has not completed a profile. */
 export class AuthNeedsProfile {
+  readonly kind = 'needsProfile';
   constructor(readonly user: User) {}
   equals(other: unknown): boolean {
     return other instanceof AuthNeedsProfile && other.user.id === this.user.id;
@@ -64,6 +70,7 @@ export class AuthNeedsProfile {
 
 /** An operation failed; `error` takes no part in equality. */
 export class AuthError {
+  readonly kind = 'error';
   constructor(
     readonly message: string,
     readonly error?: unknown,

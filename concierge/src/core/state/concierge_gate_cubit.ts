@@ -1,13 +1,11 @@
 import {
   type AuthBloc,
-  Authenticated,
   type AuthState,
   Cubit,
   errorText,
   type LiveQuery,
   type QueryClient,
   type Subscription,
-  Unauthenticated,
 } from 'tavrin_core';
 import { HQ_ID } from '../data/tenant';
 import { ConciergeProfile } from '../models/concierge_profile';
@@ -60,14 +58,23 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
   }
 
   private onAuthState(state: AuthState): void {
-    if (state instanceof Authenticated) {
-      if (state.user.id === this.userId) return;
-      this.userId = state.user.id;
-      void this.load(state.user.id, false);
-    } else if (state instanceof Unauthenticated) {
-      this.userId = undefined;
-      void this.teardown();
-      this.emitIfOpen(ConciergeGateUnregistered.instance);
+    switch (state.kind) {
+      case 'authenticated':
+        if (state.user.id === this.userId) return;
+        this.userId = state.user.id;
+        void this.load(state.user.id, false);
+        return;
+      case 'unauthenticated':
+        this.userId = undefined;
+        void this.teardown();
+        this.emitIfOpen(ConciergeGateUnregistered.instance);
+        return;
+      case 'initial':
+      case 'loading':
+      case 'otpSent':
+      case 'needsProfile':
+      case 'error':
+        return;
     }
   }
 
@@ -143,5 +150,5 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
 }
 
 function userIdFromAuth(state: AuthState): string | undefined {
-  return state instanceof Authenticated ? state.user.id : undefined;
+  return state.kind === 'authenticated' ? state.user.id : undefined;
 }

@@ -1,6 +1,7 @@
 import type { ConciergeProfile } from '../models/concierge_profile';
 
 export class ConciergeGateLoading {
+  readonly kind = 'loading';
   static readonly instance = new ConciergeGateLoading();
   private constructor() {}
   equals(other: unknown): boolean {
@@ -9,6 +10,7 @@ export class ConciergeGateLoading {
 }
 
 export class ConciergeGateUnregistered {
+  readonly kind = 'unregistered';
   static readonly instance = new ConciergeGateUnregistered();
   private constructor() {}
   equals(other: unknown): boolean {
@@ -18,6 +20,7 @@ export class ConciergeGateUnregistered {
 
 /** Waiting for approval; a change of the draft itself is not a new state. */
 export class ConciergeGatePending {
+  readonly kind = 'pending';
   constructor(readonly profile: ConciergeProfile) {}
   equals(other: unknown): boolean {
     return other instanceof ConciergeGatePending;
@@ -26,6 +29,7 @@ export class ConciergeGatePending {
 
 /** Approved; only another profile or a change of its approval is a new state. */
 export class ConciergeGateApproved {
+  readonly kind = 'approved';
   constructor(readonly profile: ConciergeProfile) {}
   equals(other: unknown): boolean {
     return (
@@ -37,6 +41,7 @@ export class ConciergeGateApproved {
 }
 
 export class ConciergeGateError {
+  readonly kind = 'error';
   constructor(readonly message: string) {}
   equals(other: unknown): boolean {
     return other instanceof ConciergeGateError && other.message === this.message;
