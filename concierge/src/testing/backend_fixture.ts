@@ -2,6 +2,7 @@
 // operator's client, and concierges signed in the way the app holds them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import {
+  addConciergeUser,
   createTestClient,
   signInWithPhone,
   startDevstack,
@@ -48,11 +49,22 @@ export interface ConciergeSession {
   close(): Promise<void>;
 }
 
-export async function signInConcierge(backend: Backend): Promise<ConciergeSession> {
+export interface SignInOptions {
+  /** Registers the user as an approved concierge first, so it may book calls. */
+  readonly approved?: boolean;
+}
+
+export async function signInConcierge(
+  backend: Backend,
+  options: SignInOptions = {},
+): Promise<ConciergeSession> {
   const gate = new FetchGate();
   const supabase = createTestClient(backend.stack, { fetch: gate.fetch });
   const phone = testPhone();
   const session = await signInWithPhone(supabase, backend.stack, phone);
+  if (options.approved === true) {
+    await addConciergeUser(backend.operator, { userId: session.user.id });
+  }
   // A lifecycle nobody drives: live queries follow only the change feed here.
   const lifecycle = new AppLifecycleManager();
   const queryClient = new QueryClient(supabase, { lifecycle: () => lifecycle });

@@ -19,6 +19,9 @@ async function concierge(): Promise<{ client: SupabaseClient; userId: string; ph
   const phone = testPhone();
   const session = await signInWithPhone(client, stack, phone);
   const userId = session.user.id;
+  expect(
+    (await operator.from('concierge_users').insert({ userId, hqId: 0, name: 'Desk' })).error,
+  ).toBeNull();
   const call = await client
     .from('calls')
     .insert({ userId, hqId: 0, state: 'negotiating', name: 'Trip' })
@@ -36,8 +39,9 @@ async function concierge(): Promise<{ client: SupabaseClient; userId: string; ph
   expect(
     (await client.from('concierge_drafts').insert({ userId, hqId: 0, name: 'Desk' })).error,
   ).toBeNull();
+  // A finished call, which its owner can no longer change, still goes with the account.
   expect(
-    (await operator.from('concierge_users').insert({ userId, hqId: 0, name: 'Desk' })).error,
+    (await operator.from('calls').update({ state: 'done' }).eq('id', callId)).error,
   ).toBeNull();
   return { client, userId, phone };
 }

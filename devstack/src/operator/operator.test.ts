@@ -118,6 +118,13 @@ describe('approved concierges', () => {
 });
 
 describe('calls', () => {
+  /** A user the operator has approved, so it may book. */
+  async function approvedUser(): Promise<{ client: SupabaseClient; userId: string }> {
+    const user = await signedInUser();
+    await addConciergeUser(operator, { userId: user.userId });
+    return user;
+  }
+
   async function newCall(client: SupabaseClient, userId: string): Promise<number> {
     const { data, error } = await client
       .from('calls')
@@ -129,7 +136,7 @@ describe('calls', () => {
   }
 
   it('moves a call through its states and assigns a driver the concierge then sees', async () => {
-    const { client, userId } = await signedInUser();
+    const { client, userId } = await approvedUser();
     const callId = await newCall(client, userId);
     expect((await listCalls(operator, { state: 'negotiating' })).map((call) => call.id)).toContain(
       callId,
@@ -160,7 +167,7 @@ describe('calls', () => {
   });
 
   it('keeps a given tracking id and lists calls newest first', async () => {
-    const { client, userId } = await signedInUser();
+    const { client, userId } = await approvedUser();
     const older = await newCall(client, userId);
     const newer = await newCall(client, userId);
     const [driver] = await listDrivers(operator);

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 import { type DevstackHandle, startDevstack } from '../devstack';
+import { addConciergeUser } from '../operator/operator';
 import { createTestClient, signInWithPhone, testPhone } from '../test_client';
 
 const SECRET = 'rest-test-secret-0123456789abcdefghijklmnop';
@@ -18,6 +19,7 @@ beforeAll(async () => {
   const session = await signInWithPhone(concierge, stack, testPhone());
   userId = session.user.id;
   accessToken = session.access_token;
+  await addConciergeUser(operator, { userId });
   const rows = ['negotiating', 'scheduled', 'sent', 'done'].map((state, i) => ({
     userId,
     hqId: 0,

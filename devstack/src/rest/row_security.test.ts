@@ -465,3 +465,195 @@ describe('row-level security', () => {
     expect((data ?? []).every((r: { userId: string }) => r.userId === otherId)).toBe(true);
   });
 });
+
+describe('booking needs an approved registration', () => {
+  type Standing = 'anonymous sign-in' | 'unregistered' | 'pending' | 'approved draft' | 'concierge';
+  const users = {} as Record<Standing, { db: SupabaseClient; userId: string }>;
+
+  beforeAll(async () => {
+    const standings: Standing[] = [
+      'anonymous sign-in',
+      'unregistered',
+      'pending',
+      'approved draft',
+      'concierge',
+    ];
+    for (const standing of standings) {
+      const db = createTestClient(stack);
+      const session =
+        standing === 'anonymous sign-in'
+          ? (await db.auth.signInAnonymously()).data.session
+          : await signInWithPhone(db, stack, testPhone());
+      const userId = session?.user.id ?? '';
+      users[standing] = { db, userId };
+      if (standing === 'pending' || standing === 'approved draft') {
+        await one(
+          operator
+            .from('concierge_drafts')
+            .insert({ userId, hqId: 0, approval: standing === 'approved draft' ? true : null })
+            .select('id')
+            .single(),
+        );
+      }
+      if (standing === 'concierge') {
+        await one(
+          operator.from('concierge_users').insert({ userId, hqId: 0 }).select('id').single(),
+        );
+      }
+    }
+  });
+
+  type Write = (db: SupabaseClient, userId: string) => Promise<{ error: unknown; data: unknown }>;
+  const callOf = async (userId: string): Promise<number> =>
+    (await one(operator.from('calls').insert({ userId, hqId: 0 }).select('id').single())).id;
+  const writes: [string, Write][] = [
+    [
+      'a call',
+      async (db, userId) =>
+        db
+          .from('calls')
+          .insert({ userId, hqId: 0, state: 'negotiating', name: 'Trip' })
+          .select('id'),
+    ],
+    [
+      'passengers on a call of theirs',
+      async (db, userId) =>
+        db
+          .from('corvanta_customers')
+          .insert([{ callId: await callOf(userId), identityNumber: 'U1' }])
+          .select('id'),
+    ],
+    [
+      'a registration draft',
+      async (db, userId) =>
+        db.from('concierge_drafts').insert({ userId, hqId: 0, name: 'Desk' }).select('id'),
+    ],
+  ];
+  const mayWrite: Record<Standing, Record<string, boolean>> = {
+    'anonymous sign-in': {
+      'a call': false,
+      'passengers on a call of theirs': false,
+      'a registration draft': false,
+    },
+    unregistered: {
+      'a call': false,
+      'passengers on a call of theirs': false,
+      'a registration draft': true,
+    },
+    pending: {
+      'a call': false,
+      'passengers on a call of theirs': false,
+      'a registration draft': true,
+    },
+    'approved draft': {
+      'a call': true,
+      'passengers on a call of theirs': true,
+      'a registration draft': true,
+    },
+    concierge: {
+      'a call': true,
+      'passengers on a call of theirs': true,
+      'a registration draft': true,
+    },
+  };
+  const table = (Object.keys(mayWrite) as Standing[]).flatMap((standing) =>
+    writes.map(([what, write]) => [standing, what, mayWrite[standing][what], write] as const),
+  );
+
+  it.each(table)('%s inserting %s: allowed %s', async (standing, _what, allowed, write) => {
+    const { db, userId } = users[standing];
+    const { data, error } = await write(db, userId);
+    if (allowed) {
+      expect(error).toBeNull();
+      expect(data).toHaveLength(1);
+    } else {
+      expect(error).toMatchObject({ code: '42501' });
+    }
+  });
+});
+
+describe('finished calls are read-only to their owner', () => {
+  const changes: [string, Operation][] = [
+    [
+      'address and appointment',
+      (db, f) =>
+        db
+          .from('calls')
+          .update({
+            addressName: 'Lobby',
+            address: 'Elsewhere 1',
+            appointmentTime: new Date(Date.now() + 7_200_000).toISOString(),
+            updatedAt: new Date().toISOString(),
+          })
+          .eq('id', f.callId)
+          .select('id'),
+    ],
+    [
+      'a passenger added',
+      (db, f) =>
+        db
+          .from('corvanta_customers')
+          .insert({ callId: f.callId, identityNumber: 'N3' })
+          .select('id'),
+    ],
+    [
+      'a passenger changed',
+      (db, f) =>
+        db
+          .from('corvanta_customers')
+          .update({ firstName: 'Changed' })
+          .eq('id', f.customerId)
+          .select('id'),
+    ],
+    [
+      'a passenger removed',
+      (db, f) => db.from('corvanta_customers').delete().in('id', [f.customerId]).select('id'),
+    ],
+  ];
+  const states: [string, boolean][] = [
+    ['negotiating', true],
+    ['scheduled', true],
+    ['sent', true],
+    ['active', true],
+    ['done', false],
+    ['ignored', false],
+  ];
+  const table = states.flatMap(([state, open]) =>
+    changes.map(([what, op]) => [what, state, open, op] as const),
+  );
+
+  it.each(table)('%s on a call in state %s: allowed %s', async (_what, state, allowed, op) => {
+    const f = await fixture(state);
+    const { data, error } = await op(clients.owner, f);
+    if (allowed) {
+      expect(error).toBeNull();
+      expect(data).toHaveLength(1);
+    } else {
+      expect(error).toMatchObject({ code: '42501' });
+    }
+    const stored = await operator
+      .from('corvanta_customers')
+      .select('identityNumber, firstName')
+      .eq('callId', f.callId)
+      .order('identityNumber');
+    if (!allowed) expect(stored.data).toEqual([{ identityNumber: 'X1', firstName: '' }]);
+  });
+
+  it('refuses cancelling a call that is already cancelled', async () => {
+    const f = await fixture('ignored');
+    const { error } = await clients.owner
+      .from('calls')
+      .update({ state: 'ignored', updatedAt: new Date().toISOString() })
+      .eq('id', f.callId);
+    expect(error).toMatchObject({ code: '42501' });
+  });
+
+  it('leaves the operator free to change a finished call and its passengers', async () => {
+    const f = await fixture('done');
+    const note = await operator.from('calls').update({ note: 'Lost umbrella' }).eq('id', f.callId);
+    const added = await operator
+      .from('corvanta_customers')
+      .insert({ callId: f.callId, identityNumber: 'LATE' });
+    expect([note.error, added.error]).toEqual([null, null]);
+  });
+});

@@ -1,4 +1,10 @@
-import { createTestClient, signInWithPhone, startDevstack, type DevstackHandle } from 'devstack';
+import {
+  addConciergeUser,
+  createTestClient,
+  signInWithPhone,
+  startDevstack,
+  type DevstackHandle,
+} from 'devstack';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
@@ -61,6 +67,7 @@ beforeEach(async () => {
     `+9053200${String(++phoneCounter).padStart(5, '0')}`,
   );
   userId = session.user.id;
+  await addConciergeUser(createTestClient(stack, { serviceRole: true }), { userId });
   platform = new ManualPlatform();
   lifecycle = new AppLifecycleManager(platform);
   client = new QueryClient(concierge, { lifecycle: () => lifecycle });

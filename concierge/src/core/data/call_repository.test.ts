@@ -30,7 +30,7 @@ let phone: string;
 let since = 0;
 
 beforeEach(async () => {
-  session = await signInConcierge(backend);
+  session = await signInConcierge(backend, { approved: true });
   ({ userId, phone } = session);
   repository = new CallRepository(session.queryClient);
   markRequests();

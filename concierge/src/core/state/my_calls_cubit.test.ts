@@ -41,7 +41,7 @@ interface Fixture {
 }
 
 async function fixture(): Promise<Fixture> {
-  const session = await signInConcierge(backend);
+  const session = await signInConcierge(backend, { approved: true });
   opened.push(session);
   const repository = new ObservedCallRepository(session.queryClient);
   const cubit = new MyCallsCubit(repository);
@@ -153,7 +153,7 @@ describe('MyCallsCubit live list', () => {
     expect(f.cubit.state.error).toBeUndefined();
 
     // Another concierge's calls wake the query but never show.
-    const other = await signInConcierge(backend);
+    const other = await signInConcierge(backend, { approved: true });
     opened.push(other);
     const lists = f.states.length;
     await insertCall(other.userId, { name: 'not mine', createdAt: at(15) });
