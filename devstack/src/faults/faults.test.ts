@@ -168,7 +168,7 @@ describe('fault switches: what they do', () => {
     const statuses: string[] = [];
     const channel = operator
       .channel(`faults:${Date.now()}`)
-      .on('postgres_changes', { event: '*', schema: 'orva', table: 'drivers' }, () => undefined)
+      .on('postgres_changes', { event: '*', schema: 'orva', table: 'calls' }, () => undefined)
       .subscribe((status) => statuses.push(status));
     try {
       await until(() => statuses.includes('SUBSCRIBED'), 'SUBSCRIBED');
