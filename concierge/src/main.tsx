@@ -1,72 +1,55 @@
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
+  App,
+  AppConfig,
   AppThemeMode,
-  AppThemeRoot,
+  AuthMode,
   BrandMode,
-  LocalizationRoot,
-  Scaffold,
-  cv,
-  textStyleClass,
+  errorText,
+  initCore,
+  lockPortrait,
 } from 'tavrin_core';
+import { appProviders } from './config/app_providers';
+import { appRouters } from './config/app_router';
+import { appSettings, appVersion } from './config/app_settings';
 import { APP_NAME } from './index';
+import { AppLocalizationsProvider } from './l10n/app_localizations_provider';
+import { AuthSessionCleanup } from './pages/main/auth_session_cleanup';
 
-type BackendStatus = 'checking' | 'answers' | 'silent' | 'unset';
+const config = new AppConfig({
+  brand: BrandMode.corvanta,
+  themeMode: AppThemeMode.dark,
+  supportedLocales: [
+    { languageCode: 'tr', countryCode: 'TR' },
+    { languageCode: 'en', countryCode: 'US' },
+    { languageCode: 'de', countryCode: 'DE' },
+    { languageCode: 'ar', countryCode: 'SA' },
+  ],
+  defaultLocale: { languageCode: 'tr' },
+  localizationsDelegates: [AppLocalizationsProvider],
+  authMode: AuthMode.otp,
+  title: APP_NAME,
+});
 
-const backendUrl: string | undefined = import.meta.env.VITE_BACKEND_URL_NEXT;
-
-function useBackendStatus(url: string | undefined): BackendStatus {
-  const [status, setStatus] = useState<BackendStatus>(url ? 'checking' : 'unset');
-  useEffect(() => {
-    if (!url) return undefined;
-    const controller = new AbortController();
-    fetch(url, { signal: controller.signal }).then(
-      () => setStatus('answers'),
-      () => {
-        if (!controller.signal.aborted) setStatus('silent');
-      },
-    );
-    return () => controller.abort();
-  }, [url]);
-  return status;
+async function main(container: HTMLElement): Promise<void> {
+  await lockPortrait();
+  const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: appVersion } });
+  const app = new App({
+    config,
+    routerConfig: appRouters,
+    providers: appProviders(appSettings.mapServiceUrl),
+    builder: (_scope, child) => <AuthSessionCleanup>{child}</AuthSessionCleanup>,
+  });
+  await app.run(core, container);
 }
 
-const statusTexts: Readonly<Record<BackendStatus, string>> = {
-  checking: 'Backend: checking…',
-  answers: 'Backend: answers',
-  silent: 'Backend: no answer',
-  unset: 'Backend: VITE_BACKEND_URL_NEXT is not set',
-};
-
-function StartPage(): ReactNode {
-  const status = useBackendStatus(backendUrl);
-  return (
-    <Scaffold>
-      <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <h1 className={textStyleClass('headingL')} style={{ margin: 0, color: cv.textIcon(1) }}>
-          {APP_NAME}
-        </h1>
-        <p
-          className={textStyleClass('bodyMRegular')}
-          style={{ margin: 0, color: cv.textIcon(2) }}
-          role="status"
-        >
-          {statusTexts[status]}
-        </p>
-      </main>
-    </Scaffold>
-  );
-}
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <LocalizationRoot selectedLocale={undefined} ownsDocument>
-        <AppThemeRoot brand={BrandMode.corvanta} mode={AppThemeMode.dark}>
-          <StartPage />
-        </AppThemeRoot>
-      </LocalizationRoot>
-    </StrictMode>,
-  );
+const container = document.getElementById('root');
+if (container) {
+  main(container).catch((error: unknown) => {
+    // Start-up failed before any screen could be drawn (missing build settings, no storage).
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'margin:24px;font:16px system-ui,sans-serif;color:#ececef';
+    message.textContent = `${APP_NAME} could not start: ${errorText(error)}`;
+    container.replaceChildren(message);
+  });
 }

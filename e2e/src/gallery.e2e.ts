@@ -5,7 +5,10 @@ let app: AppHarness;
 
 beforeAll(async () => {
   // No backend for these pages, whatever the surrounding environment configures.
-  app = await startAppHarness({ gallery: true, settings: { VITE_BACKEND_URL_NEXT: '' } });
+  app = await startAppHarness({
+    gallery: true,
+    settings: { VITE_BACKEND_URL_NEXT: '', VITE_SUPABASE_ANON_KEY: '' },
+  });
 });
 
 afterAll(async () => {
@@ -55,12 +58,11 @@ const tokens = {
 } as const;
 
 describe('start page', () => {
-  it('shows the app title and says when no backend is configured', async () => {
+  it('says why it cannot start when no backend is configured', async () => {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
-    await page.getByRole('heading', { name: 'Corvanta Concierge' }).waitFor();
-    expect(await page.getByRole('status').textContent()).toBe(
-      'Backend: VITE_BACKEND_URL_NEXT is not set',
+    expect(await page.getByRole('alert').textContent()).toBe(
+      'Corvanta Concierge could not start: No backend API key configured (VITE_SUPABASE_ANON_KEY)',
     );
     await app.screenshot(page, 'start-page');
   });

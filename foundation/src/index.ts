@@ -239,3 +239,18 @@ export type {
   RecognitionWorker,
 } from './platform/text_recognition_worker';
 export { createMrzWorkerRecognizer } from './mrz_ocr/mrz_worker_recognizer';
+export { Navigator, NavigatorProvider, useNavigator } from './app/navigator';
+export type { DataRouter } from './app/navigator';
+export { AuthFlow } from './common/screens/auth/auth_flow';
+export type {
+  AuthFlowConfig,
+  AuthFlowOtpResult,
+  AuthFlowResult,
+} from './common/screens/auth/auth_flow_config';
+export { parseUrl, UrlOpener } from './platform/url_opener';
+export { WebUrlOpener } from './platform/url_opener_web';
+export type { SmsCodeListener } from './platform/sms_code';
+export { WebSmsCodeListener } from './platform/sms_code_web';
+export { lockPortrait } from './platform/orientation';
+export { useMounted } from './ui/use_mounted';
+export { useWindowWidth } from './ui/responsive/breakpoints';

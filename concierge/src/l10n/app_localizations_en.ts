@@ -15,6 +15,9 @@ export const appLocalizationsEn: AppLocalizations = {
   passengerCount: (count) => `${count} passengers`,
 
   gateErrorTitle: 'Something went wrong',
+  gateErrorText: "We couldn't load your details. Please try again.",
+  tooManyCodeRequests: 'Too many code requests. Please wait a minute and try again.',
+  homePlaceholder: 'The call screens are not part of this build yet.',
 
   scanTitleSingle: 'PAS/ID Scan',
   quickScan: 'Quick Scan',

@@ -15,6 +15,9 @@ export const appLocalizationsTr: AppLocalizations = {
   passengerCount: (count) => `${count} Yolcu`,
 
   gateErrorTitle: 'Bir hata oluştu',
+  gateErrorText: 'Bilgilerin yüklenemedi. Lütfen tekrar dene.',
+  tooManyCodeRequests: 'Çok fazla kod istendi. Lütfen bir dakika bekleyip tekrar dene.',
+  homePlaceholder: 'Çağrı ekranları bu sürümde henüz yok.',
 
   scanTitleSingle: 'PAS/Kimlik Tara',
   quickScan: 'Hızlı Tara',

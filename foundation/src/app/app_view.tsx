@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { LocalizationRoot } from '../l10n/localization_root';
 import { useCubitState } from '../state/use_cubit';
+import { OverlayHost } from '../ui/overlays/overlay_host';
 import { AppThemeRoot, useAppTheme } from '../ui/theme/app_theme';
 import { argbCss } from '../ui/theme/argb';
 import { textStyleClass } from '../ui/theme/theme_css';
@@ -34,12 +35,15 @@ export function AppView({ state, routerConfig }: AppViewProps): ReactNode {
       >
         <Catalogues delegates={config.localizationsDelegates}>
           <PageDefaults>
-            {Router ? (
-              // A new router, theme mode or brand rebuilds the whole routed tree.
-              <Router key={`App_${routerId(Router)}_${mode}_${brand}`} />
-            ) : (
-              routerConfig.splashBuilder()
-            )}
+            {/* Outside the keyed tree: a page opened over the router survives a theme change. */}
+            <OverlayHost>
+              {Router ? (
+                // A new router, theme mode or brand rebuilds the whole routed tree.
+                <Router key={`App_${routerId(Router)}_${mode}_${brand}`} />
+              ) : (
+                routerConfig.splashBuilder()
+              )}
+            </OverlayHost>
           </PageDefaults>
         </Catalogues>
       </LocalizationRoot>

@@ -40,6 +40,9 @@ export interface L10n {
   resendCodeCountdown(seconds: number): string;
   readonly invalidCode: string;
   readonly resendFailed: string;
+  /** Accessible names of icon-only controls. */
+  readonly back: string;
+  codeCell(n: number): string;
 }
 
 export const L10n = {

@@ -36,5 +36,7 @@ export const l10nAr: L10n = {
   resendCode: 'طلب الرمز',
   resendCodeCountdown: (seconds) => `طلب الرمز(${seconds})`,
   invalidCode: 'رمز التحقق غير صالح',
+  back: 'رجوع',
+  codeCell: (n) => `الرقم ${n}`,
   resendFailed: 'فشل إرسال الرمز',
 };

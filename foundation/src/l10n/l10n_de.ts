@@ -36,5 +36,7 @@ export const l10nDe: L10n = {
   resendCode: 'Code anfordern',
   resendCodeCountdown: (seconds) => `Code anfordern(${seconds})`,
   invalidCode: 'Ungültiger Bestätigungscode',
+  back: 'Zurück',
+  codeCell: (n) => `Ziffer ${n}`,
   resendFailed: 'Code konnte nicht gesendet werden',
 };

@@ -36,5 +36,7 @@ export const l10nEn: L10n = {
   resendCode: 'Request Code',
   resendCodeCountdown: (seconds) => `Request Code(${seconds})`,
   invalidCode: 'Invalid verification code',
+  back: 'Back',
+  codeCell: (n) => `Digit ${n}`,
   resendFailed: 'Failed to send code',
 };

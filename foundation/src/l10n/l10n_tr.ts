@@ -36,5 +36,7 @@ export const l10nTr: L10n = {
   resendCode: 'Kod İste',
   resendCodeCountdown: (seconds) => `Kod İste(${seconds})`,
   invalidCode: 'Doğrulama kodu hatalı',
+  back: 'Geri',
+  codeCell: (n) => `${n}. hane`,
   resendFailed: 'Kod gönderilemedi',
 };

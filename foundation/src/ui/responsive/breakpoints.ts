@@ -22,3 +22,12 @@ export function useDeviceType(): DeviceType {
 export function useIsDesktop(): boolean {
   return useDeviceType() === DeviceType.desktop;
 }
+
+/** The window's width in CSS pixels, following resizes. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribeToWindowResize,
+    () => window.innerWidth,
+    () => 0,
+  );
+}

@@ -1,0 +1,41 @@
+import {
+  AuthBloc,
+  lazyService,
+  Logger,
+  QueryClient,
+  UrlOpener,
+  WebUrlOpener,
+  type ServiceEntry,
+} from 'tavrin_core';
+import { CallRepository } from '../core/data/call_repository';
+import { ConciergeRepository } from '../core/data/concierge_repository';
+import { GeoRepository } from '../core/data/geo_repository';
+import { RouteRepository } from '../core/data/route_repository';
+import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
+import { SignupCubit } from '../core/state/signup_cubit';
+
+/** The app's own scope entries, in order; each is made on first lookup. */
+export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unknown>[] {
+  return [
+    lazyService(ConciergeRepository, (s) => new ConciergeRepository(s.get(QueryClient))),
+    // The map service takes the session's token, which the backend client holds.
+    lazyService(
+      GeoRepository,
+      (s) =>
+        new GeoRepository(s.get(QueryClient).supabase, new Logger('GeoRepository'), mapServiceUrl),
+    ),
+    lazyService(RouteRepository, (s) => new RouteRepository(s.get(QueryClient))),
+    lazyService(CallRepository, (s) => new CallRepository(s.get(QueryClient))),
+    lazyService(
+      SignupCubit,
+      () => new SignupCubit(),
+      (cubit) => cubit.close(),
+    ),
+    lazyService(
+      ConciergeGateCubit,
+      (s) => new ConciergeGateCubit(s.get(AuthBloc), s.get(QueryClient)),
+      (cubit) => cubit.close(),
+    ),
+    lazyService(UrlOpener, () => new WebUrlOpener()),
+  ];
+}

@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Outlet,
+  redirect,
+  RouterProvider,
+  useRouteError,
+  type RouteObject,
+} from 'react-router';
+import {
+  AppRouterConfig,
+  errorText,
+  Navigator,
+  NavigatorProvider,
+  useServiceScope,
+  type DataRouter,
+} from 'tavrin_core';
+import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
+import { LoginPage } from '../pages/auth/login_page';
+import { ScanRoute } from '../pages/calls/scan_route';
+import { ConciergeGate } from '../pages/gate/concierge_gate';
+import { GateErrorPage } from '../pages/gate/gate_error_page';
+import { ConciergeHomePage } from '../pages/home_page';
+import { ConciergeSettingsPage } from '../pages/settings_page';
+import { LocationRoute } from '../pages/signup/location_route';
+import { SplashPage } from '../pages/splash_page';
+import { decidedGateState, gateRedirect } from './gate_redirect';
+
+function RouteErrorPage(): ReactNode {
+  const error = useRouteError();
+  return <GateErrorPage message={errorText(error)} onRetry={async () => location.reload()} />;
+}
+
+/** The signed-in routes; every navigation passes the gate once it has decided. */
+export function signedInRoutes(gate: ConciergeGateCubit): RouteObject[] {
+  const guarded = (path: string, element: ReactNode): RouteObject => ({
+    path,
+    element,
+    loader: async ({ request }) => {
+      const target = gateRedirect(await decidedGateState(gate), new URL(request.url).pathname);
+      return target === undefined ? null : redirect(target);
+    },
+    shouldRevalidate: () => true,
+  });
+  return [
+    {
+      element: <Outlet />,
+      hydrateFallbackElement: <SplashPage />,
+      errorElement: <RouteErrorPage />,
+      children: [
+        guarded('/', <ConciergeGate />),
+        guarded('/home', <ConciergeHomePage />),
+        guarded('/settings', <ConciergeSettingsPage />),
+        guarded('/location', <LocationRoute />),
+        guarded('/scan', <ScanRoute />),
+        {
+          path: '*',
+          loader: async () => redirect(gateRedirect(await decidedGateState(gate), '/') ?? '/'),
+        },
+      ],
+    },
+  ];
+}
+
+const signedOutRoutes: RouteObject[] = [
+  { path: '/', element: <LoginPage /> },
+  { path: '*', loader: () => redirect('/') },
+];
+
+interface Routing {
+  readonly router: DataRouter;
+  readonly navigator: Navigator;
+}
+
+/** A browser router that lives as long as its component, with the navigator over it. */
+function BrowserRouting(props: { readonly create: () => RouteObject[] }): ReactNode {
+  const [routing] = useState<Routing>(() => {
+    const router = createBrowserRouter(props.create());
+    return { router, navigator: new Navigator(router) };
+  });
+  useEffect(
+    () => () => {
+      routing.navigator.dispose();
+      routing.router.dispose();
+    },
+    [routing],
+  );
+  return (
+    <NavigatorProvider navigator={routing.navigator}>
+      <RouterProvider router={routing.router} />
+    </NavigatorProvider>
+  );
+}
+
+function SignedInRouter(): ReactNode {
+  const scope = useServiceScope();
+  return <BrowserRouting create={() => signedInRoutes(scope.get(ConciergeGateCubit))} />;
+}
+
+function SignedOutRouter(): ReactNode {
+  return <BrowserRouting create={() => signedOutRoutes} />;
+}
+
+/** The app's routers: sign-in while nobody is signed in, the gated routes for a signed-in user. */
+export const appRouters = new AppRouterConfig({
+  unauthenticatedRouter: SignedOutRouter,
+  authenticatedRouter: SignedInRouter,
+  roleRouters: new Map(),
+  splashBuilder: () => <SplashPage />,
+});

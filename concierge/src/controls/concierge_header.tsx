@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import {
+  AppIcon,
+  CircleButton,
+  CircleButtonSize,
+  cv,
+  useL10n,
+  type CircleButtonVariant,
+  type IconRole,
+} from 'tavrin_core';
+import { BrandLogo } from './brand_logo';
+import './concierge_header.css';
+
+/** A bar reaching under the status bar: back button, leading element, trailing elements. */
+export function ConciergeHeader(props: {
+  readonly leading?: ReactNode;
+  readonly backButton?: ReactNode;
+  readonly trailing?: readonly ReactNode[];
+}): ReactNode {
+  return (
+    <header className="cv-concierge-header">
+      <div className="cv-concierge-header__row">
+        {props.backButton}
+        <div className="cv-concierge-header__leading">{props.leading}</div>
+        {props.trailing}
+      </div>
+    </header>
+  );
+}
+
+/** A small round header button. */
+export function ConciergeHeaderAction(props: {
+  readonly icon: IconRole;
+  /** Accessible name. */
+  readonly label: string;
+  readonly onTap?: () => void;
+  readonly iconColor?: string;
+  readonly variant: CircleButtonVariant;
+}): ReactNode {
+  return (
+    <span style={props.iconColor ? { color: props.iconColor } : undefined}>
+      <CircleButton
+        icon={props.icon}
+        label={props.label}
+        onPressed={props.onTap}
+        variant={props.variant}
+        size={CircleButtonSize.small}
+      />
+    </span>
+  );
+}
+
+/** A back arrow in the primary text colour. */
+export function ConciergeBackButton(props: { readonly onTap: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className="cv-concierge-back"
+      aria-label={l10n.back}
+      style={{ color: cv.textIcon(1) }}
+      onClick={props.onTap}
+    >
+      <AppIcon role="back" size={24} />
+    </button>
+  );
+}
+
+/** The brand logo at 88 × 48; nothing when it cannot be loaded. */
+export function ConciergeLogo(): ReactNode {
+  return <BrandLogo width={88} height={48} />;
+}

@@ -1,0 +1,42 @@
+import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { GeoPoint, useNavigator, type LatLng } from 'tavrin_core';
+import { SplashPage } from '../splash_page';
+import type { LocationResult } from './location_result';
+
+// Leaflet and its styles come with the picker only.
+const LocationPage = lazy(() =>
+  import('./location_page').then((module) => ({ default: module.LocationPage })),
+);
+
+/** The location picker, loaded on first use. */
+export function LazyLocationPage(props: ComponentProps<typeof LocationPage>): ReactNode {
+  return (
+    <Suspense fallback={<SplashPage />}>
+      <LocationPage {...props} />
+    </Suspense>
+  );
+}
+
+function asPoint(extra: unknown): LatLng | undefined {
+  if (extra instanceof GeoPoint) return extra.toLatLng();
+  if (extra === null || typeof extra !== 'object') return undefined;
+  const { lat, lng } = extra as Partial<LatLng>;
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
+}
+
+/** The picker as a route: confirming closes it with the point and address, closing with nothing. */
+export function LocationRoute(): ReactNode {
+  const navigator = useNavigator();
+  const initial = asPoint(navigator.extraOf(useLocation()));
+  return (
+    <LazyLocationPage
+      initialPoint={initial}
+      onConfirm={(point, address) => {
+        const result: LocationResult = address === undefined ? { point } : { point, address };
+        navigator.pop(result, '/home');
+      }}
+      onClose={() => navigator.pop(undefined, '/home')}
+    />
+  );
+}

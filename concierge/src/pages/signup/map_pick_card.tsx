@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core';
+
+/** Leads into the map from the sign-up form; its border marks a chosen location. */
+export function MapPickCard(props: {
+  readonly selected: boolean;
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <TappableSurface
+      onTap={props.onTap}
+      borderRadius={16}
+      color={cv.background(6)}
+      border={`1px solid ${props.selected ? cv.border(9) : cv.border(4)}`}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}
+    >
+      <AppIcon
+        role="locationPin"
+        size={24}
+        color={props.selected ? cv.textIcon(9) : cv.textIcon(2)}
+      />
+      <span
+        className={textStyleClass('bodyLBold')}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: cv.textIcon(1),
+        }}
+      >
+        {props.label}
+      </span>
+      <AppIcon role="forward" size={24} color={cv.textIcon(2)} />
+    </TappableSurface>
+  );
+}

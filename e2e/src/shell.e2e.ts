@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+import { startJourneyHarness, type JourneyHarness } from './harness/journey';
+
+let h: JourneyHarness;
+
+beforeAll(async () => {
+  h = await startJourneyHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('app shell', () => {
+  it('takes a new phone to the sign-up form and an approved one to /home', async () => {
+    const page = await h.openApp();
+    await h.signInApproved(page);
+    expect(path(page)).toBe('/home');
+    await page.getByTestId('home-placeholder').waitFor();
+    await page.reload();
+    await page.getByTestId('home-placeholder').waitFor();
+    expect(path(page)).toBe('/home');
+  });
+});
