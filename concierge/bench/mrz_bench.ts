@@ -2,24 +2,22 @@
 // picture, and read rates on the fixture pictures and on a synthetic set made
 // from a fixed seed, by difficulty, next to stock tesseract as the baseline.
 //   npm run bench:mrz            (MRZ_BENCH_DOCUMENTS per difficulty, default 60)
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
-import type { ImageFrame } from '../../foundation/src/platform/text_recognition';
-import { cropImageFrame } from '../../foundation/src/platform/text_recognition_crop';
+import { type ImageFrame, MrzTextRecognizer, cropImageFrame } from 'tavrin_core/mrz_ocr';
 import { createCanvas } from '@napi-rs/canvas';
 import { createWorker, PSM } from 'tesseract.js';
-import { SeededRandom } from '../../foundation/scripts/synthetic_mrz/seeded_random';
 import {
+  type Difficulty,
+  type MrzFormat,
+  SeededRandom,
   registerOcrbFont,
   renderSyntheticDocument,
-} from '../../foundation/scripts/synthetic_mrz/synthetic_document';
-import type { Difficulty } from '../../foundation/scripts/synthetic_mrz/synthetic_document';
-import type { MrzFormat } from '../../foundation/scripts/synthetic_mrz/mrz_zone';
+} from 'tavrin_core/mrz_samples';
+import { MRZ_FIXTURES, mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import { decodeImageFile, readLines, readStill } from '../scripts/mrz_still_reader';
-import { percentile } from 'devstack';
+import { percentile } from 'devstack/bench_stats';
 
 /** Far from the seeds the glyph classifier was trained on. */
 const EVALUATION_SEED = 20261219;
@@ -64,15 +62,11 @@ function push<T>(map: Map<string, T[]>, key: string, value: T): void {
 }
 
 async function fixtureSamples(): Promise<Sample[]> {
-  const folder = new URL('../src/testdata/mrz/', import.meta.url);
-  const manifest = JSON.parse(readFileSync(new URL('manifest.json', folder), 'utf8')) as {
-    images: { file: string; difficulty: string; mrz: string[] }[];
-  };
   return Promise.all(
-    manifest.images.map(async (image) => ({
+    MRZ_FIXTURES.map(async (image) => ({
       name: image.file,
       group: image.difficulty,
-      frame: await decodeImageFile(new URL(image.file, folder).pathname),
+      frame: await decodeImageFile(mrzFixturePath(image.file)),
       truth: image.mrz,
     })),
   );

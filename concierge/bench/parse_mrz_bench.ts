@@ -3,7 +3,7 @@ import type { MrzCandidate } from '../src/core/service/mrz_candidates';
 import { hasZoneShape, tryParse } from '../src/core/service/mrz_standard_parser';
 import { parseMrzLines } from '../src/core/service/mrz_text_parser';
 import ocrLines from '../src/core/service/testdata/mrz_ocr_lines.json';
-import { percentile } from 'devstack';
+import { percentile } from 'devstack/bench_stats';
 
 const cleanFrame = [
   'P<GBRTAYLOR<<NOAH<ARTHUR<<<<<<<<<<<<<<<<<<<<',

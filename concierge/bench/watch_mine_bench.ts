@@ -10,8 +10,8 @@ import {
   signInWithPhone,
   startDevstack,
   testPhone,
-  percentile,
 } from 'devstack';
+import { ms, percentile } from 'devstack/bench_stats';
 import type { DevstackHandle } from 'devstack';
 import { AppLifecycleManager, Logger, QueryClient, type LiveQuery } from 'tavrin_core';
 import { CallRepository } from '../src/core/data/call_repository';
@@ -112,8 +112,6 @@ async function settle(watchers: readonly Watcher[]): Promise<void> {
   }
 }
 
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
 /**
  * Runs one operator change and waits for the lists it should bring: `expect` gives, per watcher,
  * the check its new list must pass, or nothing when that watcher is not expected to be woken.
@@ -148,7 +146,7 @@ async function scenario(
     `  channel reconnections / failed refetches meanwhile: ${tally.reconnects - tallyBefore.reconnects} / ${tally.failedRefetches - tallyBefore.failedRefetches}`,
   );
   console.log(
-    `  time to new list: p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, max ${ms(latencies.at(-1) ?? NaN)}`,
+    `  time to new list: p50 ${ms(percentile(latencies, 50), 1)}, p95 ${ms(percentile(latencies, 95), 1)}, max ${ms(latencies.at(-1) ?? NaN, 1)}`,
   );
 }
 
@@ -166,7 +164,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `${CONCIERGES} concierges signed in, each with one call and watchMine open ` +
-        `(${ms(performance.now() - opening)}); backend: ${process.env.DEVSTACK_DATABASE_URL ? 'PostgreSQL' : 'embedded engine'}`,
+        `(${ms(performance.now() - opening, 1)}); backend: ${process.env.DEVSTACK_DATABASE_URL ? 'PostgreSQL' : 'embedded engine'}`,
     );
     const [owner, deleted] = watchers;
     if (!owner || !deleted) throw new Error('the scenarios need at least two concierges');

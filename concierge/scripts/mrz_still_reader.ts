@@ -1,13 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { decodeImageFrame } from '../../foundation/scripts/image_frame_decoding';
-// The core library's index also loads its screens and styles, which plain Node
-// cannot; these command-line tools take the recogniser modules directly.
-import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
-import type { ImageFrame, TextRecognizer } from '../../foundation/src/platform/text_recognition';
 import {
+  type ImageFrame,
+  MrzTextRecognizer,
+  type TextRecognizer,
   cropImageFrame,
   offsetRecognizedLines,
-} from '../../foundation/src/platform/text_recognition_crop';
+} from 'tavrin_core/mrz_ocr';
+import { decodeImageFrame } from 'tavrin_core/mrz_samples';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import { parseMrzLines, textsTopFirst } from '../src/core/service/mrz_text_parser';

@@ -9,7 +9,7 @@ import { openPgliteDatabase } from '../src/db/pglite_database';
 import { prepareDatabase } from '../src/db/schema_setup';
 import { type DevstackHandle, startDevstack } from '../src/devstack';
 import { createTestClient, signInWithPhone, testPhone } from '../src/test_client';
-import { percentile } from '../src/bench_stats';
+import { ms, percentile } from '../src/bench_stats';
 
 const REALTIME_SAMPLES = 40;
 const REST_SAMPLES = 200;
@@ -31,10 +31,6 @@ function commitMs(timestamp: string): number {
 /** Now, in the same terms, below a millisecond. */
 function nowMs(): number {
   return performance.timeOrigin + performance.now();
-}
-
-function ms(value: number): string {
-  return `${value.toFixed(2)} ms`;
 }
 
 async function timed(samples: number, work: () => Promise<unknown>): Promise<number[]> {

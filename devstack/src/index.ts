@@ -28,4 +28,3 @@ export type {
   DriverRow,
   OperatorClient,
 } from './operator/operator';
-export { percentile } from './bench_stats';

@@ -1,7 +1,8 @@
 // Live-query reaction time: from the start of a write to (a) the raw realtime event of that change
 // and (b) the refetched row list on LiveQuery.stream, both seen by the same signed-in client.
 // Run: npx tsx foundation/bench/live_query_bench.ts [iterations]
-import { createTestClient, percentile, signInWithPhone, startDevstack } from 'devstack';
+import { createTestClient, signInWithPhone, startDevstack } from 'devstack';
+import { ms, percentile } from 'devstack/bench_stats';
 // The query modules directly: the package entry also carries the design system's style sheets.
 import { AppLifecycleManager } from '../src/core/lifecycle/app_lifecycle_manager';
 import { QueryClient, type Row } from '../src/query/query_client';
@@ -22,8 +23,6 @@ function summary(samples: readonly number[]): { p50: number; p95: number; mean: 
   const mean = sorted.reduce((sum, x) => sum + x, 0) / sorted.length;
   return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), mean };
 }
-
-const ms = (x: number): string => `${x.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
   const stack = await startDevstack({ port: 0, log: () => {} });

@@ -1,5 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { TrackingSource } from './tracking_page';
+
+/** What the public page may show of a call: nothing about its passengers. */
+export interface TrackedCall {
+  readonly state: string;
+  readonly appointmentTime: string | null;
+  readonly plate: string | null;
+  readonly driverName: string | null;
+  readonly driverPhoto: string | null;
+}
+
+export interface TrackingSource {
+  trackedCall(trackingId: string): Promise<TrackedCall | undefined>;
+}
 
 /** What the core server lends to the extra services (maps, tiles, telemetry collector). */
 export interface ExtraContext {

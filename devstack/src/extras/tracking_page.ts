@@ -1,18 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { ExtraRoute } from './extra_route';
-
-/** What the public page may show of a call: nothing about its passengers. */
-export interface TrackedCall {
-  readonly state: string;
-  readonly appointmentTime: string | null;
-  readonly plate: string | null;
-  readonly driverName: string | null;
-  readonly driverPhoto: string | null;
-}
-
-export interface TrackingSource {
-  trackedCall(trackingId: string): Promise<TrackedCall | undefined>;
-}
+import type { ExtraRoute, TrackedCall, TrackingSource } from './extra_route';
 
 const PAGE_PATH = /^\/t\/([A-Za-z0-9_-]{1,64})$/;
 const PHOTO_PATH = /^\/__dev\/drivers\/([a-z0-9-]{1,64})\.svg$/;

@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database';
-import { DRIVER_PHOTO_PREFIX, type TrackedCall } from './tracking_page';
+import type { TrackedCall } from './extra_route';
+import { DRIVER_PHOTO_PREFIX } from './tracking_page';
 
 function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;

@@ -1,7 +1,7 @@
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import type { ImageFrame } from '../../src/platform/text_recognition';
-import { decodeImageFrame } from '../image_frame_decoding';
+import { decodeImageFrame } from './image_frame_decoding';
 import { randomMrzZone } from './mrz_zone';
 import type { MrzFormat } from './mrz_zone';
 import type { SeededRandom } from './seeded_random';

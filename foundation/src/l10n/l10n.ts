@@ -1,9 +1,3 @@
-import type { Locale } from './locale';
-import { l10nAr } from './l10n_ar';
-import { l10nDe } from './l10n_de';
-import { l10nEn } from './l10n_en';
-import { l10nTr } from './l10n_tr';
-
 type Seven<T> = readonly [T, T, T, T, T, T, T];
 type Twelve<T> = readonly [T, T, T, T, T, T, T, T, T, T, T, T];
 
@@ -43,27 +37,4 @@ export interface L10n {
   /** Accessible names of icon-only controls. */
   readonly back: string;
   codeCell(n: number): string;
-}
-
-export const L10n = {
-  /** The loaded catalogue, or the Turkish one so core controls never lack texts. */
-  of(loaded: L10n | null | undefined): L10n {
-    return loaded ?? l10nTr;
-  },
-};
-
-const catalogues: ReadonlyMap<string, L10n> = new Map([
-  ['tr', l10nTr],
-  ['en', l10nEn],
-  ['de', l10nDe],
-  ['ar', l10nAr],
-]);
-
-export function isL10nSupported(locale: Locale): boolean {
-  return catalogues.has(locale.languageCode);
-}
-
-/** The core catalogue for a locale; every unknown language gets Turkish. */
-export function lookupL10n(locale: Locale): L10n {
-  return catalogues.get(locale.languageCode) ?? l10nTr;
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Locale } from './locale';
-import { L10n } from './l10n';
+import type { L10n } from './l10n';
+import { l10nOrDefault } from './lookup_l10n';
 import { textDirectionForLocale, type TextDirection } from './text_direction';
 
 export interface Localization {
@@ -13,7 +14,7 @@ export const LocalizationContext = createContext<Localization | undefined>(undef
 
 /** The core catalogue of the screen's locale, Turkish when none is loaded. */
 export function useL10n(): L10n {
-  return L10n.of(useContext(LocalizationContext)?.l10n);
+  return l10nOrDefault(useContext(LocalizationContext)?.l10n);
 }
 
 /** The locale the screen is drawn in, or nothing outside a localisation root. */

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useDocumentLocale } from './document_locale';
-import { isL10nSupported, lookupL10n } from './l10n';
+import { isL10nSupported, lookupL10n } from './lookup_l10n';
 import { localeTag, supportedLocales, type Locale } from './locale';
 import { LocalizationContext, type Localization } from './localization_context';
 import { resolveLocale } from './locale_resolution';

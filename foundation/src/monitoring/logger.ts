@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../core/stream';
+import { StreamController, type Stream } from '../primitives/stream';
 
 export class Level {
   static readonly FINE = new Level('FINE', 500);

@@ -1,5 +1,5 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
-import { errorText } from '../core/utils/error_text';
+import { errorText } from '../primitives/error_text';
 
 /** A request to the recognition worker and its answer, matched by `id`. */
 export interface RecognitionRequest {

@@ -1,4 +1,4 @@
-import { singleValueStream, type Stream } from '../core/stream';
+import { singleValueStream, type Stream } from '../primitives/stream';
 
 /** The first rows of a query, later complete row lists, and the action that ends it. */
 export class LiveQuery<T> {

@@ -1,5 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { StreamController, type Subscription } from '../core/stream';
+import { StreamController, type Subscription } from '../primitives/stream';
 import { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
 import { Logger } from '../monitoring/logger';
 import { realSleep, withClockSkewRetry, type Sleep } from './clock_skew_retry';

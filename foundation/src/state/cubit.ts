@@ -1,4 +1,4 @@
-import { StreamController, type Stream, type Subscription } from '../core/stream';
+import { StreamController, type Stream, type Subscription } from '../primitives/stream';
 
 /** States compare by value; a state type without `equals` compares by identity. */
 export interface Equatable {

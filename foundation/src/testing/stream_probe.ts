@@ -1,4 +1,4 @@
-import type { Stream, Subscription } from '../core/stream';
+import type { Stream, Subscription } from '../primitives/stream';
 
 /** Records what a stream delivers, for tests to wait on. */
 export class StreamProbe<T> {

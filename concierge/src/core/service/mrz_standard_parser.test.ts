@@ -1,6 +1,6 @@
 import { parse } from 'mrz';
 import { tryParse } from './mrz_standard_parser';
-import manifest from './testdata/mrz_manifest.json';
+import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
 
 // ICAO 9303 specimen zones with the specimen state replaced by a real one; the state codes sit
 // outside every range a check digit covers, so the specimen check digits still hold.
@@ -68,7 +68,7 @@ describe('tryParse', () => {
   });
 
   it('agrees with the full parser on every document code character', () => {
-    const zones = [td1, td2, td3, ...manifest.images.map((image) => image.mrz)];
+    const zones = [td1, td2, td3, ...MRZ_FIXTURES.map((image) => image.mrz)];
     for (const lines of zones) {
       for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<') {
         const changed = [withChar(lines[0]!, 0, char), ...lines.slice(1)];

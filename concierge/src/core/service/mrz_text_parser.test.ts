@@ -3,11 +3,11 @@ import type { MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
 import { normalizeLine, parseMrzLines } from './mrz_text_parser';
-import manifest from './testdata/mrz_manifest.json';
+import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
 import ocrLines from './testdata/mrz_ocr_lines.json';
 
 function zone(file: string): string[] {
-  const image = manifest.images.find((entry) => entry.file === file);
+  const image = MRZ_FIXTURES.find((entry) => entry.file === file);
   if (image === undefined) throw new Error(`no fixture ${file}`);
   return image.mrz;
 }
@@ -110,7 +110,7 @@ describe('parseMrzLines', () => {
   });
 
   it('reads every well-formed fixture zone with the fields the document carries', () => {
-    for (const image of manifest.images) {
+    for (const image of MRZ_FIXTURES) {
       const result = parseMrzLines(image.mrz);
       const expected = image.expected;
       expect(result, image.file).toEqual({
@@ -130,7 +130,7 @@ describe('parseMrzLines', () => {
     const solvable = ocrLines.filter((entry) => entry.solvable);
     expect(solvable.length).toBeGreaterThan(0);
     for (const entry of solvable) {
-      const image = manifest.images.find((candidate) => candidate.file === entry.file);
+      const image = MRZ_FIXTURES.find((candidate) => candidate.file === entry.file);
       const result = parseMrzLines(entry.lines);
       expect(result?.format, entry.file).toBe(entry.format);
       expect(result?.documentNumber).toBe(image?.expected.documentNumber);

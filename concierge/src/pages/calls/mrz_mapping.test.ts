@@ -1,7 +1,7 @@
 import { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';
 import { parseMrzLines } from '../../core/service/mrz_text_parser';
-import manifest from '../../core/service/testdata/mrz_manifest.json';
+import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
 import { cvPassengerFromMrz, displayName } from './mrz_mapping';
 
 const base: MrzResult = {
@@ -16,7 +16,7 @@ const base: MrzResult = {
 };
 
 function scanned(file: string): MrzResult {
-  const image = manifest.images.find((entry) => entry.file === file);
+  const image = MRZ_FIXTURES.find((entry) => entry.file === file);
   const mrz = image && parseMrzLines(image.mrz);
   if (!mrz) throw new Error(`fixture ${file} does not parse`);
   return mrz;

@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../stream';
+import { StreamController, type Stream } from '../../primitives/stream';
 import { Logger } from '../../monitoring/logger';
 import type { LifecyclePlatform, PlatformLifecycleState } from '../../platform/lifecycle';
 import { browserLifecyclePlatform } from '../../platform/lifecycle_web';

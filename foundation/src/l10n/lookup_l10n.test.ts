@@ -1,4 +1,4 @@
-import { isL10nSupported, L10n, lookupL10n } from './l10n';
+import { isL10nSupported, l10nOrDefault, lookupL10n } from './lookup_l10n';
 import { l10nAr } from './l10n_ar';
 import { l10nDe } from './l10n_de';
 import { l10nEn } from './l10n_en';
@@ -6,9 +6,9 @@ import { l10nTr } from './l10n_tr';
 
 describe('core catalogue', () => {
   it('falls back to Turkish when no catalogue is loaded', () => {
-    expect(L10n.of(undefined).ok).toBe('Tamam');
-    expect(L10n.of(null)).toBe(l10nTr);
-    expect(L10n.of(l10nDe)).toBe(l10nDe);
+    expect(l10nOrDefault(undefined).ok).toBe('Tamam');
+    expect(l10nOrDefault(null)).toBe(l10nTr);
+    expect(l10nOrDefault(l10nDe)).toBe(l10nDe);
   });
 
   it.each([

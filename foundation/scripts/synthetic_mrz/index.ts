@@ -1,0 +1,7 @@
+// Sample pictures for the recogniser's tools and benchmarks (plain Node, needs @napi-rs/canvas):
+// decoding picture files and rendering synthetic documents from a seed.
+export { decodeImageFrame } from './image_frame_decoding';
+export type { MrzFormat } from './mrz_zone';
+export { SeededRandom } from './seeded_random';
+export { registerOcrbFont, renderSyntheticDocument } from './synthetic_document';
+export type { Difficulty, SyntheticDocument } from './synthetic_document';
