@@ -44,7 +44,7 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
     const length = doc.lines[0]?.length ?? 0;
     const found = findMrzLineGeometries(gray)
       .filter((g) => g.cells === length)
-      .sort((a, b) => a.originY + a.start * a.sin - (b.originY + b.start * b.sin))
+      .sort((a, b) => a.originY - b.originY)
       .slice(-doc.lines.length);
     if (found.length !== doc.lines.length) {
       skipped++;

@@ -81,9 +81,9 @@ const DEGRADATIONS: Record<Difficulty, Degradation> = {
   },
 };
 
-const ASPECT: Record<MrzFormat, number> = { TD1: 85.6 / 54, TD2: 105 / 74, TD3: 125 / 88 };
+export const ASPECT: Record<MrzFormat, number> = { TD1: 85.6 / 54, TD2: 105 / 74, TD3: 125 / 88 };
 
-function pastel(random: SeededRandom, lightness: number): string {
+export function pastel(random: SeededRandom, lightness: number): string {
   return `hsl(${random.int(0, 359)}, ${random.int(15, 55)}%, ${lightness}%)`;
 }
 
@@ -106,15 +106,41 @@ function drawGuilloche(ctx: SKRSContext2D, random: SeededRandom, w: number, h: n
   }
 }
 
-function drawDocument(
+/**
+ * How the zone's print departs from a perfect OCR-B grid: where character i
+ * of a line sits (in pitches from the line start, and in capital heights
+ * below its baseline), an outline stroke that spreads or thins the ink, and
+ * a pattern drawn behind the zone.
+ */
+export interface MrzPrint {
+  position(row: number, i: number): number;
+  drop(row: number, i: number): number;
+  stroke?: { width: number; ink: boolean };
+  behindZone?: (ctx: SKRSContext2D, zone: ZoneRect) => void;
+}
+
+/** Where the zone lies on the document, with a pitch of margin around it. */
+export interface ZoneRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  pitch: number;
+}
+
+const EVEN_PRINT: MrzPrint = { position: (_row, i) => i, drop: () => 0 };
+
+export function drawDocument(
   ctx: SKRSContext2D,
   random: SeededRandom,
   lines: string[],
   capHeight: number,
   docWidth: number,
   docHeight: number,
-): void {
-  ctx.fillStyle = pastel(random, random.int(88, 96));
+  print: MrzPrint = EVEN_PRINT,
+): ZoneRect {
+  const paper = pastel(random, random.int(88, 96));
+  ctx.fillStyle = paper;
   ctx.beginPath();
   ctx.roundRect(0, 0, docWidth, docHeight, docWidth * 0.03);
   ctx.fill();
@@ -151,16 +177,39 @@ function drawDocument(
   const lineGap = capHeight * random.between(1.45, 1.8);
   const left = (docWidth - pitch * length) / 2;
   const bottom = docHeight - capHeight * random.between(0.8, 1.4);
+  const ink = ctx.fillStyle;
+  const top = bottom - (lines.length - 1) * lineGap - 1.6 * capHeight;
+  const zone = {
+    left: left - pitch,
+    top,
+    width: (length + 2) * pitch,
+    height: bottom - top + capHeight,
+    pitch,
+  };
+  if (print.behindZone !== undefined) {
+    print.behindZone(ctx, zone);
+    ctx.fillStyle = ink;
+  }
+  const stroke = print.stroke;
+  if (stroke !== undefined) {
+    ctx.lineWidth = stroke.width * em;
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = stroke.ink ? ink : paper;
+  }
   lines.forEach((line, row) => {
     const baseline = bottom - (lines.length - 1 - row) * lineGap;
     [...line].forEach((ch, i) => {
       const advance = ctx.measureText(ch).width;
-      ctx.fillText(ch, left + i * pitch + (pitch - advance) / 2, baseline);
+      const x = left + print.position(row, i) * pitch + (pitch - advance) / 2;
+      const y = baseline + print.drop(row, i) * capHeight;
+      ctx.fillText(ch, x, y);
+      if (stroke !== undefined) ctx.strokeText(ch, x, y);
     });
   });
+  return zone;
 }
 
-function drawClutter(ctx: SKRSContext2D, random: SeededRandom, w: number, h: number): void {
+export function drawClutter(ctx: SKRSContext2D, random: SeededRandom, w: number, h: number): void {
   for (let i = 0; i < random.int(2, 5); i++) {
     ctx.save();
     ctx.translate(random.between(0, w), random.between(0, h));

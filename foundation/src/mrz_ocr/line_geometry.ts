@@ -2,23 +2,46 @@ import { componentCenterX, componentCenterY, componentHeight, componentWidth } f
 import type { Component } from './components';
 import type { ComponentChain } from './text_line_finder';
 
+/** Where one cell of a line is read: its centre along and across the line from the origin, and its capital height. */
+export interface CellPlacement {
+  along: number;
+  across: number;
+  height: number;
+}
+
 /**
- * A fixed-pitch text line: cell k is centred at origin + (start + k·pitch)
- * along `direction`; `height` is the capital height in pixels.
+ * A line of fixed-pitch cells found in the picture. The pitch may change
+ * smoothly along the line (a document seen at a slant, uneven print) and the
+ * baseline may wander (a curved laminate), so every cell has its own place;
+ * `pitch` and `height` are the line's typical values.
  */
 export interface LineGeometry {
   originX: number;
   originY: number;
+  /** Direction of the line. */
   cos: number;
   sin: number;
-  start: number;
-  pitch: number;
   cells: number;
+  placements: CellPlacement[];
+  pitch: number;
   height: number;
-  /** Blobs that fill exactly one cell: height and centre offset across the line. */
+  /** Blobs that fill exactly one cell: height and centre across the line from the origin. */
   glyphs: { cell: number; height: number; offset: number }[];
-  /** Share of single-cell blobs that sit on the pitch grid. */
+  /** Share of single-cell blobs that sit on the cell grid. */
   regularity: number;
+}
+
+/** Centre of a cell in the picture, moved `nudge` along the line. */
+export function cellCentre(
+  line: LineGeometry,
+  at: CellPlacement,
+  nudge = 0,
+): { x: number; y: number } {
+  const t = at.along + nudge;
+  return {
+    x: line.originX + t * line.cos - at.across * line.sin,
+    y: line.originY + t * line.sin + at.across * line.cos,
+  };
 }
 
 function quantile(values: number[], q: number): number {
@@ -43,47 +66,101 @@ function fitSlope(points: { x: number; y: number }[]): number {
   return sxx > 0 ? sxy / sxx : 0;
 }
 
-interface PitchGrid {
-  start: number;
-  pitch: number;
-  /** Cell number of each position. */
-  ks: number[];
+/** Least-squares parabola through (x, y) points: [a, b, c] of a + b·x + c·x². */
+function fitParabola(xs: number[], ys: number[]): [number, number, number] {
+  const m = [
+    [0, 0, 0],
+    [0, 0, 0],
+    [0, 0, 0],
+  ];
+  const r = [0, 0, 0];
+  xs.forEach((x, i) => {
+    const p = [1, x, x * x];
+    for (let a = 0; a < 3; a++) {
+      r[a]! += p[a]! * ys[i]!;
+      for (let b = 0; b < 3; b++) m[a]![b]! += p[a]! * p[b]!;
+    }
+  });
+  // Cramer's rule: the system is 3 × 3 and well conditioned once x is centred.
+  const det = (q: number[][]): number =>
+    q[0]![0]! * (q[1]![1]! * q[2]![2]! - q[1]![2]! * q[2]![1]!) -
+    q[0]![1]! * (q[1]![0]! * q[2]![2]! - q[1]![2]! * q[2]![0]!) +
+    q[0]![2]! * (q[1]![0]! * q[2]![1]! - q[1]![1]! * q[2]![0]!);
+  const d = det(m);
+  if (Math.abs(d) < 1e-9) return [median(ys), 0, 0];
+  const solveFor = (col: number): number =>
+    det(m.map((row, i) => row.map((v, j) => (j === col ? r[i]! : v)))) / d;
+  return [solveFor(0), solveFor(1), solveFor(2)];
 }
 
-/** Fits positions along a line (left to right) to start + k·pitch with whole k. */
-function fitPitchGrid(ts: number[]): PitchGrid | undefined {
+/**
+ * Positions of cells along a line: cell k sits at a + b·(k − mid) + c·(k − mid)²,
+ * which follows a pitch that grows or shrinks steadily along the line.
+ */
+interface CellGrid {
+  /** Cell number of each position. */
+  ks: number[];
+  at(k: number): number;
+  pitchAt(k: number): number;
+  /** The cell whose centre is nearest to a position. */
+  cellOf(t: number): number;
+}
+
+/** Fits positions along a line (left to right) to whole cell numbers. */
+function fitCellGrid(ts: number[]): CellGrid | undefined {
   const steps: number[] = [];
-  for (let i = 1; i < ts.length; i++) steps.push((ts[i] ?? 0) - (ts[i - 1] ?? 0));
+  for (let i = 1; i < ts.length; i++) steps.push(ts[i]! - ts[i - 1]!);
   const stepGuess = median(steps);
   const unitSteps = steps.filter((s) => s > 0.7 * stepGuess && s < 1.3 * stepGuess);
-  let pitch = unitSteps.length > 0 ? median(unitSteps) : stepGuess;
+  const pitch = unitSteps.length > 0 ? median(unitSteps) : stepGuess;
   if (!(pitch > 0)) return undefined;
   // Cell numbers from neighbour to neighbour, so a small error in the first
   // pitch guess cannot add up along a long line; then least squares.
   const ks: number[] = [0];
   for (let i = 1; i < ts.length; i++) {
-    const step = Math.max(1, Math.round(((ts[i] ?? 0) - (ts[i - 1] ?? 0)) / pitch));
-    ks.push((ks[i - 1] ?? 0) + step);
+    ks.push(ks[i - 1]! + Math.max(1, Math.round((ts[i]! - ts[i - 1]!) / pitch)));
   }
-  let start = 0;
-  for (let iteration = 0; iteration < 2; iteration++) {
-    if (iteration > 0) ks.forEach((_, i) => (ks[i] = Math.round(((ts[i] ?? 0) - start) / pitch)));
-    const n = ks.length;
-    const mk = ks.reduce((s, k) => s + k, 0) / n;
-    const mt = ts.reduce((s, t) => s + t, 0) / n;
-    let skt = 0;
-    let skk = 0;
-    ks.forEach((k, i) => {
-      skt += (k - mk) * ((ts[i] ?? 0) - mt);
-      skk += (k - mk) ** 2;
-    });
-    if (skk > 0) pitch = skt / skk;
-    start = mt - pitch * mk;
+  let mid = 0;
+  let coefficients: [number, number, number] = [0, pitch, 0];
+  const at = (k: number): number =>
+    coefficients[0] + coefficients[1] * (k - mid) + coefficients[2] * (k - mid) ** 2;
+  const pitchAt = (k: number): number => coefficients[1] + 2 * coefficients[2] * (k - mid);
+  const cellOf = (t: number): number => {
+    let k = mid + (t - coefficients[0]) / coefficients[1];
+    for (let i = 0; i < 3; i++) k -= (at(k) - t) / pitchAt(k);
+    return Math.round(k);
+  };
+  for (let iteration = 0; iteration < 3; iteration++) {
+    if (iteration > 0) ks.forEach((_, i) => (ks[i] = cellOf(ts[i]!)));
+    mid = (ks[0]! + ks[ks.length - 1]!) / 2;
+    const xs = ks.map((k) => k - mid);
+    // Too few cells to tell a changing pitch from noise: keep it straight.
+    coefficients =
+      xs.length >= 10
+        ? fitParabola(xs, ts)
+        : [median(ts.map((t, i) => t - pitch * xs[i]!)), pitch, 0];
+    if (!(pitchAt(ks[0]!) > 0 && pitchAt(ks[ks.length - 1]!) > 0)) return undefined;
   }
-  return { start, pitch, ks };
+  return { ks, at, pitchAt, cellOf };
 }
 
-/** Fits a straight, evenly spaced line of cells through a chain of blobs. */
+/** Median of the values whose cell is nearest to `cell`: at least `count`, all within `reach`. */
+export function localMedian(
+  items: readonly { cell: number; value: number }[],
+  cell: number,
+  reach: number,
+  count: number,
+): number {
+  const sorted = [...items].sort((a, b) => Math.abs(a.cell - cell) - Math.abs(b.cell - cell));
+  const within = sorted.filter((i) => Math.abs(i.cell - cell) <= reach).length;
+  return median(sorted.slice(0, Math.max(count, within)).map((i) => i.value));
+}
+
+/** Reach and least number of neighbours that set a cell's local baseline and scale. */
+export const LOCAL_REACH = 5;
+export const LOCAL_COUNT = 5;
+
+/** Fits a line of cells through a chain of blobs. */
 export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined {
   const members = chain.members;
   if (members.length < 8) return undefined;
@@ -104,36 +181,41 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
   const across = (c: Component): number =>
     -(componentCenterX(c) - originX) * sin + (componentCenterY(c) - originY) * cos;
   const ts = singles.map(along);
-  const grid = fitPitchGrid(ts);
+  const grid = fitCellGrid(ts);
   if (grid === undefined) return undefined;
-  const { start, pitch, ks } = grid;
-  const onGrid = ts.filter((t) => {
-    const r = (t - start) / pitch;
-    return Math.abs(r - Math.round(r)) < 0.25;
-  }).length;
-  const cellOf = (t: number): number => Math.round((t - start) / pitch);
-  const allTs = members.map((c) => ({
-    lo: along(c) - componentWidth(c) / 2,
-    hi: along(c) + componentWidth(c) / 2,
-  }));
-  const kMin = Math.min(...allTs.map((r) => cellOf(r.lo + 0.3 * typical)));
-  const kMax = Math.max(...allTs.map((r) => cellOf(r.hi - 0.3 * typical)));
-  const offset = median(singles.map(across));
+  const { ks, at, pitchAt, cellOf } = grid;
+  const onGrid = ts.filter((t, i) => Math.abs(t - at(ks[i]!)) < 0.25 * pitchAt(ks[i]!)).length;
+  const kMin = Math.min(
+    ...members.map((c) => cellOf(along(c) - componentWidth(c) / 2 + 0.3 * typical)),
+  );
+  const kMax = Math.max(
+    ...members.map((c) => cellOf(along(c) + componentWidth(c) / 2 - 0.3 * typical)),
+  );
   const height = quantile(singles.map(componentHeight), 0.75);
+  const glyphs = singles.map((c, i) => ({
+    cell: ks[i]! - kMin,
+    height: componentHeight(c),
+    offset: across(c),
+  }));
+  const offsets = glyphs.map((g) => ({ cell: g.cell, value: g.offset }));
+  const placements: CellPlacement[] = [];
+  for (let k = kMin; k <= kMax; k++) {
+    placements.push({
+      along: at(k),
+      across: localMedian(offsets, k - kMin, LOCAL_REACH, LOCAL_COUNT),
+      height,
+    });
+  }
   return {
-    originX: originX - offset * sin,
-    originY: originY + offset * cos,
+    originX,
+    originY,
     cos,
     sin,
-    start: start + kMin * pitch,
-    pitch,
     cells: kMax - kMin + 1,
+    placements,
+    pitch: pitchAt((kMin + kMax) / 2),
     height,
-    glyphs: singles.map((c, i) => ({
-      cell: (ks[i] ?? 0) - kMin,
-      height: componentHeight(c),
-      offset: across(c) - offset,
-    })),
+    glyphs,
     regularity: onGrid / ts.length,
   };
 }

@@ -4,8 +4,8 @@ import { classifyGlyphFeatures } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
 import type { GrayImage } from './gray_image';
 import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
-import { median } from './line_geometry';
-import type { LineGeometry } from './line_geometry';
+import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localMedian } from './line_geometry';
+import type { CellPlacement, LineGeometry } from './line_geometry';
 import { LINE_HEIGHT_EM, MIDLINE_EM, MRZ_ALPHABET } from './ocrb_metrics';
 
 /**
@@ -54,13 +54,15 @@ export function cellFeatures(
   nudge: number,
 ): Float32Array {
   const { line } = calibrated;
-  const t = line.start + cell * line.pitch + nudge * line.height;
+  const at = line.placements[cell];
+  if (at === undefined) throw new RangeError(`no cell ${cell} in a line of ${line.cells}`);
+  const centre = cellCentre(line, at, nudge * at.height);
   const patch = sampleGlyphPatch(image, {
-    centerX: line.originX + t * line.cos,
-    centerY: line.originY + t * line.sin,
+    centerX: centre.x,
+    centerY: centre.y,
     cos: line.cos,
     sin: line.sin,
-    height: line.height,
+    height: at.height,
   });
   return glyphFeatures(patch, calibrated.extents.get(cell));
 }
@@ -88,9 +90,10 @@ function readCells(
 }
 
 /**
- * Scale and baseline that make the blobs agree with the glyphs in their
- * cells: fillers are shorter and digits taller than capitals, so plain
- * medians of the blobs depend on what the line says.
+ * Scale and baseline, cell by cell from the glyphs nearby, that make the
+ * blobs agree with the glyphs in their cells: fillers are shorter and digits
+ * taller than capitals, so plain medians of the blobs depend on what the line
+ * says; and a slanted or curved document changes both along the line.
  */
 export function calibrateLine(line: LineGeometry, text: string): CalibratedLine {
   const fits = line.glyphs.flatMap((g) => {
@@ -98,30 +101,39 @@ export function calibrateLine(line: LineGeometry, text: string): CalibratedLine 
     return extent === undefined ? [] : [{ g, top: extent[0], bottom: extent[1] }];
   });
   if (fits.length === 0) return uncalibratedLine(line);
-  const em = median(fits.map((f) => f.g.height / (f.top - f.bottom)));
-  // Baseline position across the line, measured from the fitted centre line.
-  const baseline = median(fits.map((f) => f.g.offset + f.g.height / 2 + f.bottom * em));
-  const shift = baseline - MIDLINE_EM * em;
+  const scales = fits.map((f) => ({ cell: f.g.cell, value: f.g.height / (f.top - f.bottom) }));
+  const ems = line.placements.map((_, cell) => localMedian(scales, cell, LOCAL_REACH, LOCAL_COUNT));
+  // Baseline position across the line, measured from the origin.
+  const bases = fits.map((f) => ({
+    cell: f.g.cell,
+    value: f.g.offset + f.g.height / 2 + f.bottom * (ems[f.g.cell] ?? 0),
+  }));
+  const baselines = line.placements.map((_, cell) =>
+    localMedian(bases, cell, LOCAL_REACH, LOCAL_COUNT),
+  );
+  const placements: CellPlacement[] = line.placements.map((p, cell) => {
+    const em = ems[cell] ?? 0;
+    return {
+      along: p.along,
+      across: (baselines[cell] ?? 0) - MIDLINE_EM * em,
+      height: em * LINE_HEIGHT_EM,
+    };
+  });
   const extents = new Map<number, GlyphExtent>();
   for (const g of line.glyphs) {
+    const em = ems[g.cell] ?? 1;
+    const baseline = baselines[g.cell] ?? 0;
     extents.set(g.cell, [
       (baseline - (g.offset - g.height / 2)) / em,
       (baseline - (g.offset + g.height / 2)) / em,
     ]);
   }
-  return {
-    line: {
-      ...line,
-      height: em * LINE_HEIGHT_EM,
-      originX: line.originX - shift * line.sin,
-      originY: line.originY + shift * line.cos,
-    },
-    extents,
-  };
+  return { line: { ...line, placements }, extents };
 }
 
 export interface LineReading {
   text: string;
+  cells: CellReading[];
   /** Certainty of the least certain cell (see `CellReading.certainty`). */
   weakest: number;
 }
@@ -133,6 +145,7 @@ export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
   const cells = readCells(image, calibrated, CELL_NUDGES);
   return {
     text: cells.map((c) => c.char).join(''),
+    cells,
     weakest: cells.reduce((m, c) => Math.min(m, c.certainty), 0),
   };
 }

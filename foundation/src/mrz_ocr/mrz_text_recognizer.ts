@@ -1,5 +1,7 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 import { grayFromFrame } from './gray_image';
+import type { GrayImage } from './gray_image';
+import { cellCentre } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
 import { findMrzLineGeometries } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
@@ -13,13 +15,18 @@ import { readMrzLine } from './mrz_line_reader';
 const MIN_WEAKEST_CELL = Math.log(0.9);
 
 function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
-  const ends = [line.start - line.pitch / 2, line.start + (line.cells - 0.5) * line.pitch];
+  const ends = [
+    { at: line.placements[0], side: -0.5 },
+    { at: line.placements[line.cells - 1], side: 0.5 },
+  ];
   const xs: number[] = [];
   const ys: number[] = [];
-  for (const t of ends) {
-    for (const v of [-line.height / 2, line.height / 2]) {
-      xs.push(line.originX + t * line.cos - v * line.sin);
-      ys.push(line.originY + t * line.sin + v * line.cos);
+  for (const { at, side } of ends) {
+    if (at === undefined) continue;
+    for (const v of [-at.height / 2, at.height / 2]) {
+      const p = cellCentre(line, { ...at, across: at.across + v }, side * line.pitch);
+      xs.push(p.x);
+      ys.push(p.y);
     }
   }
   const left = Math.min(...xs);
@@ -42,12 +49,53 @@ export class MrzTextRecognizer implements TextRecognizer {
   async dispose(): Promise<void> {}
 }
 
+/** Machine-readable lines hold 30, 36 or 44 characters; a line of another length is part of one. */
+const MRZ_LINE_LENGTHS: readonly number[] = [30, 36, 44];
+
+/**
+ * Whether the cells just beyond both ends of the line lie inside the picture:
+ * otherwise the line may go on past the frame edge, and its visible part
+ * could pass for a shorter zone.
+ */
+function clearOfEdges(gray: GrayImage, line: LineGeometry): boolean {
+  const ends = [
+    { at: line.placements[0], beyond: -1.5 * line.pitch },
+    { at: line.placements[line.cells - 1], beyond: 1.5 * line.pitch },
+  ];
+  return ends.every(({ at, beyond }) => {
+    if (at === undefined) return false;
+    const p = cellCentre(line, at, beyond);
+    return p.x >= 0 && p.y >= 0 && p.x < gray.width && p.y < gray.height;
+  });
+}
+
+/** Lines read in an upright picture, and how many whole lines it shows at all. */
+function readWholeLines(gray: GrayImage): { lines: RecognizedLine[]; found: number } {
+  const candidates = findMrzLineGeometries(gray).filter(
+    (line) => MRZ_LINE_LENGTHS.includes(line.cells) && clearOfEdges(gray, line),
+  );
+  const lines = candidates.flatMap((line) => {
+    const reading = readMrzLine(gray, line);
+    return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
+  });
+  return { lines, found: candidates.length };
+}
+
+function turnedHalfway(gray: GrayImage): GrayImage {
+  return { ...gray, data: gray.data.slice().reverse() };
+}
+
 export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
   const gray = grayFromFrame(frame);
-  return findMrzLineGeometries(gray)
-    .flatMap((line) => {
-      const reading = readMrzLine(gray, line);
-      return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
-    })
-    .sort((a, b) => a.top - b.top);
+  const upright = readWholeLines(gray);
+  let lines = upright.lines;
+  if (lines.length === 0 && upright.found > 0) {
+    // Whole lines but not one readable: the document may be upside down.
+    lines = readWholeLines(turnedHalfway(gray)).lines.map((line) => ({
+      ...line,
+      left: gray.width - line.left - line.width,
+      top: gray.height - line.top - line.height,
+    }));
+  }
+  return lines.sort((a, b) => a.top - b.top);
 }

@@ -16,6 +16,8 @@ function plausibleGlyph(c: Component, maxHeight: number): boolean {
 const MAX_HEIGHT_RATIO = 1.6;
 /** Widest gap between neighbours, in blob heights. */
 const MAX_GAP = 1.1;
+/** Steepest climb from one blob to the next: lines tilted by up to about 22° still chain. */
+const MAX_CLIMB = 0.4;
 
 function followsOn(a: Component, b: Component): boolean {
   const ha = componentHeight(a);
@@ -23,8 +25,9 @@ function followsOn(a: Component, b: Component): boolean {
   const h = Math.max(ha, hb);
   if (ha / hb > MAX_HEIGHT_RATIO || hb / ha > MAX_HEIGHT_RATIO) return false;
   const gap = b.left - a.right;
-  if (gap < -0.15 * h || gap > MAX_GAP * h) return false;
-  return Math.abs(componentCenterY(a) - componentCenterY(b)) < 0.3 * h;
+  if (gap < -0.25 * h || gap > MAX_GAP * h) return false;
+  const climb = Math.abs(componentCenterY(a) - componentCenterY(b));
+  return climb < 0.3 * h + MAX_CLIMB * (componentCenterX(b) - componentCenterX(a));
 }
 
 /**
@@ -38,8 +41,12 @@ export function chainComponents(components: Component[], imageHeight: number): C
     .sort((a, b) => a.left - b.left);
   const next = new Int32Array(glyphs.length).fill(-1);
   const prev = new Int32Array(glyphs.length).fill(-1);
+  // Distance between centres: the same for a level line as for a tilted one.
   const cost = (a: Component, b: Component): number =>
-    Math.max(0, b.left - a.right) + 2 * Math.abs(componentCenterY(a) - componentCenterY(b));
+    Math.hypot(
+      componentCenterX(b) - componentCenterX(a),
+      componentCenterY(b) - componentCenterY(a),
+    );
   glyphs.forEach((a, i) => {
     let best = -1;
     let bestCost = Infinity;
