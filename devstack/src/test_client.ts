@@ -11,6 +11,8 @@ export interface TestClientOptions {
   headers?: Record<string, string>;
   /** Replaces the HTTP client, e.g. to record or hold requests. */
   fetch?: typeof fetch;
+  /** Replaces the realtime socket class (`ws` by default), e.g. to hold frames. */
+  transport?: typeof WebSocket;
 }
 
 /** A supabase-js client for Node tests against a devstack: ws transport, no session storage. */
@@ -28,7 +30,9 @@ export function createTestClient(
         headers: { 'X-JWT-AUD': 'concierge', ...opts.headers },
         ...(opts.fetch ? { fetch: opts.fetch } : {}),
       },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      realtime: {
+        transport: (opts.transport ?? WebSocket) as unknown as typeof globalThis.WebSocket,
+      },
     },
   );
   // The schema is chosen at run time; typed as the plain client so it fits wherever the app takes one.

@@ -4,15 +4,17 @@ import {
   signInWithPhone,
   startDevstack,
   type DevstackHandle,
+  type TestClientOptions,
 } from 'devstack';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
 import { Level, Logger } from '../monitoring/logger';
 import { captureLogs } from '../testing/log_capture';
 import type { LifecyclePlatform, PlatformLifecycleState } from '../platform/lifecycle';
 import type { LiveQuery } from './live_query';
-import { QueryClient } from './query_client';
+import { QueryClient, type SelectRequest } from './query_client';
 import { StreamProbe } from '../testing/stream_probe';
 
 /** The platform side of the app lifecycle, driven by the test. */
@@ -43,6 +45,7 @@ const eventually = (assertion: () => void): Promise<void> =>
 let stack: DevstackHandle;
 let concierge: SupabaseClient;
 let userId: string;
+let session: Session;
 let phoneCounter = 0;
 
 beforeAll(async () => {
@@ -61,7 +64,7 @@ beforeEach(async () => {
   logs = captureLogs('QueryClient');
   // A fresh concierge per test, so the rows each test sees are its own.
   concierge = createTestClient(stack);
-  const session = await signInWithPhone(
+  session = await signInWithPhone(
     concierge,
     stack,
     `+9053200${String(++phoneCounter).padStart(5, '0')}`,
@@ -273,5 +276,115 @@ describe('QueryClient and the app lifecycle', () => {
     await client.refreshLiveQueries();
     expect(probe.values).toHaveLength(1);
     expect(probe.done).toBe(false);
+  });
+});
+
+/** A realtime socket that holds back channel joins while `held` is a list. */
+class HeldJoinSocket extends WebSocket {
+  static held: (() => void)[] | undefined;
+  override send(data: unknown, ...rest: unknown[]): void {
+    const send = (): void => (super.send as (...args: unknown[]) => void)(data, ...rest);
+    if (HeldJoinSocket.held !== undefined && String(data).includes('"phx_join"')) {
+      HeldJoinSocket.held.push(send);
+    } else send();
+  }
+}
+
+/** Another client signed in as this test's concierge. */
+async function sameConcierge(options: TestClientOptions): Promise<SupabaseClient> {
+  const other = createTestClient(stack, options);
+  const { error } = await other.auth.setSession(session);
+  if (error) throw error;
+  return other;
+}
+
+/** REST reads of orva.calls answered through a client, and a way to hold the next answer. */
+function callReads(): { count: () => number; holdNext: () => () => void; fetch: typeof fetch } {
+  let count = 0;
+  let hold: Promise<void> | undefined;
+  return {
+    count: () => count,
+    holdNext() {
+      let release = (): void => undefined;
+      hold = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+    async fetch(input, init) {
+      const read = String(input).includes('/rest/v1/calls') && (init?.method ?? 'GET') === 'GET';
+      const response = await fetch(input, init);
+      if (read) count += 1;
+      const held = read ? hold : undefined;
+      hold = undefined;
+      await held;
+      return response;
+    },
+  };
+}
+
+const mine = { live: true, filter: (q: SelectRequest) => q.eq('userId', userId).order('id') };
+
+describe('QueryClient live queries and the join window', () => {
+  afterEach(() => {
+    HeldJoinSocket.held = undefined;
+  });
+
+  it('sees a change committed after the first read and before a late join', async () => {
+    const slow = await sameConcierge({ transport: HeldJoinSocket as typeof WebSocket });
+    HeldJoinSocket.held = [];
+    const query = await new QueryClient(slow, { lifecycle: () => lifecycle, joinWaitMs: 20 }).query(
+      'calls',
+      toCall,
+      mine,
+    );
+    openQueries.push(query);
+    expect(query.rows).toEqual([]);
+    const probe = new StreamProbe(query.stream);
+
+    await insertCall('in the window');
+    const joins = HeldJoinSocket.held;
+    HeldJoinSocket.held = undefined;
+    for (const send of joins) send();
+    await eventually(() => expect(probe.values.map(names)).toEqual([['in the window']]));
+    await slow.removeAllChannels();
+  });
+
+  it('sees a change that arrives while the first read is answering', async () => {
+    const reads = callReads();
+    const held = await sameConcierge({ fetch: reads.fetch });
+    const release = reads.holdNext();
+    const opening = new QueryClient(held, { lifecycle: () => lifecycle }).query(
+      'calls',
+      toCall,
+      mine,
+    );
+    await eventually(() => expect(reads.count()).toBe(1));
+    await insertCall('during the read');
+    await eventually(() =>
+      expect(logs.lines(Level.FINE)).toContain('Realtime change on orva.calls: INSERT'),
+    );
+    release();
+    const query = await opening;
+    openQueries.push(query);
+    expect(query.rows).toEqual([]);
+    const probe = new StreamProbe(query.stream);
+    await eventually(() => expect(probe.values.map(names)).toEqual([['during the read']]));
+    await held.removeAllChannels();
+  });
+
+  it('reads once when the channel joins before the first read', async () => {
+    const reads = callReads();
+    const counted = await sameConcierge({ fetch: reads.fetch });
+    const query = await new QueryClient(counted, { lifecycle: () => lifecycle }).query(
+      'calls',
+      toCall,
+      mine,
+    );
+    openQueries.push(query);
+    const probe = new StreamProbe(query.stream);
+    await insertCall('after the join');
+    await eventually(() => expect(probe.values.map(names)).toEqual([['after the join']]));
+    // The first read and the change's refetch; the join itself asked for nothing.
+    expect(reads.count()).toBe(2);
+    await counted.removeAllChannels();
   });
 });

@@ -3,6 +3,7 @@ import { StreamController, type Subscription } from '../primitives/stream';
 import { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
 import { Logger } from '../monitoring/logger';
 import { realSleep, withClockSkewRetry, type Sleep } from './clock_skew_retry';
+import { JoinWindow } from './join_window';
 import { LiveQuery } from './live_query';
 import { formatRealtimeFilter, parseRealtimeFilter } from './realtime_filter';
 import { microsecondClock, type MicrosecondClock } from './microsecond_clock';
@@ -29,11 +30,14 @@ export interface QueryClientOptions {
   readonly lifecycle?: () => AppLifecycleManager;
   readonly sleep?: Sleep;
   readonly clock?: MicrosecondClock;
+  /** How long a live query's first read waits for its channel to join (ms); default 1000. */
+  readonly joinWaitMs?: number;
 }
 
 const FIRST_FETCH_RETRIES = 3;
 const REFETCH_RETRIES = 2;
 const SOCKET_CLOSE_POLL_MS = 10;
+const JOIN_WAIT_MS = 1000;
 
 type Refetch = () => Promise<void>;
 
@@ -47,6 +51,7 @@ export class QueryClient {
   private readonly lifecycle: () => AppLifecycleManager;
   private readonly sleep: Sleep;
   private readonly clock: MicrosecondClock;
+  private readonly joinWaitMs: number;
 
   constructor(
     readonly supabase: SupabaseClient,
@@ -55,6 +60,7 @@ export class QueryClient {
     this.lifecycle = options.lifecycle ?? (() => AppLifecycleManager.instance);
     this.sleep = options.sleep ?? realSleep;
     this.clock = options.clock ?? microsecondClock();
+    this.joinWaitMs = options.joinWaitMs ?? JOIN_WAIT_MS;
   }
 
   async query<T>(
@@ -64,24 +70,43 @@ export class QueryClient {
   ): Promise<LiveQuery<T>> {
     const load = (retries: number): Promise<T[]> =>
       this.fetch(table, fromJson, options.filter, retries);
-    const rows = await load(FIRST_FETCH_RETRIES);
-    if (!options.live) return LiveQuery.single(rows);
+    if (!options.live) return LiveQuery.single(await load(FIRST_FETCH_RETRIES));
 
     await this.realtimeClosed();
     const controller = new StreamController<readonly T[]>();
     const refetch: Refetch = () => this.refetch(table, () => load(REFETCH_RETRIES), controller);
-    this.refetches.push(refetch);
-    this.ensureLifecycleListener();
-    const channel = this.follow(table, options.realtimeFilter, refetch);
-    this.channels.push(channel);
-
-    return new LiveQuery(Object.freeze(rows), controller.stream, async () => {
+    const window = new JoinWindow(() => void refetch());
+    // The first read waits (a while) for the join, so that a change in between reaches it as an event.
+    let joinSettled = (): void => undefined;
+    const joinSeen = new Promise<void>((resolve) => (joinSettled = resolve));
+    const channel = this.follow(table, options.realtimeFilter, refetch, window, joinSettled);
+    const dispose = async (): Promise<void> => {
       controller.close();
       removeItem(this.channels, channel);
       removeItem(this.refetches, refetch);
       this.maybeRemoveLifecycleListener();
       await this.supabase.removeChannel(channel);
-    });
+    };
+    this.channels.push(channel);
+    this.refetches.push(refetch);
+    this.ensureLifecycleListener();
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      joinSeen,
+      new Promise((resolve) => (timer = setTimeout(resolve, this.joinWaitMs))),
+    ]);
+    clearTimeout(timer);
+    let rows: T[];
+    try {
+      window.reading();
+      rows = await load(FIRST_FETCH_RETRIES);
+    } catch (error) {
+      await dispose();
+      throw error;
+    }
+    window.read();
+    return new LiveQuery(Object.freeze(rows), controller.stream, dispose);
   }
 
   /** Refetches every open live query, one after another. */
@@ -102,11 +127,16 @@ export class QueryClient {
     await Promise.all(channels.map((channel) => this.supabase.removeChannel(channel)));
   }
 
-  /** A channel on the table's changes: every change refetches, and so does every rejoin. */
+  /**
+   * A channel on the table's changes: every change refetches, so does every rejoin, and so does
+   * the first join when the first read went out before it. `settled` hears the first status.
+   */
   private follow(
     table: string,
     realtimeFilter: string | undefined,
     refetch: Refetch,
+    window: JoinWindow,
+    settled: () => void,
   ): RealtimeChannel {
     const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
     const channel = this.supabase.channel(name);
@@ -119,15 +149,17 @@ export class QueryClient {
       { event: '*', schema: QUERY_SCHEMA, table, ...filter },
       (change) => {
         this.logger.fine(`Realtime change on ${QUERY_SCHEMA}.${table}: ${change.eventType}`);
-        void refetch();
+        window.mayHaveChanged();
       },
     );
     let subscribedOnce = false;
     channel.subscribe((status) => {
       this.logger.fine(`Realtime channel ${name} status: ${status}`);
+      settled();
       if (status !== 'SUBSCRIBED') return;
       if (!subscribedOnce) {
         subscribedOnce = true;
+        window.mayHaveChanged();
         return;
       }
       this.logger.info(

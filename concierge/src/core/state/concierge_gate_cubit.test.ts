@@ -260,7 +260,8 @@ describe('ConciergeGateCubit failures and overlapping loads', () => {
     const drafts = session.gate.holdNextResponse(restRead('concierge_drafts'));
     const gate = startGate(session);
     await drafts.arrived;
-    await channelsJoined(session.supabase, 1);
+    // Both channels join before the first reads; the second read is the one held.
+    await channelsJoined(session.supabase, 2);
 
     const users = session.gate.holdNextResponse(restRead('concierge_users'));
     await addConciergeUser(backend.operator, { userId: session.userId });

@@ -223,9 +223,11 @@ describe('MyCallsCubit live list', () => {
     const held = f.session.gate.holdNextResponse(restRead('calls'));
     const earlier = f.cubit.start(crypto.randomUUID());
     await held.arrived;
-    await started(f);
+    // The earlier list's channel is open while its first read is held.
+    await f.cubit.start(f.session.userId);
     held.release();
     await earlier;
+    await channelsJoined(f.session.supabase, 1);
 
     expect(listed(f.cubit.state)).toEqual(['mine:negotiating:0']);
     expect(f.session.supabase.getChannels()).toHaveLength(1);
