@@ -5,17 +5,16 @@
 //   npm run bench:mrz:conditions
 //   MRZ_CONDITION_DOCUMENTS (per condition, default 40), MRZ_MIX_DOCUMENTS
 //   (per mix size, default 120), MRZ_OCCLUSION_DOCUMENTS (per kind, default 30)
-import { percentile } from 'devstack';
-import { SeededRandom } from '../../foundation/scripts/synthetic_mrz/seeded_random';
-import { registerOcrbFont } from '../../foundation/scripts/synthetic_mrz/synthetic_document';
+import { percentile } from 'devstack/bench_stats';
+import { MrzTextRecognizer } from 'tavrin_core/mrz_ocr';
 import {
   OCCLUSIONS,
   PHONE_CONDITIONS,
+  registerOcrbFont,
   renderPhoneScene,
-} from '../../foundation/scripts/synthetic_mrz/phone_scene';
-import type { Occlusion, PhoneCondition } from '../../foundation/scripts/synthetic_mrz/phone_scene';
-import type { MrzFormat } from '../../foundation/scripts/synthetic_mrz/mrz_zone';
-import { MrzTextRecognizer } from '../../foundation/src/mrz_ocr/mrz_text_recognizer';
+  SeededRandom,
+} from 'tavrin_core/mrz_samples';
+import type { MrzFormat, Occlusion, PhoneCondition } from 'tavrin_core/mrz_samples';
 import { readStill } from '../scripts/mrz_still_reader';
 
 /** Apart from every seed the glyph classifier was trained on. */

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
 import type { ImageFrame } from '../../src/platform/text_recognition';
-import { decodeImageFrame } from '../image_frame_decoding';
+import { decodeImageFrame } from './image_frame_decoding';
 import { homography, mapPoint, warpInto } from './perspective_warp';
 import type { Homography, Point } from './perspective_warp';
 import { randomMrzZone } from './mrz_zone';
