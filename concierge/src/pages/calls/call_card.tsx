@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { cv, textStyleClass } from 'tavrin_core';
+import type { ConciergeCall } from '../../core/models/concierge_call';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { formatDateTime } from '../../util/call_formats';
+import { callStatusLook, upperCaseCallStatusLabel } from '../../util/call_status_labels';
+import './call_card.css';
+
+const grey = cv.fixed(0xff98999e);
+
+/** One call in a list: plate and status on one side, name and passenger count on the other. */
+export function CallCard(props: { readonly call: ConciergeCall; readonly onTap: () => void }): ReactNode {
+  const { call } = props;
+  const l10n = useAppL10n();
+  const look = callStatusLook(call.state);
+  const status = upperCaseCallStatusLabel(l10n, call.state);
+  const plate = call.plate?.trim() ?? '';
+  const active = call.state === 'active';
+  const faded = call.state === 'done' ? { opacity: 0.5 } : undefined;
+  const left = active ? (
+    <>
+      <span className={`cv-call-card__line ${textStyleClass('bodySBold')}`} style={{ color: cv.textIcon(1) }}>
+        {plate}
+      </span>
+      <span className={`cv-call-card__line ${textStyleClass('headingS')}`} style={{ color: look.text }}>
+        {status}
+      </span>
+    </>
+  ) : (
+    <>
+      {plate !== '' ? (
+        <span className={`cv-call-card__line ${textStyleClass('headingS')}`} style={{ color: cv.textIcon(1) }}>
+          {plate}
+        </span>
+      ) : null}
+      <span className={`cv-call-card__line ${textStyleClass('bodySBold')}`} style={{ color: look.text }}>
+        {status}
+      </span>
+      {plate === '' && call.appointmentTime !== undefined ? (
+        <span className={`cv-call-card__line ${textStyleClass('bodySRegular')}`} style={{ color: grey }}>
+          {formatDateTime(call.appointmentTime)}
+        </span>
+      ) : null}
+    </>
+  );
+  return (
+    <button
+      type="button"
+      className="cv-call-card"
+      data-testid={`e2e.conciergeCall.${call.id}`}
+      data-state={call.state}
+      style={{
+        background: active ? cv.background(8) : cv.background(7),
+        borderBottomColor: look.border,
+      }}
+      onClick={props.onTap}
+    >
+      <span className="cv-call-card__left" style={faded}>
+        {left}
+      </span>
+      <span className="cv-call-card__right" style={faded}>
+        <span className={`cv-call-card__name ${textStyleClass('bodyMSemiBold')}`} style={{ color: cv.textIcon(1) }}>
+          {call.name ?? l10n.noValue}
+        </span>
+        <span className={textStyleClass('bodySRegular')} style={{ color: grey }}>
+          {l10n.passengerCount(call.passengerCount)}
+        </span>
+      </span>
+    </button>
+  );
+}
