@@ -28,13 +28,19 @@ export function DateTimeField(props: {
         }}
         onClick={props.onTap}
       >
-        <span className={`cv-date-time__date ${textStyleClass('bodyMSemiBold')}`}>{props.date}</span>
+        <span className={`cv-date-time__date ${textStyleClass('bodyMSemiBold')}`}>
+          {props.date}
+        </span>
         <span className="cv-date-time__divider" style={{ background: cv.border(7) }} />
         <span className={textStyleClass('bodyMSemiBold')}>{props.time}</span>
         <AppIcon role="calendar" size={20} color={cv.textIcon(2)} />
       </button>
       {errorText !== undefined ? (
-        <p className={`cv-date-time__error ${textStyleClass('bodySRegular')}`} style={{ color: red }} role="alert">
+        <p
+          className={`cv-date-time__error ${textStyleClass('bodySRegular')}`}
+          style={{ color: red }}
+          role="alert"
+        >
           {errorText}
         </p>
       ) : null}

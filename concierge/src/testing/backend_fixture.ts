@@ -25,8 +25,9 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-export async function startBackend(): Promise<Backend> {
-  const stack = await startDevstack({ port: 0, log: () => {} });
+/** `allowFaults` lets the test throw the devstack's fault switches. */
+export async function startBackend(options: { allowFaults?: boolean } = {}): Promise<Backend> {
+  const stack = await startDevstack({ port: 0, log: () => {}, allowFaults: options.allowFaults });
   return {
     stack,
     operator: createTestClient(stack, { serviceRole: true }),

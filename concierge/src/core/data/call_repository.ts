@@ -44,6 +44,23 @@ export class CallRepository {
   }
 
   async createCall(request: CreateCallRequest): Promise<number | undefined> {
+    const id = await this.insertCall(request, this.now());
+    if (id === undefined) return undefined;
+    try {
+      await this.insertCustomers(id, request.passengers);
+    } catch (error) {
+      // A call without its passengers must not stay in flight: a retried save would book twice.
+      await this.cancelCall(id).catch(() => undefined);
+      throw error;
+    }
+    return id;
+  }
+
+  /**
+   * Inserts the call row alone, stamped with `submittedAt` as its `updatedAt`, so that a lost
+   * reply can be told apart later with `findSubmittedCall`.
+   */
+  async insertCall(request: CreateCallRequest, submittedAt: Date): Promise<number | undefined> {
     const name = firstPassengerName(request.passengers);
     const addressName = request.addressName?.trim();
     const address = request.address?.trim();
@@ -59,18 +76,30 @@ export class CallRepository {
       appointmentTime: request.appointment.toISOString(),
       ...(addressName ? { addressName } : {}),
       ...(address ? { address } : {}),
+      updatedAt: submittedAt.toISOString(),
     };
-    const { data } = await this.table('calls').insert(row).select().throwOnError();
+    const { data } = await this.table('calls').insert(row).select('id').throwOnError();
     const id = (data as Row[] | null)?.[0]?.['id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
-    try {
-      await this.insertCustomers(id, request.passengers);
-    } catch (error) {
-      // A call without its passengers must not stay in flight: a retried save would book twice.
-      await this.cancelCall(id).catch(() => undefined);
-      throw error;
-    }
-    return id;
+    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  }
+
+  /** The user's call that `insertCall` stamped with `submittedAt` and nobody changed since. */
+  async findSubmittedCall(userId: string, submittedAt: Date): Promise<number | undefined> {
+    const { data } = await this.table('calls')
+      .select('id')
+      .eq('hqId', HQ_ID)
+      .eq('userId', userId)
+      .eq('updatedAt', submittedAt.toISOString())
+      .order('id', { ascending: true })
+      .limit(1)
+      .throwOnError();
+    const id = (data as Row[] | null)?.[0]?.['id'];
+    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  }
+
+  /** Stores a new call's passengers in one insert. */
+  async addPassengers(callId: number, passengers: readonly CvPassenger[]): Promise<void> {
+    await this.insertCustomers(callId, passengers);
   }
 
   async updatePassengers(request: UpdatePassengersRequest): Promise<void> {

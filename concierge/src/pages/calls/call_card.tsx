@@ -9,7 +9,10 @@ import './call_card.css';
 const grey = cv.fixed(0xff98999e);
 
 /** One call in a list: plate and status on one side, name and passenger count on the other. */
-export function CallCard(props: { readonly call: ConciergeCall; readonly onTap: () => void }): ReactNode {
+export function CallCard(props: {
+  readonly call: ConciergeCall;
+  readonly onTap: () => void;
+}): ReactNode {
   const { call } = props;
   const l10n = useAppL10n();
   const look = callStatusLook(call.state);
@@ -19,25 +22,40 @@ export function CallCard(props: { readonly call: ConciergeCall; readonly onTap: 
   const faded = call.state === 'done' ? { opacity: 0.5 } : undefined;
   const left = active ? (
     <>
-      <span className={`cv-call-card__line ${textStyleClass('bodySBold')}`} style={{ color: cv.textIcon(1) }}>
+      <span
+        className={`cv-call-card__line ${textStyleClass('bodySBold')}`}
+        style={{ color: cv.textIcon(1) }}
+      >
         {plate}
       </span>
-      <span className={`cv-call-card__line ${textStyleClass('headingS')}`} style={{ color: look.text }}>
+      <span
+        className={`cv-call-card__line ${textStyleClass('headingS')}`}
+        style={{ color: look.text }}
+      >
         {status}
       </span>
     </>
   ) : (
     <>
       {plate !== '' ? (
-        <span className={`cv-call-card__line ${textStyleClass('headingS')}`} style={{ color: cv.textIcon(1) }}>
+        <span
+          className={`cv-call-card__line ${textStyleClass('headingS')}`}
+          style={{ color: cv.textIcon(1) }}
+        >
           {plate}
         </span>
       ) : null}
-      <span className={`cv-call-card__line ${textStyleClass('bodySBold')}`} style={{ color: look.text }}>
+      <span
+        className={`cv-call-card__line ${textStyleClass('bodySBold')}`}
+        style={{ color: look.text }}
+      >
         {status}
       </span>
       {plate === '' && call.appointmentTime !== undefined ? (
-        <span className={`cv-call-card__line ${textStyleClass('bodySRegular')}`} style={{ color: grey }}>
+        <span
+          className={`cv-call-card__line ${textStyleClass('bodySRegular')}`}
+          style={{ color: grey }}
+        >
           {formatDateTime(call.appointmentTime)}
         </span>
       ) : null}
@@ -59,7 +77,10 @@ export function CallCard(props: { readonly call: ConciergeCall; readonly onTap: 
         {left}
       </span>
       <span className="cv-call-card__right" style={faded}>
-        <span className={`cv-call-card__name ${textStyleClass('bodyMSemiBold')}`} style={{ color: cv.textIcon(1) }}>
+        <span
+          className={`cv-call-card__name ${textStyleClass('bodyMSemiBold')}`}
+          style={{ color: cv.textIcon(1) }}
+        >
           {call.name ?? l10n.noValue}
         </span>
         <span className={textStyleClass('bodySRegular')} style={{ color: grey }}>

@@ -15,14 +15,20 @@ export function DriverCard(props: {
   const l10n = useAppL10n();
   const name = driver?.name ?? l10n.noValue;
   const letters = (
-    <span className={`cv-driver-card__initials ${textStyleClass('bodyLBold')}`} style={{ color: cv.textIcon(1) }}>
+    <span
+      className={`cv-driver-card__initials ${textStyleClass('bodyLBold')}`}
+      style={{ color: cv.textIcon(1) }}
+    >
       {initials(name)}
     </span>
   );
   const photo = driver?.photo;
   const phone = driver?.phone ?? '';
   return (
-    <div className="cv-driver-card" style={{ background: cv.background(6), ...outlineCss(1, cv.border(4)) }}>
+    <div
+      className="cv-driver-card"
+      style={{ background: cv.background(6), ...outlineCss(1, cv.border(4)) }}
+    >
       <div className="cv-driver-card__avatar" style={{ background: cv.background(9) }}>
         {photo !== undefined && photo.startsWith('http') ? (
           <CachedImage url={photo} width={48} height={48} errorPlaceholder={letters} alt={name} />
@@ -32,7 +38,10 @@ export function DriverCard(props: {
       </div>
       <div className="cv-driver-card__text">
         <div className="cv-driver-card__name-row">
-          <span className={`cv-driver-card__name ${textStyleClass('bodyLBold')}`} style={{ color: cv.textIcon(1) }}>
+          <span
+            className={`cv-driver-card__name ${textStyleClass('bodyLBold')}`}
+            style={{ color: cv.textIcon(1) }}
+          >
             {name}
           </span>
           {driver?.driverScore !== undefined ? (
@@ -42,7 +51,11 @@ export function DriverCard(props: {
           ) : null}
         </div>
         {phone !== '' ? (
-          <span className={textStyleClass('bodySRegular')} style={{ color: cv.textIcon(2) }} dir="ltr">
+          <span
+            className={textStyleClass('bodySRegular')}
+            style={{ color: cv.textIcon(2) }}
+            dir="ltr"
+          >
             {phone}
           </span>
         ) : null}

@@ -111,7 +111,12 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
   const title = l10n.passengerTitle(index + 1);
   const fullName = `${entry.firstName.trim()} ${entry.lastName.trim()}`.trim();
   const bodyId = `cv-passenger-${entryKey(entry)}`;
-  const input = (field: PassengerField, placeholder: string, icon: 'identity' | 'person', id: string) => (
+  const input = (
+    field: PassengerField,
+    placeholder: string,
+    icon: 'identity' | 'person',
+    id: string,
+  ) => (
     <div data-testid={`callForm.pax${index}.${id}`}>
       <FieldListInput
         value={entry[field]}
@@ -272,13 +277,20 @@ export function SelectCell(props: {
   );
 }
 
-export function AddPassengerRow(props: { readonly number: number; readonly onTap: () => void }): ReactNode {
+export function AddPassengerRow(props: {
+  readonly number: number;
+  readonly onTap: () => void;
+}): ReactNode {
   const l10n = useAppL10n();
   return (
     <button
       type="button"
       className="cv-add-passenger"
-      style={{ background: cv.background(6), ...outlineCss(1, cv.border(7)), color: cv.textIcon(1) }}
+      style={{
+        background: cv.background(6),
+        ...outlineCss(1, cv.border(7)),
+        color: cv.textIcon(1),
+      }}
       onClick={props.onTap}
     >
       <span className={textStyleClass('bodyLBold')}>{l10n.addPerson(props.number)}</span>

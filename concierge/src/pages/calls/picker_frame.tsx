@@ -22,7 +22,10 @@ export function PickerScaffold(props: {
         >
           <AppIcon role="back" />
         </button>
-        <h1 className={`cv-picker__title ${textStyleClass('headingL')}`} style={{ color: cv.textIcon(1) }}>
+        <h1
+          className={`cv-picker__title ${textStyleClass('headingL')}`}
+          style={{ color: cv.textIcon(1) }}
+        >
           {props.title}
         </h1>
       </div>
@@ -31,13 +34,20 @@ export function PickerScaffold(props: {
   );
 }
 
-export function PickerList(props: { readonly children?: ReactNode; readonly label: string }): ReactNode {
+export function PickerList(props: {
+  readonly children?: ReactNode;
+  readonly label: string;
+}): ReactNode {
   return (
     <div
       className="cv-picker-list"
       role="listbox"
       aria-label={props.label}
-      style={{ background: cv.background(6), ...outlineCss(1, cv.border(4)), borderRadius: cv.radius(2) }}
+      style={{
+        background: cv.background(6),
+        ...outlineCss(1, cv.border(4)),
+        borderRadius: cv.radius(2),
+      }}
     >
       {props.children}
     </div>
@@ -45,7 +55,9 @@ export function PickerList(props: { readonly children?: ReactNode; readonly labe
 }
 
 export function PickerDivider(): ReactNode {
-  return <div className="cv-picker-divider" role="presentation" style={{ background: cv.border(4) }} />;
+  return (
+    <div className="cv-picker-divider" role="presentation" style={{ background: cv.border(4) }} />
+  );
 }
 
 export function PickerRow(props: {

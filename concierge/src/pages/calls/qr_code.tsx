@@ -25,7 +25,11 @@ function modulePath(matrix: Matrix): string {
 }
 
 /** Dark modules on a white square with a quiet zone, in any theme. */
-export function QrCode(props: { readonly text: string; readonly size: number; readonly label: string }): ReactNode {
+export function QrCode(props: {
+  readonly text: string;
+  readonly size: number;
+  readonly label: string;
+}): ReactNode {
   const { text, size } = props;
   const [drawn, setDrawn] = useState<{ text: string; path: string; modules: number }>();
   useEffect(() => {

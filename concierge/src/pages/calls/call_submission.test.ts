@@ -1,0 +1,123 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { VehicleType } from 'tavrin_core';
+import { CallRepository, type CreateCallRequest } from '../../core/data/call_repository';
+import { CallRoute } from '../../core/models/call_route';
+import { CvPassenger } from '../../core/models/cv_passenger';
+import {
+  signInConcierge,
+  startBackend,
+  type Backend,
+  type ConciergeSession,
+} from '../../testing/backend_fixture';
+import { CallSubmission } from './call_submission';
+
+let backend: Backend;
+let operator: SupabaseClient;
+let route: CallRoute;
+
+beforeAll(async () => {
+  backend = await startBackend({ allowFaults: true });
+  operator = backend.operator;
+  const { data } = await operator.from('call_routes').select('*').limit(1).single().throwOnError();
+  route = CallRoute.fromJson(data as Record<string, unknown>);
+});
+afterAll(() => backend.stop());
+
+let session: ConciergeSession;
+let submission: CallSubmission;
+
+beforeEach(async () => {
+  session = await signInConcierge(backend);
+  submission = new CallSubmission(new CallRepository(session.queryClient));
+});
+afterEach(async () => {
+  backend.stack.faults.clear();
+  await session.close();
+});
+
+function request(passengers: readonly CvPassenger[], phone = '905321234567'): CreateCallRequest {
+  return {
+    appointment: new Date(Date.now() + 2 * 3600_000),
+    passengers,
+    phone,
+    route,
+    taxiType: VehicleType.luxVito,
+    userId: session.userId,
+  };
+}
+
+const ada = new CvPassenger({ docNo: 'U1', firstName: 'Ada', lastName: 'Kaya', sex: 'K' });
+const can = new CvPassenger({ docNo: 'U2', firstName: 'Can', lastName: 'Demir', sex: 'E' });
+
+async function storedCalls(): Promise<{ id: number; state: string; name: string }[]> {
+  const { data } = await operator
+    .from('calls')
+    .select('id, state, name')
+    .eq('userId', session.userId)
+    .order('id')
+    .throwOnError();
+  return data as { id: number; state: string; name: string }[];
+}
+
+async function storedDocs(callId: number): Promise<string[]> {
+  const { data } = await operator
+    .from('corvanta_customers')
+    .select('identityNumber')
+    .eq('callId', callId)
+    .order('identityNumber')
+    .throwOnError();
+  return (data as { identityNumber: string }[]).map((row) => row.identityNumber);
+}
+
+describe('CallSubmission books one call per form', () => {
+  it('joins a second tap to the running save', async () => {
+    const [first, second] = await Promise.all([
+      submission.submit(request([ada])),
+      submission.submit(request([ada])),
+    ]);
+    expect(second).toBe(first);
+    expect(await storedCalls()).toHaveLength(1);
+  });
+
+  it('finds the call whose insert reply was lost instead of inserting again', async () => {
+    backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
+    await expect(submission.submit(request([ada, can]))).rejects.toThrow();
+    const afterLoss = await storedCalls();
+    expect(afterLoss).toHaveLength(1);
+    expect(await storedDocs(afterLoss[0]?.id ?? 0)).toEqual([]);
+
+    const id = await submission.submit(request([ada, can]));
+    expect(await storedCalls()).toEqual([{ id, state: 'negotiating', name: 'Ada Kaya' }]);
+    expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
+  });
+
+  it('stores the passengers on the same call when their reply was lost, with later edits', async () => {
+    backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/corvanta_customers' });
+    await expect(submission.submit(request([ada]))).rejects.toThrow();
+    const id = await submission.submit(request([can, ada], '4915112345678'));
+    const calls = await storedCalls();
+    expect(calls).toEqual([{ id, state: 'negotiating', name: 'Can Demir' }]);
+    expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
+  });
+
+  it('retries after a refused insert without a second row', async () => {
+    backend.stack.faults.set({ failShare: 1, failStatus: 503, failOn: 'rest' });
+    await expect(submission.submit(request([ada]))).rejects.toThrow();
+    backend.stack.faults.clear();
+    await submission.submit(request([ada]));
+    expect(await storedCalls()).toHaveLength(1);
+  });
+
+  it('cancels a call left without passengers when the form is abandoned', async () => {
+    backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
+    await expect(submission.submit(request([ada]))).rejects.toThrow();
+    await submission.abandon(session.userId);
+    expect((await storedCalls()).map((call) => call.state)).toEqual(['ignored']);
+  });
+
+  it('leaves a finished booking alone when the form goes away', async () => {
+    await submission.submit(request([ada]));
+    await submission.abandon(session.userId);
+    expect((await storedCalls()).map((call) => call.state)).toEqual(['negotiating']);
+  });
+});

@@ -1,0 +1,70 @@
+import type { CallRepository, CreateCallRequest } from '../../core/data/call_repository';
+
+/**
+ * What one call form books: at most one call, which ends with its passengers or is cancelled.
+ *
+ * A second tap while a save runs joins that save. The call row is stamped with the time of the
+ * first attempt; when an attempt fails without telling whether the row was stored (a reply lost
+ * on its way back), the next attempt looks for that stamp before inserting again. Once the call
+ * exists, later attempts only bring its details and passengers up to date on that same call.
+ */
+export class CallSubmission {
+  private submittedAt: Date | undefined;
+  private callId: number | undefined;
+  private rowMayExist = false;
+  private passengersStored = false;
+  private running: Promise<number | undefined> | undefined;
+
+  constructor(
+    private readonly repository: CallRepository,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The id of the booked call; undefined when the backend answered without one. */
+  submit(request: CreateCallRequest): Promise<number | undefined> {
+    this.running ??= this.attempt(request).finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /**
+   * The form is left without a finished booking: a call stored without its passengers is
+   * cancelled, so it never stays in flight. Failures are left to the operator's view.
+   */
+  async abandon(userId: string): Promise<void> {
+    await this.running?.catch(() => undefined);
+    if (this.passengersStored) return;
+    try {
+      if (this.callId === undefined && this.rowMayExist && this.submittedAt !== undefined) {
+        this.callId = await this.repository.findSubmittedCall(userId, this.submittedAt);
+      }
+      if (this.callId !== undefined) await this.repository.cancelCall(this.callId);
+    } catch {
+      // Nothing more can be done from a form that is going away.
+    }
+  }
+
+  private async attempt(request: CreateCallRequest): Promise<number | undefined> {
+    this.submittedAt ??= this.now();
+    if (this.callId === undefined && this.rowMayExist) {
+      this.callId = await this.repository.findSubmittedCall(request.userId, this.submittedAt);
+    }
+    if (this.callId === undefined) {
+      this.rowMayExist = true;
+      const id = await this.repository.insertCall(request, this.submittedAt);
+      if (id === undefined) return undefined;
+      this.callId = id;
+      await this.repository.addPassengers(id, request.passengers);
+    } else {
+      await this.repository.updatePassengers({
+        callId: this.callId,
+        appointment: request.appointment,
+        passengers: request.passengers,
+        phone: request.phone,
+      });
+    }
+    this.passengersStored = true;
+    return this.callId;
+  }
+}
