@@ -27,7 +27,7 @@ let session: ConciergeSession;
 let submission: CallSubmission;
 
 beforeEach(async () => {
-  session = await signInConcierge(backend);
+  session = await signInConcierge(backend, { approved: true });
   submission = new CallSubmission(new CallRepository(session.queryClient));
 });
 afterEach(async () => {
