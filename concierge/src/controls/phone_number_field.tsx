@@ -45,6 +45,13 @@ function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+/** Validity and full number of a national part in a country. */
+export function phoneFieldValue(country: PhoneCountry, national: string): PhoneNumberFieldHandle {
+  const raw = digitsOf(national);
+  const fullPhone = `${country.callingCode}${raw}`;
+  return { isValid: raw !== '' && fullPhone.length < 16, fullPhone };
+}
+
 function initialSplit(initial: string | undefined): { country: PhoneCountry; rest?: string } {
   const digits = digitsOf(initial ?? '');
   if (digits === '') return { country: phoneCountryByAlpha2('TR') };
@@ -59,13 +66,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
   const { value, onChanged, enabled, onCountryChanged } = props;
   const [split] = useState(() => initialSplit(props.initialValue));
   const [country, setCountry] = useState(split.country);
-  const raw = digitsOf(value);
-  const fullPhone = `${country.callingCode}${raw}`;
-  useImperativeHandle(
-    props.handle,
-    () => ({ isValid: raw !== '' && fullPhone.length < 16, fullPhone }),
-    [raw, fullPhone],
-  );
+  useImperativeHandle(props.handle, () => phoneFieldValue(country, value), [country, value]);
   const applied = useRef(false);
   useEffect(() => {
     if (applied.current || split.rest === undefined) return;

@@ -71,6 +71,10 @@ export interface AppLocalizations {
   // Call form.
   readonly route: string;
   readonly vehicleType: string;
+  /** Accessible name of the calling-code picker of a phone field. */
+  readonly countryCallingCode: string;
+  /** Accessible name of the button that dials the driver. */
+  readonly callDriver: string;
   readonly selectCallDate: string;
   readonly passengerInfo: string;
   readonly phoneNo: string;

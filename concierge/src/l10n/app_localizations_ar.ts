@@ -58,6 +58,8 @@ export const appLocalizationsAr: AppLocalizations = {
 
   route: 'المسار',
   vehicleType: 'نوع المركبة',
+  countryCallingCode: 'رمز الدولة',
+  callDriver: 'اتصل بالسائق',
   selectCallDate: 'اختر تاريخ المكالمة',
   passengerInfo: 'بيانات الركاب',
   phoneNo: 'الهاتف',

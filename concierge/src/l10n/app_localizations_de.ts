@@ -60,6 +60,8 @@ export const appLocalizationsDe: AppLocalizations = {
 
   route: 'Route',
   vehicleType: 'Fahrzeugtyp',
+  countryCallingCode: 'Ländervorwahl',
+  callDriver: 'Fahrer anrufen',
   selectCallDate: 'Anrufdatum auswählen',
   passengerInfo: 'Fahrgastdaten',
   phoneNo: 'Telefon-Nr.',

@@ -59,6 +59,8 @@ export const appLocalizationsEn: AppLocalizations = {
 
   route: 'Route',
   vehicleType: 'Vehicle type',
+  countryCallingCode: 'Country code',
+  callDriver: 'Call the driver',
   selectCallDate: 'Select Call Date',
   passengerInfo: 'Passenger info',
   phoneNo: 'Phone no',

@@ -59,6 +59,8 @@ export const appLocalizationsTr: AppLocalizations = {
 
   route: 'Güzergah',
   vehicleType: 'Araç Tipi',
+  countryCallingCode: 'Ülke kodu',
+  callDriver: 'Sürücüyü ara',
   selectCallDate: 'Çağrı Tarihi Seç',
   passengerInfo: 'Yolcu Bilgileri',
   phoneNo: 'Telefon no',

@@ -1,0 +1,50 @@
+import { useState, type ReactNode } from 'react';
+import { TextInputField, cv, textStyleClass, useCubitState } from 'tavrin_core';
+import type { ConciergeCall } from '../../core/models/concierge_call';
+import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
+import { ConciergeBackButton } from '../../controls/concierge_header';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { CallList } from './call_list_card';
+import './all_calls_page.css';
+
+/** Name or plate holding the text in any case, or a phone holding it exactly as typed. */
+export function callMatches(call: ConciergeCall, search: string): boolean {
+  const query = search.toLowerCase();
+  return (
+    (call.name ?? '').toLowerCase().includes(query) ||
+    (call.phone ?? '').includes(query) ||
+    (call.plate ?? '').toLowerCase().includes(query)
+  );
+}
+
+/** Every call of the concierge, searchable by name, phone or plate. */
+export function AllCallsPage(props: {
+  readonly calls: MyCallsCubit;
+  readonly onBack: () => void;
+  readonly onSelect: (call: ConciergeCall) => void;
+}): ReactNode {
+  const l10n = useAppL10n();
+  const state = useCubitState(props.calls);
+  const [search, setSearch] = useState('');
+  const shown =
+    search === '' ? state.calls : state.calls.filter((call) => callMatches(call, search));
+  return (
+    <div className="cv-all-calls">
+      <div className="cv-all-calls__top">
+        <ConciergeBackButton onTap={props.onBack} />
+        <h1 className={textStyleClass('headingL')} style={{ color: cv.textIcon(1), margin: 0 }}>
+          {l10n.vehicleList}
+        </h1>
+      </div>
+      <TextInputField
+        placeholder={l10n.search}
+        leadingIcon="search"
+        keyboardType="search"
+        onChanged={(text) => setSearch(text.trim())}
+      />
+      <div className="cv-all-calls__list">
+        <CallList calls={shown} onSelect={props.onSelect} label={l10n.vehicleList} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Alert,
+  AlertStatus,
+  Button,
+  cv,
+  textStyleClass,
+  useL10n,
+  useMounted,
+  useNavigator,
+  useOverlayHost,
+  useService,
+  type LatLng,
+  type VehicleType,
+} from 'tavrin_core';
+import { CallRepository } from '../../core/data/call_repository';
+import type { CallRoute } from '../../core/models/call_route';
+import type { CvPassenger } from '../../core/models/cv_passenger';
+import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
+import { DateTimeField } from '../../controls/date_time_field';
+import {
+  PhoneNumberField,
+  phoneFieldValue,
+  type PhoneNumberFieldHandle,
+} from '../../controls/phone_number_field';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import {
+  alignToAppointmentStep,
+  earliestAppointment,
+  formatAppointmentDate,
+  formatAppointmentTime,
+  pickAppointment,
+} from '../../util/appointment_picker';
+import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countries';
+import { useSystemBack } from '../../util/use_back_to_list';
+import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
+import { CallSubmission } from './call_submission';
+import { PassengerEditor } from './passenger_editor';
+import { PassengerEntry } from './passenger_entry';
+import {
+  filledPassengers,
+  placeScanned,
+  rowsHoldDuplicate,
+  rowsIncomplete,
+} from './passenger_rows';
+import { saveErrorText } from './save_error_text';
+import { useEntries } from './use_entry';
+import { vehicleDisplayName } from './vehicle_names';
+import './call_form_page.css';
+
+export interface CallFormPageProps {
+  readonly userId: string;
+  readonly route: CallRoute;
+  readonly vehicleType: VehicleType;
+  readonly onClose: () => void;
+  readonly onResetLocation: () => void;
+  readonly customerLocation?: LatLng;
+  readonly locationName?: string;
+  readonly locationAddress?: string;
+}
+
+/** The new-call screen: appointment, contact phone and passengers, saved as one booking. */
+export function CallFormPage(props: CallFormPageProps): ReactNode {
+  const l10n = useAppL10n();
+  const core = useL10n();
+  const host = useOverlayHost();
+  const navigator = useNavigator();
+  const repository = useService(CallRepository);
+  const isShown = useMounted();
+  const phoneField = useRef<PhoneNumberFieldHandle>(null);
+  const [phone, setPhone] = useState('');
+  const [phoneCountry, setPhoneCountry] = useState(() => phoneCountryByAlpha2('TR'));
+  const [defaultNationality, setDefaultNationality] = useState('TR');
+  const [entries, setEntries] = useState<readonly PassengerEntry[]>(() => [
+    new PassengerEntry('TR'),
+  ]);
+  const [appointment, setAppointment] = useState(() =>
+    alignToAppointmentStep(earliestAppointment()),
+  );
+  const [appointmentError, setAppointmentError] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string>();
+  const [submission] = useState(() => new CallSubmission(repository));
+  const [, redraw] = useState(0);
+  const { onClose, userId } = props;
+  useEntries(entries);
+  useSystemBack(true, onClose);
+
+  const latestEntries = useRef(entries);
+  useEffect(() => {
+    latestEntries.current = entries;
+  });
+  useEffect(
+    () => () => {
+      for (const entry of latestEntries.current) entry.dispose();
+      void submission.abandon(userId);
+    },
+    [submission, userId],
+  );
+
+  const filled = entries.filter((e) => !e.isEmpty);
+  const incomplete = rowsIncomplete(entries);
+  const duplicate = rowsHoldDuplicate(entries);
+  const valid =
+    phoneFieldValue(phoneCountry, phone).isValid && filled.length > 0 && !incomplete && !duplicate;
+
+  const phoneCountryChanged = (country: PhoneCountry): void => {
+    setPhoneCountry(country);
+    setDefaultNationality(country.alpha2);
+    for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
+  };
+
+  const scanInto = async (index: number): Promise<void> => {
+    const scanned = await navigator.push<CvPassenger[]>('/scan', true);
+    const first = scanned?.[0];
+    if (first === undefined || !isShown()) return;
+    entries[index]?.fill(first);
+  };
+
+  const quickScan = async (): Promise<void> => {
+    const scanned = await navigator.push<CvPassenger[]>('/scan');
+    if (scanned === undefined || scanned.length === 0 || !isShown()) return;
+    setEntries((list) => placeScanned(list, scanned, defaultNationality));
+  };
+
+  const chooseAppointment = async (): Promise<void> => {
+    const pick = await pickAppointment(host, {
+      current: appointment,
+      earliest: earliestAppointment(),
+      errorText: l10n.earliestCallTime,
+      timeTitle: l10n.selectCallTime,
+      confirmText: l10n.select,
+      isShown,
+    });
+    if (pick === undefined || !isShown()) return;
+    if ('time' in pick) {
+      setAppointment(pick.time);
+      setAppointmentError(undefined);
+    } else setAppointmentError(pick.error);
+  };
+
+  const save = async (): Promise<void> => {
+    if (saving) return;
+    const passengers = filledPassengers(entries);
+    if (rowsHoldDuplicate(entries)) {
+      setSaveError(l10n.duplicatePerson);
+      return;
+    }
+    setSaving(true);
+    setSaveError(undefined);
+    try {
+      const id = await submission.submit({
+        address: props.locationAddress,
+        addressName: props.locationName,
+        appointment,
+        location: props.customerLocation,
+        passengers,
+        phone: phoneField.current?.fullPhone ?? '',
+        route: props.route,
+        taxiType: props.vehicleType,
+        userId,
+      });
+      if (!isShown()) return;
+      if (id === undefined) {
+        setSaveError(l10n.callNotCreated);
+      } else {
+        props.onResetLocation();
+        onClose();
+        return;
+      }
+    } catch (error) {
+      if (!isShown()) return;
+      setSaveError(
+        saveErrorText(error, {
+          duplicatePerson: l10n.duplicatePerson,
+          connectionError: core.connectionError,
+        }),
+      );
+    }
+    setSaving(false);
+  };
+
+  return (
+    <div className="cv-call-form" onPointerDown={blurOutsideFields}>
+      <CallScreenTop
+        back={<ConciergeBackButton onTap={onClose} />}
+        logo={<ConciergeLogo />}
+        cancelText={l10n.cancel}
+        onCancel={onClose}
+      />
+      <main className="cv-call-form__body">
+        <dl className="cv-call-form__summary" style={{ background: cv.background(6) }}>
+          <SummaryRow label={l10n.route} value={props.route.name} />
+          <SummaryRow label={l10n.vehicleType} value={vehicleDisplayName(props.vehicleType)} />
+        </dl>
+        <SectionHeading title={l10n.selectCallDate} icon="calendar" />
+        <DateTimeField
+          label={l10n.selectCallDate}
+          date={formatAppointmentDate(appointment)}
+          time={formatAppointmentTime(appointment)}
+          errorText={appointmentError}
+          onTap={() => void chooseAppointment()}
+        />
+        <SectionHeading
+          title={l10n.passengerInfo}
+          action={{ label: l10n.quickScan, icon: 'scan', onTap: () => void quickScan() }}
+        />
+        <PhoneNumberField
+          handle={phoneField}
+          value={phone}
+          onChanged={setPhone}
+          label={l10n.phoneNo}
+          countryLabel={l10n.countryCallingCode}
+          enabled
+          onCountryChanged={phoneCountryChanged}
+        />
+        <PassengerEditor
+          entries={entries}
+          editable
+          onChanged={() => redraw((n) => n + 1)}
+          onAdd={() => setEntries((list) => [...list, new PassengerEntry(defaultNationality)])}
+          onRemove={(index) => {
+            if (entries.length === 1) {
+              entries[0]?.clear();
+              return;
+            }
+            const gone = entries[index];
+            setEntries((list) => list.filter((_, i) => i !== index));
+            gone?.dispose();
+          }}
+          onScan={(index) => void scanInto(index)}
+        />
+        {incomplete ? (
+          <Alert status={AlertStatus.error} message={l10n.passengersIncomplete} />
+        ) : null}
+        {duplicate ? <Alert status={AlertStatus.error} message={l10n.duplicatePerson} /> : null}
+      </main>
+      <div className="cv-call-form__footer">
+        {saveError !== undefined ? (
+          <p
+            className={`cv-call-form__save-error ${textStyleClass('bodySMedium')}`}
+            role="alert"
+            style={{ color: cv.textIcon(1) }}
+          >
+            {saveError}
+          </p>
+        ) : null}
+        <div data-testid="callForm.save">
+          <Button
+            label={core.save}
+            width="100%"
+            loading={saving}
+            enabled={valid && !saving}
+            onPressed={() => void save()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A tap outside any field takes the keyboard away. */
+function blurOutsideFields(event: React.PointerEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, [role="combobox"], [role="listbox"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}

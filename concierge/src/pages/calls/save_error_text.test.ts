@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { saveErrorText } from './save_error_text';
+
+const texts = { duplicatePerson: 'same person', connectionError: 'no connection' };
+
+describe('saveErrorText', () => {
+  it.each([
+    [
+      {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "corvanta_customers_pkey"',
+      },
+      'same person',
+    ],
+    [
+      { code: '23505', message: 'duplicate key value violates unique constraint "other"' },
+      'duplicate key value violates unique constraint "other"',
+    ],
+    [
+      { code: '42501', message: 'new row violates row-level security policy' },
+      'new row violates row-level security policy',
+    ],
+    [new TypeError('fetch failed'), 'no connection'],
+    [{ code: '', message: 'Bad Gateway' }, 'no connection'],
+  ])('%j → %s', (error, text) => expect(saveErrorText(error, texts)).toBe(text));
+});

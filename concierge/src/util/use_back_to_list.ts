@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+
+const key = 'cvScreenMode';
+// Entries this module took away itself: their popstate is not a back gesture.
+let ownPops = 0;
+
+function markerOf(state: unknown): unknown {
+  return state !== null && typeof state === 'object'
+    ? (state as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * While `active`, system back (browser back, the Android back button) runs `onBack` instead of
+ * leaving the page: one same-address history entry stands for the mode.
+ */
+export function useSystemBack(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const marker = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    const current: unknown = window.history.state;
+    const base = current !== null && typeof current === 'object' ? current : {};
+    window.history.pushState({ ...base, [key]: marker }, '');
+    let left = false;
+    const onPop = (): void => {
+      if (ownPops > 0) {
+        ownPops -= 1;
+        return;
+      }
+      if (left || markerOf(window.history.state) !== undefined) return;
+      left = true;
+      latest.current();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (!left && markerOf(window.history.state) === marker) {
+        ownPops += 1;
+        window.history.back();
+      }
+    };
+  }, [active]);
+}
