@@ -86,17 +86,8 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   useEntries(entries);
   useSystemBack(true, onClose);
 
-  const latestEntries = useRef(entries);
-  useEffect(() => {
-    latestEntries.current = entries;
-  });
-  useEffect(
-    () => () => {
-      for (const entry of latestEntries.current) entry.dispose();
-      void submission.abandon(userId);
-    },
-    [submission, userId],
-  );
+  // Leaving the form without a finished booking takes back a call stored without passengers.
+  useEffect(() => () => void submission.abandon(userId), [submission, userId]);
 
   const filled = entries.filter((e) => !e.isEmpty);
   const incomplete = rowsIncomplete(entries);

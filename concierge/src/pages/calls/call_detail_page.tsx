@@ -1,0 +1,311 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Alert,
+  AlertStatus,
+  Button,
+  Divider,
+  ModalType,
+  ProgressIndicator,
+  StatusChip,
+  cv,
+  errorText,
+  showConfirmDialog,
+  textStyleClass,
+  useL10n,
+  useMounted,
+  useNavigator,
+  useOverlayHost,
+  useService,
+} from 'tavrin_core';
+import { CallRepository } from '../../core/data/call_repository';
+import type { ConciergeCall } from '../../core/models/concierge_call';
+import { ConciergeCallState } from '../../core/models/concierge_call_state';
+import type { CvPassenger } from '../../core/models/cv_passenger';
+import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
+import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
+import { DateTimeField } from '../../controls/date_time_field';
+import { PhoneNumberField, type PhoneNumberFieldHandle } from '../../controls/phone_number_field';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import {
+  alignToAppointmentStep,
+  formatAppointmentDate,
+  formatAppointmentTime,
+  pickAppointment,
+} from '../../util/appointment_picker';
+import { callStatusLabel, callStatusLook } from '../../util/call_status_labels';
+import { pushAppPage } from '../../util/navigation';
+import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_countries';
+import { CallScreenTop, SectionHeading } from './call_screen_parts';
+import { PassengerEditor } from './passenger_editor';
+import { PassengerEntry } from './passenger_entry';
+import {
+  filledPassengers,
+  placeScanned,
+  rowsHoldDuplicate,
+  rowsIncomplete,
+} from './passenger_rows';
+import { QrTrackingPage } from './qr_tracking_page';
+import { useEntries } from './use_entry';
+import './call_detail_page.css';
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded' }
+  | { readonly kind: 'failed'; readonly error: string };
+
+/** One call: status, tracking, and while in flight its appointment, phone and passengers. */
+export function CallDetailPage(props: {
+  readonly call: ConciergeCall;
+  readonly calls: MyCallsCubit;
+  readonly onClose: () => void;
+}): ReactNode {
+  const { call, calls, onClose } = props;
+  const l10n = useAppL10n();
+  const core = useL10n();
+  const host = useOverlayHost();
+  const navigator = useNavigator();
+  const repository = useService(CallRepository);
+  const isShown = useMounted();
+  const phoneField = useRef<PhoneNumberFieldHandle>(null);
+  const [phone, setPhone] = useState('');
+  const [defaultNationality, setDefaultNationality] = useState(() =>
+    nationalityCodeForPhone(call.phone),
+  );
+  const [entries, setEntries] = useState<readonly PassengerEntry[]>([]);
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [appointment, setAppointment] = useState(call.appointmentTime);
+  const [appointmentError, setAppointmentError] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string>();
+  const [, redraw] = useState(0);
+  useEntries(entries);
+  const inFlight = ConciergeCallState.isInFlight(call.state);
+  const callId = call.id;
+
+  const latestEntries = useRef(entries);
+  useEffect(() => {
+    latestEntries.current = entries;
+  });
+
+  const loadPassengers = async (): Promise<void> => {
+    setLoad({ kind: 'loading' });
+    try {
+      const passengers = await repository.customersForCall(callId);
+      if (!isShown()) return;
+      latestEntries.current.forEach((entry) => entry.dispose());
+      setEntries(
+        passengers.length === 0
+          ? [new PassengerEntry(defaultNationality)]
+          : passengers.map((p) => new PassengerEntry(defaultNationality, p)),
+      );
+      setLoad({ kind: 'loaded' });
+    } catch (error) {
+      if (isShown()) setLoad({ kind: 'failed', error: errorText(error) });
+    }
+  };
+  const loadOnce = useRef(loadPassengers);
+  useEffect(() => {
+    void loadOnce.current();
+  }, []);
+
+  const incomplete = rowsIncomplete(entries);
+  const duplicate = rowsHoldDuplicate(entries);
+  const canSave = !saving && load.kind === 'loaded' && !incomplete && !duplicate;
+
+  const phoneCountryChanged = (country: PhoneCountry): void => {
+    setDefaultNationality(country.alpha2);
+    for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
+  };
+
+  const scanInto = async (index: number): Promise<void> => {
+    const scanned = await navigator.push<CvPassenger[]>('/scan', true);
+    const first = scanned?.[0];
+    if (first === undefined || !isShown()) return;
+    entries[index]?.fill(first);
+  };
+
+  const quickScan = async (): Promise<void> => {
+    const scanned = await navigator.push<CvPassenger[]>('/scan');
+    if (scanned === undefined || scanned.length === 0 || !isShown()) return;
+    setEntries((list) => placeScanned(list, scanned, defaultNationality));
+  };
+
+  const chooseAppointment = async (): Promise<void> => {
+    const now = new Date();
+    const pick = await pickAppointment(host, {
+      current: appointment ?? alignToAppointmentStep(now),
+      earliest: now,
+      errorText: l10n.appointmentInPast,
+      timeTitle: l10n.selectCallTime,
+      confirmText: l10n.select,
+      isShown,
+    });
+    if (pick === undefined || !isShown()) return;
+    if ('time' in pick) {
+      setAppointment(pick.time);
+      setAppointmentError(undefined);
+    } else setAppointmentError(pick.error);
+  };
+
+  const confirmRemove = async (index: number): Promise<void> => {
+    const confirmed = await showConfirmDialog(host, {
+      title: l10n.deletePassenger,
+      message: l10n.cannotBeUndone,
+      confirmText: l10n.remove,
+      cancelText: core.cancel,
+      type: ModalType.warning,
+    });
+    if (!confirmed || !isShown()) return;
+    const gone = entries[index];
+    setEntries((list) => list.filter((entry) => entry !== gone));
+    gone?.dispose();
+  };
+
+  const cancelCall = async (): Promise<void> => {
+    const confirmed = await showConfirmDialog(host, {
+      title: l10n.cancelCall,
+      message: l10n.cancelCallQuestion,
+      confirmText: l10n.cancel,
+      cancelText: core.dismiss,
+      type: ModalType.warning,
+    });
+    if (!confirmed || !isShown()) return;
+    await calls.cancel(callId);
+    if (isShown()) onClose();
+  };
+
+  const save = async (): Promise<void> => {
+    if (saving) return;
+    if (rowsHoldDuplicate(entries)) {
+      setSaveError(l10n.duplicatePerson);
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setSaving(true);
+    setSaveError(undefined);
+    const field = phoneField.current;
+    const ok = await calls.updatePassengers({
+      appointment,
+      callId,
+      passengers: filledPassengers(entries),
+      phone: field?.isValid === true ? field.fullPhone : (call.phone ?? ''),
+    });
+    if (!isShown()) return;
+    setSaving(false);
+    if (ok) onClose();
+    else setSaveError(l10n.saveFailed);
+  };
+
+  const showQr = (): void => {
+    if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />);
+  };
+
+  const cancellable = call.state === 'negotiating' || call.state === 'scheduled';
+  return (
+    <div className="cv-call-detail">
+      <CallScreenTop
+        back={<ConciergeBackButton onTap={onClose} />}
+        logo={<ConciergeLogo />}
+        cancelText={l10n.cancel}
+        onCancel={cancellable ? () => void cancelCall() : undefined}
+      />
+      <main className="cv-call-detail__body">
+        <div className="cv-call-detail__status">
+          <h2 className={textStyleClass('headingS')} style={{ color: cv.textIcon(1), margin: 0 }}>
+            {l10n.vehicleStatus}
+          </h2>
+          <StatusChip
+            label={callStatusLabel(l10n, call.state)}
+            status={callStatusLook(call.state).chip}
+          />
+        </div>
+        <button
+          type="button"
+          className={`cv-call-detail__track ${textStyleClass('bodyMSemiBold')}`}
+          style={{ color: cv.button(1) }}
+          aria-disabled={!inFlight || undefined}
+          onClick={showQr}
+        >
+          {l10n.trackVehicleWithQr}
+        </button>
+        {inFlight ? (
+          <>
+            <SectionHeading title={l10n.selectCallDate} icon="calendar" />
+            <DateTimeField
+              label={l10n.selectCallDate}
+              date={appointment ? formatAppointmentDate(appointment) : l10n.noDate}
+              time={appointment ? formatAppointmentTime(appointment) : l10n.noTime}
+              errorText={appointmentError}
+              onTap={() => void chooseAppointment()}
+            />
+          </>
+        ) : null}
+        <Divider />
+        <SectionHeading
+          title={l10n.passengerInfo}
+          action={
+            inFlight
+              ? { label: l10n.quickScan, icon: 'scan', onTap: () => void quickScan() }
+              : undefined
+          }
+        />
+        <PhoneNumberField
+          handle={phoneField}
+          value={phone}
+          onChanged={setPhone}
+          initialValue={call.phone}
+          label={l10n.phoneNo}
+          countryLabel={l10n.countryCallingCode}
+          enabled={inFlight}
+          onCountryChanged={phoneCountryChanged}
+        />
+        {load.kind === 'loading' ? (
+          <div
+            className="cv-call-detail__progress"
+            role="progressbar"
+            aria-label={l10n.passengerInfo}
+          >
+            <ProgressIndicator />
+          </div>
+        ) : load.kind === 'failed' ? (
+          <div className="cv-call-detail__load-error">
+            <Alert
+              status={AlertStatus.error}
+              message={`${l10n.loadDetailsFailed}\n${load.error}`}
+            />
+            <Button label={l10n.tryAgain} width="100%" onPressed={() => void loadPassengers()} />
+          </div>
+        ) : (
+          <PassengerEditor
+            entries={entries}
+            editable={inFlight}
+            onChanged={() => redraw((n) => n + 1)}
+            onAdd={() => setEntries((list) => [...list, new PassengerEntry(defaultNationality)])}
+            onRemove={(index) => void confirmRemove(index)}
+            onScan={(index) => void scanInto(index)}
+          />
+        )}
+        {load.kind !== 'loading' && inFlight && incomplete ? (
+          <Alert status={AlertStatus.error} message={l10n.passengersIncomplete} />
+        ) : null}
+        {load.kind !== 'loading' && inFlight && duplicate ? (
+          <Alert status={AlertStatus.error} message={l10n.duplicatePerson} />
+        ) : null}
+      </main>
+      {inFlight ? (
+        <div className="cv-call-detail__footer">
+          {saveError !== undefined ? (
+            <Alert status={AlertStatus.error} message={saveError} />
+          ) : null}
+          <Button
+            label={core.save}
+            width="100%"
+            loading={saving}
+            enabled={canSave}
+            onPressed={() => void save()}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

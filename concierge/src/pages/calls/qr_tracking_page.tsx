@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  QueryClient,
+  StatusChip,
+  UrlOpener,
+  cv,
+  parseUrl,
+  textStyleClass,
+  useMounted,
+  useService,
+} from 'tavrin_core';
+import type { ConciergeCall } from '../../core/models/concierge_call';
+import { CvPageShell } from '../../controls/cv_page_shell';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { callStatusLabel, callStatusLook } from '../../util/call_status_labels';
+import { usePageClose } from '../../util/navigation';
+import { trackingBaseUrl, trackingLink } from '../../util/tracking_link';
+import { DriverCard } from './driver_card';
+import { loadDriverInfo, type DriverInfo } from './driver_info';
+import { QrCode } from './qr_code';
+import './qr_tracking_page.css';
+
+const qrSize = 200;
+
+/** The QR code of the public tracking page, the driver, the plate and the status. */
+export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNode {
+  const { call } = props;
+  const l10n = useAppL10n();
+  const close = usePageClose();
+  const queryClient = useService(QueryClient);
+  const opener = useService(UrlOpener);
+  const isShown = useMounted();
+  const [driver, setDriver] = useState<DriverInfo>();
+  useEffect(() => {
+    loadDriverInfo(queryClient, call).then(
+      (info) => {
+        if (isShown()) setDriver(info);
+      },
+      () => undefined,
+    );
+    // Loaded once for the call the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const dial = (): void => {
+    const phone = driver?.phone ?? '';
+    const address = phone === '' ? undefined : parseUrl(`tel:${phone}`);
+    if (address) void opener.open(address);
+  };
+  const trackingId = call.trackingId;
+  return (
+    <CvPageShell
+      title={l10n.vehicleTracking}
+      onBack={() => close()}
+      gapBelowTitle={24}
+      body={
+        <div className="cv-qr-tracking">
+          <div className="cv-qr-tracking__code" style={{ width: qrSize, height: qrSize }}>
+            {trackingId !== undefined ? (
+              <QrCode
+                text={trackingLink(trackingBaseUrl(), trackingId)}
+                size={qrSize}
+                label="qr code"
+              />
+            ) : null}
+          </div>
+          <DriverCard driver={driver} onCall={dial} callLabel={l10n.callDriver} />
+          <p
+            className={`cv-qr-tracking__plate ${textStyleClass('hero')}`}
+            style={{ color: cv.textIcon(1) }}
+          >
+            {call.plate?.trim() || l10n.noValue}
+          </p>
+          <StatusChip
+            label={callStatusLabel(l10n, call.state)}
+            status={callStatusLook(call.state).chip}
+          />
+        </div>
+      }
+    />
+  );
+}
