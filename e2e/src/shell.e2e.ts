@@ -18,9 +18,9 @@ describe('app shell', () => {
     const page = await h.openApp();
     await h.signInApproved(page);
     expect(path(page)).toBe('/home');
-    await page.getByTestId('home-placeholder').waitFor();
+    await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     await page.reload();
-    await page.getByTestId('home-placeholder').waitFor();
+    await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     expect(path(page)).toBe('/home');
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   createBrowserRouter,
-  Outlet,
   redirect,
   RouterProvider,
   useRouteError,
@@ -20,11 +19,11 @@ import { LoginPage } from '../pages/auth/login_page';
 import { ScanRoute } from '../pages/calls/scan_route';
 import { ConciergeGate } from '../pages/gate/concierge_gate';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
-import { ConciergeHomePage } from '../pages/home_page';
 import { ConciergeSettingsPage } from '../pages/settings_page';
 import { LocationRoute } from '../pages/signup/location_route';
 import { SplashPage } from '../pages/splash_page';
 import { decidedGateState, gateRedirect } from './gate_redirect';
+import { HomeStack } from './home_stack';
 
 function RouteErrorPage(): ReactNode {
   const error = useRouteError();
@@ -44,12 +43,13 @@ export function signedInRoutes(gate: ConciergeGateCubit): RouteObject[] {
   });
   return [
     {
-      element: <Outlet />,
+      element: <HomeStack />,
       hydrateFallbackElement: <SplashPage />,
       errorElement: <RouteErrorPage />,
       children: [
         guarded('/', <ConciergeGate />),
-        guarded('/home', <ConciergeHomePage />),
+        // Drawn by HomeStack, which keeps it under the pages pushed over it.
+        guarded('/home', null),
         guarded('/settings', <ConciergeSettingsPage />),
         guarded('/location', <LocationRoute />),
         guarded('/scan', <ScanRoute />),

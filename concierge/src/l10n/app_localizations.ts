@@ -22,8 +22,6 @@ export interface AppLocalizations {
   readonly gateErrorText: string;
   /** The backend refused a code request for coming too soon. */
   readonly tooManyCodeRequests: string;
-  /** Stands in for the home screen until it is built. */
-  readonly homePlaceholder: string;
 
   // Scanning documents.
   readonly scanTitleSingle: string;

@@ -17,7 +17,6 @@ export const appLocalizationsAr: AppLocalizations = {
   gateErrorTitle: 'حدث خطأ ما',
   gateErrorText: 'تعذر تحميل بياناتك. يرجى المحاولة مرة أخرى.',
   tooManyCodeRequests: 'طلبات رموز كثيرة جدًا. يرجى الانتظار دقيقة ثم المحاولة مرة أخرى.',
-  homePlaceholder: 'شاشات الطلبات غير متوفرة في هذا الإصدار بعد.',
 
   scanTitleSingle: 'مسح PAS/الهوية',
   quickScan: 'مسح سريع',

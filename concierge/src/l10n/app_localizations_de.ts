@@ -18,7 +18,6 @@ export const appLocalizationsDe: AppLocalizations = {
   gateErrorText: 'Ihre Daten konnten nicht geladen werden. Bitte versuchen Sie es erneut.',
   tooManyCodeRequests:
     'Zu viele Code-Anfragen. Bitte warten Sie eine Minute und versuchen Sie es erneut.',
-  homePlaceholder: 'Die Ruf-Bildschirme sind in dieser Version noch nicht enthalten.',
 
   scanTitleSingle: 'PAS/Ausweis scannen',
   quickScan: 'Schnellscan',

@@ -17,7 +17,6 @@ export const appLocalizationsEn: AppLocalizations = {
   gateErrorTitle: 'Something went wrong',
   gateErrorText: "We couldn't load your details. Please try again.",
   tooManyCodeRequests: 'Too many code requests. Please wait a minute and try again.',
-  homePlaceholder: 'The call screens are not part of this build yet.',
 
   scanTitleSingle: 'PAS/ID Scan',
   quickScan: 'Quick Scan',

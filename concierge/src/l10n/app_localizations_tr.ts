@@ -17,7 +17,6 @@ export const appLocalizationsTr: AppLocalizations = {
   gateErrorTitle: 'Bir hata oluştu',
   gateErrorText: 'Bilgilerin yüklenemedi. Lütfen tekrar dene.',
   tooManyCodeRequests: 'Çok fazla kod istendi. Lütfen bir dakika bekleyip tekrar dene.',
-  homePlaceholder: 'Çağrı ekranları bu sürümde henüz yok.',
 
   scanTitleSingle: 'PAS/Kimlik Tara',
   quickScan: 'Hızlı Tara',

@@ -1,42 +1,276 @@
-import type { ReactNode } from 'react';
-import { CircleButtonVariant, cv, textStyleClass, useNavigator } from 'tavrin_core';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Button,
+  CircleButtonVariant,
+  cv,
+  latLngEquals,
+  useCubitState,
+  useMounted,
+  useNavigator,
+  useService,
+  type LatLng,
+  type VehicleType,
+} from 'tavrin_core';
+import { CallRepository } from '../core/data/call_repository';
+import { GeoRepository } from '../core/data/geo_repository';
+import { RouteRepository } from '../core/data/route_repository';
+import { Airport } from '../core/models/airport';
+import type { CallRoute } from '../core/models/call_route';
+import { MyCallsCubit } from '../core/state/my_calls_cubit';
+import { RoutesCubit } from '../core/state/routes_cubit';
 import {
   ConciergeHeader,
   ConciergeHeaderAction,
   ConciergeLogo,
 } from '../controls/concierge_header';
 import { useAppL10n } from '../l10n/app_localizations_provider';
+import { formatEuros } from '../util/call_formats';
+import { AllCallsPage } from './calls/all_calls_page';
+import { CallDetailPage } from './calls/call_detail_page';
+import { CallFormPage } from './calls/call_form_page';
+import { CallListCard } from './calls/call_list_card';
+import {
+  AirportToggle,
+  LocationPill,
+  VehicleTypeSelector,
+  type VehicleTypeLabels,
+} from './calls/request_panel';
 import { useApprovedProfile } from './gate/use_gate_state';
+import type { LocationResult } from './signup/location_result';
 import { SplashPage } from './splash_page';
+import './home_page.css';
 
-/** PLACEHOLDER until the home screen lands: the header with its settings button and a note. */
+interface OwnedCubits {
+  readonly routes: RoutesCubit;
+  readonly calls: MyCallsCubit;
+}
+
+/** The two controllers the home screen owns, made when it is shown and closed with it. */
+function useHomeCubits(userId: string | undefined): OwnedCubits | undefined {
+  const routeRepository = useService(RouteRepository);
+  const callRepository = useService(CallRepository);
+  const [owned, setOwned] = useState<OwnedCubits & { readonly userId: string }>();
+  useEffect(() => {
+    if (userId === undefined) return undefined;
+    const routes = new RoutesCubit(routeRepository);
+    const calls = new MyCallsCubit(callRepository);
+    void routes.load();
+    void calls.start(userId);
+    setOwned({ routes, calls, userId });
+    return () => {
+      void routes.close();
+      void calls.close();
+    };
+  }, [userId, routeRepository, callRepository]);
+  return owned?.userId === userId ? owned : undefined;
+}
+
+/** "/home": the approved concierge's home screen, or the splash while there is no profile. */
 export function ConciergeHomePage(): ReactNode {
   const profile = useApprovedProfile();
   const navigator = useNavigator();
-  const l10n = useAppL10n();
-  if (!profile) return <SplashPage />;
+  const cubits = useHomeCubits(profile?.userId);
+  if (!profile || !cubits) return <SplashPage />;
   return (
-    <div style={{ padding: '0 16px' }}>
+    <HomePage
+      userId={profile.userId}
+      profileLocation={profile.location}
+      onSettings={() => void navigator.push('/settings')}
+      routes={cubits.routes}
+      calls={cubits.calls}
+    />
+  );
+}
+
+type Mode = 'list' | 'all' | 'form' | 'detail';
+
+interface PlaceTexts {
+  readonly label?: string;
+  readonly name?: string;
+  readonly address?: string;
+}
+
+export interface HomePageProps {
+  readonly userId: string;
+  readonly onSettings: () => void;
+  readonly profileLocation?: LatLng;
+  readonly routes: RoutesCubit;
+  readonly calls: MyCallsCubit;
+}
+
+function routeFor(
+  routes: readonly CallRoute[],
+  airport: Airport,
+  type: VehicleType | undefined,
+): CallRoute | undefined {
+  if (type === undefined) return undefined;
+  return routes.find((route) => route.airport === airport.code && route.taxiType === type);
+}
+
+/** One screen, four modes: the list with the request panel, all calls, the form, a call. */
+export function HomePage(props: HomePageProps): ReactNode {
+  const { userId, profileLocation, calls } = props;
+  const l10n = useAppL10n();
+  const navigator = useNavigator();
+  const geo = useService(GeoRepository);
+  const isShown = useMounted();
+  const routesState = useCubitState(props.routes);
+  const callsState = useCubitState(calls);
+  const [mode, setMode] = useState<Mode>('list');
+  const [selectedId, setSelectedId] = useState<number>();
+  const [airport, setAirport] = useState(Airport.saw);
+  const [vehicleType, setVehicleType] = useState<VehicleType>();
+  const [location, setLocation] = useState(profileLocation);
+  const [place, setPlace] = useState<PlaceTexts>({});
+  const [formRoute, setFormRoute] = useState<CallRoute>();
+  const currentLocation = useRef(location);
+  useEffect(() => {
+    currentLocation.current = location;
+  }, [location]);
+
+  // The newest point asked about wins; an answer for an older one is dropped.
+  const resolveLabel = async (point: LatLng): Promise<void> => {
+    const found = await geo.reverse(point);
+    const current = currentLocation.current;
+    if (!isShown() || current === undefined || !latLngEquals(current, point)) return;
+    const address = found?.address?.trim();
+    setPlace({
+      label: found?.displayLabel,
+      name: found?.hasKnownName ? found.name.trim() : undefined,
+      address: address ? address : undefined,
+    });
+  };
+  const [resolveAtStart] = useState(() => resolveLabel);
+  useEffect(() => {
+    if (profileLocation) void resolveAtStart(profileLocation);
+  }, [profileLocation, resolveAtStart]);
+
+  const pickLocation = async (): Promise<void> => {
+    const result = await navigator.push<LocationResult>('/location', location);
+    if (result === undefined || !isShown()) return;
+    setLocation(result.point);
+    currentLocation.current = result.point;
+    setPlace({ label: result.address });
+    void resolveLabel(result.point);
+  };
+
+  const resetLocation = (): void => {
+    setLocation(profileLocation);
+    currentLocation.current = profileLocation;
+    setPlace({});
+    if (profileLocation) void resolveLabel(profileLocation);
+  };
+
+  const showCall = (id: number): void => {
+    setSelectedId(id);
+    setMode('detail');
+  };
+
+  if (mode === 'all') {
+    return (
+      <div className="cv-home">
+        <AllCallsPage
+          calls={calls}
+          onBack={() => setMode('list')}
+          onSelect={(call) => showCall(call.id)}
+        />
+      </div>
+    );
+  }
+  if (mode === 'form' && formRoute && vehicleType) {
+    return (
+      <div className="cv-home">
+        <CallFormPage
+          userId={userId}
+          route={formRoute}
+          vehicleType={vehicleType}
+          onClose={() => setMode('list')}
+          onResetLocation={resetLocation}
+          customerLocation={location}
+          locationName={place.name}
+          locationAddress={place.address}
+        />
+      </div>
+    );
+  }
+  const selected =
+    mode === 'detail' ? callsState.calls.find((call) => call.id === selectedId) : undefined;
+  if (selected) {
+    return (
+      <div className="cv-home">
+        <CallDetailPage
+          key={selected.id}
+          call={selected}
+          calls={calls}
+          onClose={() => setMode('list')}
+        />
+      </div>
+    );
+  }
+
+  const route = routeFor(routesState.routes, airport, vehicleType);
+  const price = route?.retail;
+  const labels: VehicleTypeLabels = {
+    vito: l10n.vito,
+    sprinter: l10n.sprinter,
+    lux: l10n.luxury,
+    ultra: l10n.ultra,
+    vip: l10n.vip,
+  };
+  return (
+    <div className="cv-home cv-home--list">
       <ConciergeHeader
         leading={<ConciergeLogo />}
         trailing={[
+          <ConciergeHeaderAction
+            key="support"
+            icon="chat"
+            label={l10n.support}
+            iconColor={cv.textIcon(1)}
+            variant={CircleButtonVariant.socials}
+          />,
           <ConciergeHeaderAction
             key="settings"
             icon="settings"
             label={l10n.settings}
             variant={CircleButtonVariant.primary}
-            onTap={() => void navigator.push('/settings')}
+            onTap={props.onSettings}
           />,
         ]}
       />
-      <main>
-        <p
-          data-testid="home-placeholder"
-          className={textStyleClass('bodyMMedium')}
-          style={{ color: cv.textIcon(2) }}
-        >
-          {l10n.homePlaceholder}
-        </p>
+      <main className="cv-home__main">
+        <CallListCard
+          loading={callsState.loading}
+          calls={callsState.inFlight}
+          onSeeAll={() => setMode('all')}
+          onSelect={(call) => showCall(call.id)}
+        />
+        <section className="cv-home__panel" aria-label={l10n.callVehicle}>
+          <LocationPill
+            label={place.label ?? l10n.customerLocation}
+            onTap={() => void pickLocation()}
+          />
+          <AirportToggle
+            label={`${l10n.airportSaw} / ${l10n.airportIst}`}
+            labels={[l10n.airportSaw, l10n.airportIst]}
+            selected={airport === Airport.ist ? 1 : 0}
+            onChanged={(index) => setAirport(index === 1 ? Airport.ist : Airport.saw)}
+          />
+          <VehicleTypeSelector selected={vehicleType} onChanged={setVehicleType} labels={labels} />
+          <Button
+            label={
+              route === undefined || price === undefined
+                ? l10n.callVehicle
+                : l10n.callVehicleWithPrice(formatEuros(price / 100))
+            }
+            width="100%"
+            enabled={route !== undefined && location !== undefined}
+            onPressed={() => {
+              setFormRoute(route);
+              setMode('form');
+            }}
+          />
+        </section>
       </main>
     </div>
   );

@@ -2,8 +2,3 @@
 export function trackingLink(baseUrl: string, trackingId: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/t/${encodeURIComponent(trackingId)}`;
 }
-
-/** The tracking web's base URL of this build. */
-export function trackingBaseUrl(): string {
-  return import.meta.env.VITE_TRACKING_BASE_URL ?? '';
-}

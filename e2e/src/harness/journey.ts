@@ -20,7 +20,7 @@ export function devstackSettings(
     VITE_SUPABASE_ANON_KEY: stack.anonKey,
     VITE_MAP_SERVICE_URL: `${stack.url}/maps/`,
     VITE_TILE_BASE_URL: stack.url,
-    VITE_TRACKING_BASE_URL: `${stack.url}/track`,
+    VITE_TRACKING_BASE_URL: stack.url,
     VITE_FARO_COLLECTOR_URL: `${stack.url}/collect/devstack`,
     VITE_SUPPORT_PHONE: '+905550000000',
     VITE_SUPPORT_WHATSAPP: '905550000000',

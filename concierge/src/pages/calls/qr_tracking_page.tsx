@@ -14,7 +14,8 @@ import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { callStatusLabel, callStatusLook } from '../../util/call_status_labels';
 import { usePageClose } from '../../util/navigation';
-import { trackingBaseUrl, trackingLink } from '../../util/tracking_link';
+import { appSettings } from '../../config/app_settings';
+import { trackingLink } from '../../util/tracking_link';
 import { DriverCard } from './driver_card';
 import { loadDriverInfo, type DriverInfo } from './driver_info';
 import { QrCode } from './qr_code';
@@ -57,7 +58,7 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
           <div className="cv-qr-tracking__code" style={{ width: qrSize, height: qrSize }}>
             {trackingId !== undefined ? (
               <QrCode
-                text={trackingLink(trackingBaseUrl(), trackingId)}
+                text={trackingLink(appSettings.trackingBaseUrl, trackingId)}
                 size={qrSize}
                 label="qr code"
               />

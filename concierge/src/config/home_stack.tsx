@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { ConciergeHomePage } from '../pages/home_page';
+
+/** Pages pushed over the home screen; it stays mounted under them. */
+const overHome: ReadonlySet<string> = new Set(['/settings', '/location', '/scan']);
+
+/**
+ * The home screen keeps its state (its mode, a half-filled form) while a page such as the
+ * scanner is pushed over it, as a page stack keeps the pages under the top one.
+ */
+export function HomeStack(): ReactNode {
+  const { pathname } = useLocation();
+  const onHome = pathname === '/home';
+  const kept = onHome || overHome.has(pathname);
+  return (
+    <>
+      {kept ? (
+        <div hidden={!onHome} inert={!onHome}>
+          <ConciergeHomePage />
+        </div>
+      ) : null}
+      {onHome ? null : <Outlet />}
+    </>
+  );
+}
