@@ -92,6 +92,13 @@ create table if not exists _devstack.otp_codes (
   attempts integer not null default 0
 );
 
+-- Code checks per phone and per client address in the current window.
+create table if not exists _devstack.otp_checks (
+  key text primary key,
+  window_start timestamptz not null,
+  checks integer not null
+);
+
 create table if not exists _devstack.migrations (
   name text primary key,
   applied_at timestamptz not null default now()

@@ -4,6 +4,7 @@ import { DEFAULT_OTP_SETTINGS, type OtpSettings, AuthHandler } from './auth/auth
 import { CallerResolver } from './auth/caller';
 import { JwtService } from './auth/jwt_service';
 import { SmsOutbox } from './auth/sms_outbox';
+import { OtpStore } from './auth/otp_store';
 import { UserStore } from './auth/user_store';
 import { Catalogue } from './db/catalogue';
 import type { Database } from './db/database';
@@ -105,6 +106,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     let url = '';
     const auth = new AuthHandler(
       new UserStore(db),
+      new OtpStore(db),
       jwt,
       callers,
       outbox,

@@ -13,6 +13,7 @@ import { type JsonObject, isJsonObject } from '../http/json_object';
 import { CallerRejected, type CallerResolver } from './caller';
 import type { Claims, JwtService } from './jwt_service';
 import type { SmsOutbox } from './sms_outbox';
+import type { OtpStore } from './otp_store';
 import { type AuthUser, type UserStore, hashSecret } from './user_store';
 import { errorMessage } from '../util/error_message';
 
@@ -24,6 +25,10 @@ export interface OtpSettings {
   resendSeconds: number;
   /** Wrong codes accepted before the code is void. */
   maxAttempts: number;
+  /** Failed checks of any code within one window, per phone and per client address. */
+  maxFailedChecksPerPhone: number;
+  maxFailedChecksPerClient: number;
+  failedChecksWindowSeconds: number;
   accessTokenSeconds: number;
 }
 
@@ -32,6 +37,9 @@ export const DEFAULT_OTP_SETTINGS: OtpSettings = {
   expirySeconds: 300,
   resendSeconds: 60,
   maxAttempts: 5,
+  maxFailedChecksPerPhone: 10,
+  maxFailedChecksPerClient: 30,
+  failedChecksWindowSeconds: 3600,
   accessTokenSeconds: 3600,
 };
 
@@ -89,6 +97,7 @@ function sameHash(a: string, b: string): boolean {
 export class AuthHandler {
   constructor(
     private readonly users: UserStore,
+    private readonly otps: OtpStore,
     private readonly jwt: JwtService,
     private readonly callers: CallerResolver,
     private readonly outbox: SmsOutbox,
@@ -184,17 +193,6 @@ export class AuthHandler {
     const body = await this.body(req);
     const digits = requirePhone(body.phone);
     const now = this.nowMs();
-    const previous = await this.users.otp(digits);
-    if (previous !== undefined) {
-      const waitMs = previous.sentAtMs + this.settings.resendSeconds * 1000 - now;
-      if (waitMs > 0) {
-        throw new AuthError(
-          429,
-          'over_sms_send_rate_limit',
-          `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
-        );
-      }
-    }
     if ((await this.users.byPhone(digits)) === undefined) {
       if (body.create_user === false)
         throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
@@ -210,12 +208,21 @@ export class AuthHandler {
       this.settings.codeLength,
       '0',
     );
-    await this.users.saveOtp(
+    // Kept apart from the checks: wrong guesses never shorten the wait for the next code.
+    const stored = await this.otps.saveIfDue(
       digits,
       hashSecret(`${digits}:${code}`),
       now,
       now + this.settings.expirySeconds * 1000,
+      this.settings.resendSeconds * 1000,
     );
+    if (!stored.saved) {
+      throw new AuthError(
+        429,
+        'over_sms_send_rate_limit',
+        `For security purposes, you can only request this after ${Math.ceil(stored.waitMs / 1000)} seconds.`,
+      );
+    }
     this.outbox.send(digits, code, now);
     this.ok(res, {});
   }
@@ -231,23 +238,38 @@ export class AuthHandler {
     const digits = requirePhone(body.phone);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     const invalid = new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-    const record = await this.users.otp(digits);
+    // Counted before comparing, so a burst cannot slip past the bound; a right code is taken back.
+    const checkKeys = [`phone:${digits}`, `client:${req.socket.remoteAddress ?? ''}`];
+    const [byPhone = 0, byClient = 0] = await this.otps.countCheck(
+      checkKeys,
+      this.nowMs(),
+      this.settings.failedChecksWindowSeconds * 1000,
+    );
     if (
-      record === undefined ||
-      record.expiresAtMs <= this.nowMs() ||
-      record.attempts >= this.settings.maxAttempts
+      byPhone > this.settings.maxFailedChecksPerPhone ||
+      byClient > this.settings.maxFailedChecksPerClient
     ) {
-      throw invalid;
+      if (byPhone === this.settings.maxFailedChecksPerPhone + 1) {
+        this.log(
+          `[devstack] too many failed code checks for ${masked(digits)}; waiting for the window`,
+        );
+      }
+      throw new AuthError(
+        429,
+        'over_request_rate_limit',
+        'Too many failed code checks; try again later',
+      );
     }
-    if (!sameHash(record.codeHash, hashSecret(`${digits}:${token}`))) {
-      const attempts = await this.users.countWrongAttempt(digits);
-      if (attempts >= this.settings.maxAttempts) {
-        await this.users.dropOtp(digits);
+    const attempt = await this.otps.claimAttempt(digits, this.nowMs(), this.settings.maxAttempts);
+    if (attempt === undefined) throw invalid;
+    if (!sameHash(attempt.codeHash, hashSecret(`${digits}:${token}`))) {
+      if (attempt.attempts >= this.settings.maxAttempts) {
         this.log(`[devstack] too many wrong codes for ${masked(digits)}; the code is void`);
       }
       throw invalid;
     }
-    await this.users.dropOtp(digits);
+    if (!(await this.otps.consume(digits, attempt.codeHash))) throw invalid;
+    await this.otps.uncountCheck(checkKeys);
     const user = await this.users.byPhone(digits);
     if (user === undefined) throw invalid;
     const signedIn = (await this.users.markSignedIn(user.id, this.nowIso())) ?? user;

@@ -43,14 +43,7 @@ export function hashSecret(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-export interface OtpRecord {
-  codeHash: string;
-  sentAtMs: number;
-  expiresAtMs: number;
-  attempts: number;
-}
-
-/** Users, sessions, refresh tokens and one-time codes, kept in the database. */
+/** Users, sessions and refresh tokens, kept in the database. */
 export class UserStore {
   constructor(private readonly db: Database) {}
 
@@ -201,46 +194,5 @@ export class UserStore {
 
   async endSession(sessionId: string): Promise<void> {
     await this.db.query('delete from auth.sessions where id = $1', [sessionId]);
-  }
-
-  async otp(digits: string): Promise<OtpRecord | undefined> {
-    const rows = await this.db.query(
-      'select code_hash, sent_at, expires_at, attempts from _devstack.otp_codes where phone = $1',
-      [digits],
-    );
-    const row = rows[0];
-    if (row === undefined) return undefined;
-    return {
-      codeHash: String(row.code_hash),
-      sentAtMs: new Date(iso(row.sent_at) ?? 0).getTime(),
-      expiresAtMs: new Date(iso(row.expires_at) ?? 0).getTime(),
-      attempts: Number(row.attempts),
-    };
-  }
-
-  async saveOtp(
-    digits: string,
-    codeHash: string,
-    sentAtMs: number,
-    expiresAtMs: number,
-  ): Promise<void> {
-    await this.db.query(
-      `insert into _devstack.otp_codes (phone, code_hash, sent_at, expires_at, attempts) values ($1, $2, $3, $4, 0)
-       on conflict (phone) do update set code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0`,
-      [digits, codeHash, new Date(sentAtMs).toISOString(), new Date(expiresAtMs).toISOString()],
-    );
-  }
-
-  async countWrongAttempt(digits: string): Promise<number> {
-    const rows = await this.db.query(
-      'update _devstack.otp_codes set attempts = attempts + 1 where phone = $1 returning attempts',
-      [digits],
-    );
-    return Number(rows[0]?.attempts ?? 0);
-  }
-
-  async dropOtp(digits: string): Promise<void> {
-    await this.db.query('delete from _devstack.otp_codes where phone = $1', [digits]);
   }
 }

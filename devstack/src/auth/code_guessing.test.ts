@@ -1,0 +1,164 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { type Socket, connect } from 'node:net';
+import { type DevstackHandle, type DevstackOptions, startDevstack } from '../devstack';
+import { createTestClient, readSmsCode, testPhone } from '../test_client';
+
+let clock = Date.now();
+const stacks: DevstackHandle[] = [];
+
+async function stack(otp: DevstackOptions['otp']): Promise<DevstackHandle> {
+  const started = await startDevstack({ port: 0, now: () => clock, log: () => undefined, otp });
+  stacks.push(started);
+  return started;
+}
+
+afterAll(async () => {
+  for (const s of stacks) await s.stop();
+});
+
+/** Asks for a code and returns it with a wrong one of the same length. */
+async function codeFor(
+  s: DevstackHandle,
+  phone: string,
+): Promise<{ client: SupabaseClient; code: string; wrong: string }> {
+  const client = createTestClient(s);
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const code = await readSmsCode(s, phone);
+  return { client, code, wrong: code === '000000' ? '111111' : '000000' };
+}
+
+/** Straight to the endpoint, as a script would, with no client-side pacing. */
+function verify(s: DevstackHandle, phone: string, token: string): Promise<Response> {
+  return fetch(`${s.url}/auth/v1/verify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', apikey: s.anonKey },
+    body: JSON.stringify({ type: 'sms', phone, token }),
+  });
+}
+
+/**
+ * Sends every body to `path` at once on its own connection, all written in one
+ * go once every connection is open, and gives the status codes in order.
+ */
+async function burst(s: DevstackHandle, path: string, bodies: string[]): Promise<number[]> {
+  const { hostname, port, host } = new URL(s.url);
+  const sockets = await Promise.all(
+    bodies.map(
+      () =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect(Number(port), hostname, () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const statuses = sockets.map(
+    (socket) =>
+      new Promise<number>((resolve) => {
+        let head = '';
+        socket.on('data', (chunk: Buffer) => {
+          head += chunk.toString();
+          const status = /^HTTP\/1\.1 (\d{3})/.exec(head);
+          if (status !== null) {
+            resolve(Number(status[1]));
+            socket.destroy();
+          }
+        });
+      }),
+  );
+  sockets.forEach((socket, i) => {
+    const body = bodies[i] ?? '';
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: ${host}\r\napikey: ${s.anonKey}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  });
+  return Promise.all(statuses);
+}
+
+/** A burst against a server whose database connections are already open, as on a busy one. */
+async function warmBurst(s: DevstackHandle, phone: string, tokens: string[]): Promise<number[]> {
+  await burst(
+    s,
+    '/auth/v1/verify',
+    tokens.map(() => JSON.stringify({ type: 'sms', phone: testPhone(), token: '000000' })),
+  );
+  return burst(
+    s,
+    '/auth/v1/verify',
+    tokens.map((token) => JSON.stringify({ type: 'sms', phone, token })),
+  );
+}
+
+describe('one-time code guessing', () => {
+  it('keeps the resend wait after wrong codes voided the code', async () => {
+    const s = await stack({ maxAttempts: 3 });
+    const phone = testPhone();
+    const { client, wrong } = await codeFor(s, phone);
+    for (let i = 0; i < 3; i++) await verify(s, phone, wrong);
+    const again = await client.auth.signInWithOtp({ phone });
+    expect(again.error).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
+  });
+
+  it('bounds failed checks per phone over a window, whatever new codes were sent', async () => {
+    const s = await stack({ maxAttempts: 3, maxFailedChecksPerPhone: 5 });
+    const phone = testPhone();
+    const first = await codeFor(s, phone);
+    for (let i = 0; i < 3; i++) await verify(s, phone, first.wrong);
+    clock += 61_000;
+    const second = await codeFor(s, phone);
+    for (let i = 0; i < 2; i++) await verify(s, phone, second.wrong);
+
+    const blocked = await second.client.auth.verifyOtp({
+      phone,
+      token: second.code,
+      type: 'sms',
+    });
+    expect(blocked.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+
+    clock += 3_600_000;
+    const third = await codeFor(s, phone);
+    const accepted = await third.client.auth.verifyOtp({ phone, token: third.code, type: 'sms' });
+    expect(accepted.error).toBeNull();
+  });
+
+  it('bounds failed checks per client address across phones', async () => {
+    const s = await stack({ maxAttempts: 5, maxFailedChecksPerClient: 4 });
+    const phones = [testPhone(), testPhone(), testPhone()];
+    const codes = await Promise.all(phones.map((phone) => codeFor(s, phone)));
+    for (const [i, phone] of phones.slice(0, 2).entries()) {
+      for (let n = 0; n < 2; n++) await verify(s, phone, codes[i]?.wrong ?? '');
+    }
+    const res = await verify(s, phones[2] ?? '', codes[2]?.code ?? '');
+    expect(res.status).toBe(429);
+    expect(await res.json()).toMatchObject({ code: 'over_request_rate_limit' });
+  });
+
+  // Many checks race for one code here; the bounds across codes are not under test.
+  const unbounded = { maxFailedChecksPerPhone: 1000, maxFailedChecksPerClient: 1000 };
+
+  it('turns one right code sent many times at once into one session', async () => {
+    const s = await stack(unbounded);
+    const phone = testPhone();
+    const { code } = await codeFor(s, phone);
+    const statuses = await warmBurst(
+      s,
+      phone,
+      Array.from({ length: 20 }, () => code),
+    );
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+  });
+
+  it('sends one code for a burst of requests for the same phone', async () => {
+    const s = await stack({});
+    const phone = testPhone();
+    const statuses = await burst(
+      s,
+      '/auth/v1/otp',
+      Array.from({ length: 20 }, () => JSON.stringify({ phone })),
+    );
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(19);
+  });
+});
