@@ -103,9 +103,10 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     await prepareDatabase(db, options.supabaseDir ?? DEFAULT_SUPABASE_DIR);
     const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
     const outbox = new SmsOutbox(log);
+    const users = new UserStore(db);
     let url = '';
     const auth = new AuthHandler(
-      new UserStore(db),
+      users,
       new OtpStore(db),
       jwt,
       callers,
@@ -120,11 +121,15 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       schemas: EXPOSED_SCHEMAS,
       bodyLimit,
     });
-    const live = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS);
+    const live = new RealtimeServer(db, callers, catalogue, EXPOSED_SCHEMAS, {
+      secondsSinceExpiry: (claims) => jwt.secondsSinceExpiry(claims),
+      liveSessions: (ids) => users.liveSessions(ids),
+    });
     realtime = live;
     opened.push(() => live.close());
     opened.push(() => faults.close());
-    await followChanges(db, (change) => live.deliver(change));
+    const feed = await followChanges(db, live);
+    opened.push(() => feed.stop());
     const extras = extraRoutes({
       async verifyAccessToken(token) {
         const check = await jwt.check(token);
@@ -170,6 +175,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       stop() {
         stopped ??= (async () => {
           faults.close();
+          feed.stop();
           live.close();
           server.closeAllConnections();
           await new Promise<void>((resolve) => server.close(() => resolve()));

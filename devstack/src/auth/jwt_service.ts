@@ -25,6 +25,13 @@ export class JwtService {
     return Math.floor(this.nowMs() / 1000);
   }
 
+  /** How long ago the token expired, once it is past the leeway; undefined while it holds. */
+  secondsSinceExpiry(claims: Claims): number | undefined {
+    if (typeof claims.exp !== 'number') return undefined;
+    const since = this.nowSeconds() - claims.exp;
+    return since >= this.leewaySeconds ? since : undefined;
+  }
+
   sign(claims: Claims): Promise<string> {
     return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
   }
@@ -53,8 +60,7 @@ export class JwtService {
     }
     const c = claims as Claims;
     const now = this.nowSeconds();
-    if (typeof c.exp === 'number' && now - this.leewaySeconds >= c.exp)
-      return { ok: false, reason: 'expired' };
+    if (this.secondsSinceExpiry(c) !== undefined) return { ok: false, reason: 'expired' };
     if (typeof c.iat === 'number' && c.iat > now + this.leewaySeconds) {
       return { ok: false, reason: 'issued_in_future' };
     }

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import type { Database, Row } from '../db/database';
+import { textArrayLiteral } from '../db/sql_ident';
 
 export interface AuthUser {
   id: string;
@@ -133,6 +134,17 @@ export class UserStore {
     return (
       (await this.db.query('select 1 from auth.sessions where id = $1', [sessionId])).length > 0
     );
+  }
+
+  /** The ones among these sessions that still exist. */
+  async liveSessions(sessionIds: readonly string[]): Promise<Set<string>> {
+    const ids = sessionIds.filter((id) => /^[0-9a-f-]{36}$/i.test(id));
+    if (ids.length === 0) return new Set();
+    const rows = await this.db.query(
+      'select id::text as id from auth.sessions where id::text = any($1::text[])',
+      [textArrayLiteral(ids)],
+    );
+    return new Set(rows.map((r) => String(r.id)));
   }
 
   private async addRefreshToken(

@@ -14,8 +14,15 @@ export interface Database extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
-  /** Calls `onPayload` for every notification on `channel` (delivered after commit). */
-  listen(channel: string, onPayload: (payload: string) => void): Promise<void>;
+  /**
+   * Calls `onPayload` for every notification on `channel` (delivered after
+   * commit), and `onLost` once if the listening connection ends before `close`.
+   */
+  listen(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onLost: (error: unknown) => void,
+  ): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -10,8 +10,10 @@ function poolFor(connectionString: string): pg.Pool {
   return pool;
 }
 
-function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
-  const listeners: pg.PoolClient[] = [];
+function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promise<void>): Database {
+  // Each listener has a connection of its own, outside the pool, so losing it is noticed.
+  const listeners = new Set<pg.Client>();
+  let closing = false;
   const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
     async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       const result = await client.query<Row>(sql, [...params]);
@@ -38,16 +40,35 @@ function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
     async exec(sql) {
       await pool.query(sql);
     },
-    async listen(channel, onPayload) {
-      const client = await pool.connect();
-      listeners.push(client);
+    async listen(channel, onPayload, onLost) {
+      const client = new pg.Client({ connectionString });
+      // Only a connection that was listening can be lost; a failed start rejects instead.
+      let live = false;
+      const lose = (error: unknown): void => {
+        listeners.delete(client);
+        if (!live || closing) return;
+        live = false;
+        void client.end().catch(() => undefined);
+        onLost(error);
+      };
+      client.on('error', lose);
+      client.on('end', () => lose(new Error('connection ended')));
       client.on('notification', (msg) => {
         if (msg.channel === channel && msg.payload !== undefined) onPayload(msg.payload);
       });
-      await client.query(`listen ${quoteIdent(channel)}`);
+      try {
+        await client.connect();
+        await client.query(`listen ${quoteIdent(channel)}`);
+      } catch (error) {
+        await client.end().catch(() => undefined);
+        throw error;
+      }
+      live = true;
+      listeners.add(client);
     },
     async close() {
-      for (const client of listeners) client.release();
+      closing = true;
+      await Promise.all([...listeners].map((client) => client.end().catch(() => undefined)));
       await pool.end();
       await onClose();
     },
@@ -56,7 +77,7 @@ function wrapPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
 
 /** Uses the database the URL names, as it is (the command-line server). */
 export function openPgDatabase(connectionString: string): Database {
-  return wrapPool(poolFor(connectionString), async () => undefined);
+  return wrapPool(connectionString, poolFor(connectionString), async () => undefined);
 }
 
 /**
@@ -74,7 +95,7 @@ export async function openFreshPgDatabase(connectionString: string): Promise<Dat
   }
   const url = new URL(connectionString);
   url.pathname = `/${name}`;
-  return wrapPool(poolFor(url.toString()), async () => {
+  return wrapPool(url.toString(), poolFor(url.toString()), async () => {
     const dropper = new pg.Client({ connectionString });
     await dropper.connect();
     try {

@@ -17,6 +17,7 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
     async exec(sql) {
       await db.exec(sql);
     },
+    // In-process: there is no connection to lose.
     async listen(channel, onPayload) {
       await db.listen(channel, onPayload);
     },

@@ -47,12 +47,15 @@ interface PublishedColumn {
   column: string;
   isGeometry: boolean;
   isKey: boolean;
+  /** The base type's name, for a cast. */
+  typeName: string;
 }
 
 async function installChangeTriggers(db: Database): Promise<void> {
   const rows = await db.query(
     `select pt.schemaname as schema, pt.tablename as table, a.attname as column,
             coalesce(bt.typname, t.typname) in ('geometry', 'geography') as is_geometry,
+            coalesce(bt.typname, t.typname) as type_name,
             exists (select 1 from pg_index i
                      where i.indrelid = c.oid and i.indisprimary and a.attnum = any(i.indkey)) as is_key
        from pg_publication_tables pt
@@ -72,12 +75,14 @@ async function installChangeTriggers(db: Database): Promise<void> {
       column: String(r.column),
       isGeometry: r.is_geometry === true,
       isKey: r.is_key === true,
+      typeName: String(r.type_name),
     };
     const key = `${col.schema}.${col.table}`;
     byTable.set(key, [...(byTable.get(key) ?? []), col]);
   }
   for (const columns of byTable.values()) {
     await db.exec(changeTriggerSql(columns));
+    await db.exec(visibilityFunctionSql(columns));
   }
 }
 
@@ -121,5 +126,58 @@ $rt$;
 drop trigger if exists devstack_realtime on ${qualified(schema, table)};
 create trigger devstack_realtime after insert or update or delete on ${qualified(schema, table)}
   for each row execute function ${fn}();
+`;
+}
+
+/** The function that tells which changed rows of a published table each subscriber may read. */
+export function visibilityFunction(schema: string, table: string): string {
+  return qualified('_devstack', `rv_${schema}_${table}`);
+}
+
+/**
+ * One statement for many subscribers: for each caller of `callers`
+ * ([{"role", "claims", "sub"}]) it takes the caller's role and claims and reads
+ * the keys of `keys` ([{column: value}]) back, returning (caller index, key
+ * index) per row it can see. A caller whose read fails sees none. Static SQL,
+ * so the plan is reused across callers of one role.
+ */
+function visibilityFunctionSql(columns: PublishedColumn[]): string {
+  const first = columns[0];
+  const keys = columns.filter((c) => c.isKey);
+  if (first === undefined || keys.length === 0) return '';
+  const on = keys
+    .map(
+      (k) =>
+        `t.${quoteIdent(k.column)} = (k.v->>'${k.column.replace(/'/g, "''")}')::${quoteIdent(k.typeName)}`,
+    )
+    .join(' and ');
+  return `
+create or replace function ${visibilityFunction(first.schema, first.table)}(keys jsonb, callers jsonb)
+returns table (caller integer, key integer)
+language plpgsql set search_path = '' as $rv$
+declare
+  c record;
+begin
+  for c in
+    select (e.ord - 1)::integer as i, e.v
+      from pg_catalog.jsonb_array_elements(callers) with ordinality as e(v, ord)
+  loop
+    perform pg_catalog.set_config('role', c.v->>'role', true),
+            pg_catalog.set_config('request.jwt.claims', c.v->>'claims', true),
+            pg_catalog.set_config('request.jwt.claim.sub', coalesce(c.v->>'sub', ''), true),
+            pg_catalog.set_config('request.jwt.claim.role', c.v->>'role', true);
+    begin
+      return query
+        select c.i, (k.ord - 1)::integer
+          from pg_catalog.jsonb_array_elements(keys) with ordinality as k(v, ord)
+          join ${qualified(first.schema, first.table)} t on ${on};
+    exception when others then
+      null;
+    end;
+  end loop;
+  perform pg_catalog.set_config('role', 'none', true);
+end
+$rv$;
+revoke all on function ${visibilityFunction(first.schema, first.table)}(jsonb, jsonb) from public;
 `;
 }

@@ -14,6 +14,26 @@ export interface Change {
   oldRecord: Record<string, unknown> | null;
 }
 
+/** Where the feed hands changes on. */
+export interface ChangeSink {
+  /** Committed changes in commit order, several at a time; the next batch waits for this one. */
+  deliver(changes: Change[]): Promise<void>;
+  /** Changes may be missed from now on: whoever follows them must catch up. */
+  interrupted(reason: string): void;
+  /** Changes are followed again (after `interrupted`). */
+  resumed(): void;
+}
+
+export interface ChangeFeed {
+  stop(): void;
+}
+
+/** Changes handed on together: the visibility check of a batch is one statement per few callers. */
+const MAX_BATCH = 500;
+/** Changes waiting beyond this are dropped and subscribers told to catch up instead. */
+const MAX_PENDING = 20_000;
+const RELISTEN_AFTER_MS = [50, 100, 250, 500, 1000, 2000];
+
 function asChange(v: unknown): Change | undefined {
   if (!isJsonObject(v)) return undefined;
   if (typeof v.schema !== 'string' || typeof v.table !== 'string') return undefined;
@@ -31,14 +51,22 @@ function asChange(v: unknown): Change | undefined {
 
 /**
  * Committed row changes, in commit order, from the notifications the change
- * triggers send. Each change is handed on only after the previous one was.
+ * triggers send. When the listening connection drops, the sink hears of it
+ * and the feed listens again until it succeeds; a change that cannot be read
+ * is reported the same way, never skipped in silence.
  */
-export async function followChanges(
-  db: Database,
-  onChange: (change: Change) => Promise<void>,
-): Promise<void> {
-  let queue = Promise.resolve();
-  const handle = async (payload: string): Promise<void> => {
+export async function followChanges(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
+  const pending: string[] = [];
+  let draining = false;
+  let stopped = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  const interrupt = (reason: string): void => {
+    console.error(`[devstack] realtime: ${reason}; subscribers will catch up`);
+    sink.interrupted(reason);
+  };
+
+  const read = async (payload: string): Promise<Change | undefined> => {
     let parsed: unknown = JSON.parse(payload);
     const overflow = isJsonObject(parsed) ? parsed.overflow : undefined;
     if (typeof overflow === 'number') {
@@ -48,14 +76,72 @@ export async function followChanges(
       );
       parsed = JSON.parse(String(rows[0]?.payload ?? 'null'));
     }
-    const change = asChange(parsed);
-    if (change !== undefined) await onChange(change);
+    return asChange(parsed);
   };
-  await db.listen(REALTIME_CHANNEL, (payload) => {
-    queue = queue
-      .then(() => handle(payload))
-      .catch((error: unknown) => {
-        console.error('[devstack] realtime: could not deliver a change:', errorMessage(error));
-      });
-  });
+
+  const drain = async (): Promise<void> => {
+    if (draining) return;
+    draining = true;
+    try {
+      while (pending.length > 0 && !stopped) {
+        const changes: Change[] = [];
+        let unreadable = 0;
+        for (const payload of pending.splice(0, MAX_BATCH)) {
+          const change = await read(payload).catch(() => undefined);
+          if (change === undefined) unreadable += 1;
+          else changes.push(change);
+        }
+        if (unreadable > 0) {
+          interrupt(`${unreadable} change(s) could not be read`);
+          sink.resumed();
+        }
+        await sink.deliver(changes).catch((error: unknown) => {
+          interrupt(`could not deliver changes: ${errorMessage(error)}`);
+          sink.resumed();
+        });
+      }
+    } finally {
+      draining = false;
+    }
+  };
+
+  const onPayload = (payload: string): void => {
+    if (stopped) return;
+    if (pending.length >= MAX_PENDING) {
+      pending.length = 0;
+      interrupt(`more than ${MAX_PENDING} changes waiting`);
+      sink.resumed();
+    }
+    pending.push(payload);
+    void drain();
+  };
+
+  const listenAgain = (attempt: number): void => {
+    const delay = RELISTEN_AFTER_MS[Math.min(attempt, RELISTEN_AFTER_MS.length - 1)] ?? 1000;
+    retry = setTimeout(() => {
+      if (stopped) return;
+      db.listen(REALTIME_CHANNEL, onPayload, onLost).then(
+        () => {
+          if (stopped) return;
+          console.error('[devstack] realtime: listening to the database again');
+          sink.resumed();
+        },
+        () => listenAgain(attempt + 1),
+      );
+    }, delay);
+  };
+
+  const onLost = (error: unknown): void => {
+    if (stopped) return;
+    interrupt(`lost the database listener (${errorMessage(error)})`);
+    listenAgain(0);
+  };
+
+  await db.listen(REALTIME_CHANNEL, onPayload, onLost);
+  return {
+    stop() {
+      stopped = true;
+      clearTimeout(retry);
+    },
+  };
 }

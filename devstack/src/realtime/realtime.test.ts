@@ -3,17 +3,28 @@ import type {
   RealtimePostgresChangesPayload,
   SupabaseClient,
 } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
+import { SignJWT } from 'jose';
+import pg from 'pg';
 import WebSocket from 'ws';
 import { type DevstackHandle, startDevstack } from '../devstack';
 import { createTestClient, signInWithPhone, testPhone } from '../test_client';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
+const JWT_SECRET = 'realtime-test-secret-of-enough-length';
 let stack: DevstackHandle;
 let operator: SupabaseClient;
+/** Added to the devstack's clock, to let tokens expire. */
+let clockShiftMs = 0;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, log: () => undefined });
+  stack = await startDevstack({
+    port: 0,
+    log: () => undefined,
+    jwtSecret: JWT_SECRET,
+    now: () => Date.now() + clockShiftMs,
+  });
   operator = createTestClient(stack, { serviceRole: true });
 });
 
@@ -68,6 +79,64 @@ async function insertCall(userId: string, hqId = 0): Promise<number> {
     .single();
   if (error !== null) throw new Error(error.message);
   return (data as { id: number }).id;
+}
+
+/** A bare Phoenix socket; every frame it receives is kept, in order. */
+async function raw(vsn: string): Promise<{ ws: WebSocket; replies: unknown[] }> {
+  const ws = new WebSocket(
+    `${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${stack.anonKey}&vsn=${vsn}`,
+  );
+  const replies: unknown[] = [];
+  ws.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return { ws, replies };
+}
+
+type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+
+/** Joins `topic` on a 2.0.0 socket to the inserts of `calls`, as the holder of `token`. */
+async function joinCalls(
+  socket: { ws: WebSocket; replies: unknown[] },
+  topic: string,
+  token: string,
+): Promise<Frame> {
+  socket.ws.send(
+    JSON.stringify([
+      topic,
+      topic,
+      `realtime:${topic}`,
+      'phx_join',
+      {
+        access_token: token,
+        config: { postgres_changes: [{ event: 'INSERT', schema: 'orva', table: 'calls' }] },
+      },
+    ]),
+  );
+  let reply: Frame | undefined;
+  await until(() => {
+    reply = (socket.replies as Frame[]).find((f) => f[1] === topic && f[3] === 'phx_reply');
+    return reply !== undefined;
+  }, `the reply to joining ${topic}`);
+  return reply as Frame;
+}
+
+/** Frames of one topic and event, in the order they arrived. */
+function framesOf(replies: unknown[], topic: string, event: string): Frame[] {
+  return (replies as Frame[]).filter((f) => f[2] === `realtime:${topic}` && f[3] === event);
+}
+
+function systemErrors(replies: unknown[], topic: string): Frame[] {
+  return framesOf(replies, topic, 'system').filter((f) => f[4].status === 'error');
+}
+
+function userToken(sub: string): Promise<string> {
+  const iat = Math.floor(Date.now() / 1000);
+  return new SignJWT({ sub, role: 'authenticated', aud: 'concierge', iat, exp: iat + 3600 })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .sign(new TextEncoder().encode(JWT_SECRET));
 }
 
 describe('postgres_changes', () => {
@@ -193,19 +262,6 @@ describe('postgres_changes', () => {
 });
 
 describe('socket hygiene', () => {
-  async function raw(vsn: string): Promise<{ ws: WebSocket; replies: unknown[] }> {
-    const ws = new WebSocket(
-      `${stack.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${stack.anonKey}&vsn=${vsn}`,
-    );
-    const replies: unknown[] = [];
-    ws.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('error', reject);
-    });
-    return { ws, replies };
-  }
-
   it.each([['not json'], ['{"topic":1}'], ['[1,2]'], ['{}']])(
     'answers the garbage frame %j with a protocol error and stays open',
     async (frame) => {
@@ -269,5 +325,159 @@ describe('socket hygiene', () => {
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
     );
     expect(status).toBe(401);
+  });
+});
+
+describe('under load', () => {
+  it('gives each of many users only its own rows of a burst, and answers heartbeats meanwhile', async () => {
+    const users = Array.from({ length: 99 }, () => randomUUID());
+    const socket = await raw('2.0.0');
+    const joined = await Promise.all([
+      joinCalls(socket, 'all', stack.serviceRoleKey),
+      ...users.map(async (sub, i) => joinCalls(socket, `u${i}`, await userToken(sub))),
+    ]);
+    expect(joined.every((f) => f[4].status === 'ok')).toBe(true);
+    // The heartbeat goes out once changes start arriving, while the rest are still on their way.
+    socket.ws.on('message', () => {
+      if (framesOf(socket.replies, 'all', 'postgres_changes').length !== 1) return;
+      socket.ws.send(JSON.stringify([null, 'hb', 'phoenix', 'heartbeat', {}]));
+    });
+    const perUser = 12;
+    const rows = users.flatMap((userId, i) =>
+      Array.from({ length: perUser }, (_, k) => ({
+        userId,
+        hqId: 0,
+        state: 'negotiating',
+        name: `${i}:${k}`,
+      })),
+    );
+    const { error } = await operator.from('calls').insert(rows);
+    expect(error).toBeNull();
+    await until(
+      () => framesOf(socket.replies, 'all', 'postgres_changes').length === rows.length,
+      'every change on the unrestricted channel',
+    );
+    const names = (topic: string): string[] =>
+      framesOf(socket.replies, topic, 'postgres_changes').map((f) =>
+        String((f[4].data as { record: { name: string } }).record.name),
+      );
+    expect(names('all')).toEqual(rows.map((r) => r.name));
+    users.forEach((_, i) => {
+      expect(names(`u${i}`)).toEqual(rows.slice(i * perUser, (i + 1) * perUser).map((r) => r.name));
+    });
+    const heartbeat = socket.replies.findIndex((f) => (f as Frame)[1] === 'hb');
+    const lastChange = socket.replies.lastIndexOf(
+      framesOf(socket.replies, 'all', 'postgres_changes').at(-1),
+    );
+    expect(heartbeat).toBeGreaterThan(-1);
+    expect(heartbeat).toBeLessThan(lastChange);
+    socket.ws.close();
+  });
+
+  it('closes a socket that stops reading instead of queueing for it without end', async () => {
+    const socket = await raw('2.0.0');
+    for (let i = 0; i < 100; i++) await joinCalls(socket, `slow${i}`, stack.serviceRoleKey);
+    const closed = new Promise<void>((resolve) => socket.ws.once('close', () => resolve()));
+    socket.ws.pause();
+    const before = socket.replies.length;
+    const big = 'x'.repeat(50_000);
+    for (let i = 0; i < 20; i++) {
+      const { error } = await operator
+        .from('calls')
+        .insert({ userId: randomUUID(), hqId: 0, state: 'negotiating', name: big });
+      expect(error).toBeNull();
+    }
+    socket.ws.resume();
+    await closed;
+    expect(socket.replies.length - before).toBeLessThan(20 * 100);
+  });
+});
+
+describe('tokens', () => {
+  afterEach(() => {
+    clockShiftMs = 0;
+  });
+
+  it('closes a channel with the protocol error when its token expires', async () => {
+    const owner = createTestClient(stack);
+    const session = await signInWithPhone(owner, stack, testPhone());
+    const socket = await raw('2.0.0');
+    expect((await joinCalls(socket, 'expiring', session.access_token))[4].status).toBe('ok');
+    clockShiftMs = (session.expires_in + 60) * 1000;
+    await until(() => framesOf(socket.replies, 'expiring', 'phx_close').length > 0, 'the close');
+    expect(systemErrors(socket.replies, 'expiring')).toEqual([
+      [
+        'expiring',
+        null,
+        'realtime:expiring',
+        'system',
+        expect.objectContaining({
+          status: 'error',
+          message: expect.stringMatching(/^Token has expired \d+ seconds ago$/),
+        }),
+      ],
+    ]);
+    socket.ws.close();
+  });
+
+  it('closes the channels of a session that signed out, and refuses its token afterwards', async () => {
+    const owner = createTestClient(stack);
+    const session = await signInWithPhone(owner, stack, testPhone());
+    const socket = await raw('2.0.0');
+    expect((await joinCalls(socket, 'before', session.access_token))[4].status).toBe('ok');
+    expect((await owner.auth.signOut()).error).toBeNull();
+    await until(() => framesOf(socket.replies, 'before', 'phx_close').length > 0, 'the close');
+    expect(systemErrors(socket.replies, 'before')[0]?.[4]).toMatchObject({
+      status: 'error',
+      message: 'Session from session_id claim in JWT does not exist',
+    });
+    expect((await joinCalls(socket, 'after', session.access_token))[4]).toEqual({
+      status: 'error',
+      response: { reason: 'Session from session_id claim in JWT does not exist' },
+    });
+    socket.ws.close();
+  });
+});
+
+describe.skipIf(process.env.DEVSTACK_DATABASE_URL === undefined)('database listener', () => {
+  it('errors the channels when the listener connection drops; they rejoin and see later changes', async () => {
+    const admin = new pg.Client({ connectionString: process.env.DEVSTACK_DATABASE_URL });
+    await admin.connect();
+    const name = `devstack_listener_${randomUUID().slice(0, 8)}`;
+    await admin.query(`create database ${name}`);
+    const url = new URL(process.env.DEVSTACK_DATABASE_URL ?? '');
+    url.pathname = `/${name}`;
+    const own = await startDevstack({
+      port: 0,
+      log: () => undefined,
+      databaseUrl: url.toString(),
+      freshDatabase: false,
+    });
+    try {
+      const service = createTestClient(own, { serviceRole: true });
+      const sub = await subscribe(service, 'calls');
+      const killed = await admin.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity
+          where datname = $1 and query ilike 'listen %'`,
+        [name],
+      );
+      expect(killed.rowCount).toBe(1);
+      await until(
+        () => sub.statuses.filter((s) => s === 'SUBSCRIBED').length >= 2,
+        'the second SUBSCRIBED',
+      );
+      expect(sub.statuses).toEqual(['SUBSCRIBED', 'CHANNEL_ERROR', 'SUBSCRIBED']);
+      const { error } = await service
+        .from('calls')
+        .insert({ userId: randomUUID(), hqId: 0, state: 'negotiating', name: 'after' });
+      expect(error).toBeNull();
+      await until(() => sub.changes.length >= 1, 'the change after reconnecting');
+      expect(sub.changes[0]?.new).toMatchObject({ name: 'after' });
+      await service.removeAllChannels();
+    } finally {
+      await own.stop();
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    }
   });
 });

@@ -2,10 +2,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { CallerRejected, type CallerResolver } from '../auth/caller';
+import type { Claims } from '../auth/jwt_service';
 import type { Caller } from '../db/caller';
-import type { Catalogue } from '../db/catalogue';
+import type { Catalogue, TableInfo } from '../db/catalogue';
 import type { Database } from '../db/database';
-import type { Change } from './change_feed';
+import type { Change, ChangeSink } from './change_feed';
 import { type ChangeFilter, parseChangeFilter, rowMatches } from './change_filter';
 import { RowVisibility } from './row_visibility';
 import {
@@ -44,6 +45,32 @@ interface Connection {
 
 const MAX_CHANNELS = 100;
 const MAX_BINDINGS = 50;
+/** A socket with more than this waiting to be sent has fallen too far behind and is closed. */
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+const TOKEN_CHECK_EVERY_MS = 1000;
+const SESSION_GONE = 'Session from session_id claim in JWT does not exist';
+
+/** What realtime asks of the token and session side. */
+export interface TokenWatch {
+  /** How long ago the claims expired (past the leeway); undefined while they hold. */
+  secondsSinceExpiry(claims: Claims): number | undefined;
+  /** The ones among these sessions that still exist. */
+  liveSessions(sessionIds: readonly string[]): Promise<Set<string>>;
+}
+
+interface Target {
+  c: Connection;
+  channel: Channel;
+  ids: number[];
+}
+
+interface Planned {
+  change: Change;
+  table: TableInfo;
+  targets: Target[];
+  /** Caller keys that may read the change. */
+  readers: Set<string>;
+}
 
 class JoinRefused extends Error {}
 
@@ -52,11 +79,20 @@ function callerKey(caller: Caller): string {
   return `${caller.role}|${String(caller.claims.sub ?? '')}`;
 }
 
+function sessionOf(caller: Caller): string | undefined {
+  const id = caller.claims.session_id;
+  return typeof id === 'string' ? id : undefined;
+}
+
 /** The Phoenix-channel realtime endpoint serving postgres_changes. */
-export class RealtimeServer {
+export class RealtimeServer implements ChangeSink {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
   private nextBindingId = 1;
+  /** While changes are not followed, channels with postgres_changes are refused. */
+  private following = true;
+  private readonly tokenTimer: NodeJS.Timeout;
+  private checkingTokens = false;
 
   private readonly visibility: RowVisibility;
 
@@ -65,8 +101,11 @@ export class RealtimeServer {
     private readonly callers: CallerResolver,
     private readonly catalogue: Catalogue,
     private readonly schemas: readonly string[],
+    private readonly tokens: TokenWatch,
   ) {
     this.visibility = new RowVisibility(db);
+    this.tokenTimer = setInterval(() => void this.checkTokens(), TOKEN_CHECK_EVERY_MS);
+    this.tokenTimer.unref();
   }
 
   async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): Promise<void> {
@@ -112,8 +151,24 @@ export class RealtimeServer {
   }
 
   close(): void {
+    clearInterval(this.tokenTimer);
     this.dropAll();
     this.wss.close();
+  }
+
+  /** Changes may be lost: every postgres_changes channel errors, so its client rejoins and catches up. */
+  interrupted(reason: string): void {
+    this.following = false;
+    for (const c of this.connections) {
+      for (const channel of c.channels.values()) {
+        if (channel.bindings.length > 0)
+          this.end(c, channel, 'postgres_changes', reason, 'phx_error');
+      }
+    }
+  }
+
+  resumed(): void {
+    this.following = true;
   }
 
   private send(c: Connection, m: Message): void {
@@ -123,6 +178,11 @@ export class RealtimeServer {
   private sendJson(c: Connection, head: Omit<Message, 'payload'>, payloadJson: string): void {
     if (c.ws.readyState !== c.ws.OPEN) return;
     c.ws.send(encodeMessage(c.vsn, head, payloadJson));
+    if (c.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      // A reader this far behind would hold its backlog in memory without end.
+      this.connections.delete(c);
+      c.ws.terminate();
+    }
   }
 
   private reply(
@@ -199,6 +259,9 @@ export class RealtimeServer {
         : [];
       if (requested.length > MAX_BINDINGS)
         throw new JoinRefused('too many postgres_changes bindings');
+      if (requested.length > 0 && !this.following)
+        throw new JoinRefused('Realtime is reconnecting to the database; try again');
+      await this.checkSession(caller);
       const bindings = requested.map((b) => this.binding(asPayload(b)));
       c.channels.set(m.topic, { topic: m.topic, joinRef: m.joinRef, caller, bindings });
       this.reply(c, m, 'ok', { postgres_changes: bindings.map((b) => ({ id: b.id, ...b.echo })) });
@@ -262,40 +325,111 @@ export class RealtimeServer {
   private async updateToken(c: Connection, channel: Channel, m: Message): Promise<void> {
     const token = m.payload.access_token;
     try {
-      channel.caller = await this.callers.fromToken(typeof token === 'string' ? token : '');
+      const caller = await this.callers.fromToken(typeof token === 'string' ? token : '');
+      await this.checkSession(caller);
+      channel.caller = caller;
       this.reply(c, m, 'ok', {});
     } catch (error) {
-      c.channels.delete(channel.topic);
-      const message = error instanceof Error ? error.message : 'invalid access token';
-      this.send(c, {
-        joinRef: channel.joinRef,
-        ref: null,
-        topic: channel.topic,
-        event: 'system',
-        payload: {
-          extension: 'system',
-          status: 'error',
-          message,
-          channel: channel.topic.slice('realtime:'.length),
-        },
-      });
-      this.send(c, {
-        joinRef: channel.joinRef,
-        ref: null,
-        topic: channel.topic,
-        event: 'phx_close',
-        payload: {},
-      });
+      this.shutDown(c, channel, error instanceof Error ? error.message : 'invalid access token');
     }
   }
 
-  /** Sends a committed change to every matching subscriber that may read the row. */
-  async deliver(change: Change): Promise<void> {
-    const table = this.catalogue.table(change.schema, change.table);
-    if (table === undefined) return;
+  private async checkSession(caller: Caller): Promise<void> {
+    const session = sessionOf(caller);
+    if (session !== undefined && !(await this.tokens.liveSessions([session])).has(session)) {
+      throw new JoinRefused(SESSION_GONE);
+    }
+  }
+
+  /**
+   * Ends a channel as the hosted service does: a system error, then
+   * phx_close (the client gives up) or phx_error (it rejoins).
+   */
+  private end(
+    c: Connection,
+    channel: Channel,
+    extension: 'system' | 'postgres_changes',
+    message: string,
+    event: 'phx_close' | 'phx_error',
+  ): void {
+    if (c.channels.get(channel.topic) !== channel) return;
+    c.channels.delete(channel.topic);
+    const head = { joinRef: channel.joinRef, ref: null, topic: channel.topic };
+    this.send(c, {
+      ...head,
+      event: 'system',
+      payload: {
+        extension,
+        status: 'error',
+        message,
+        channel: channel.topic.slice('realtime:'.length),
+      },
+    });
+    this.send(c, { ...head, event, payload: {} });
+  }
+
+  private shutDown(c: Connection, channel: Channel, message: string): void {
+    this.end(c, channel, 'system', message, 'phx_close');
+  }
+
+  /** Closes the channel if its token has expired; true when it did. */
+  private closeIfExpired(c: Connection, channel: Channel): boolean {
+    const since = this.tokens.secondsSinceExpiry(channel.caller.claims);
+    if (since === undefined) return false;
+    this.shutDown(c, channel, `Token has expired ${since} seconds ago`);
+    return true;
+  }
+
+  /** Channels whose token expired or whose session ended (logout) are closed. */
+  private async checkTokens(): Promise<void> {
+    if (this.checkingTokens) return;
+    this.checkingTokens = true;
+    try {
+      const bySession: { c: Connection; channel: Channel; session: string }[] = [];
+      for (const c of this.connections) {
+        for (const channel of c.channels.values()) {
+          if (this.closeIfExpired(c, channel)) continue;
+          const session = sessionOf(channel.caller);
+          if (session !== undefined) bySession.push({ c, channel, session });
+        }
+      }
+      if (bySession.length === 0) return;
+      const live = await this.tokens.liveSessions([...new Set(bySession.map((s) => s.session))]);
+      for (const { c, channel, session } of bySession) {
+        if (!live.has(session)) this.shutDown(c, channel, SESSION_GONE);
+      }
+    } catch (error) {
+      console.error('[devstack] realtime: token check failed:', errorMessage(error));
+    } finally {
+      this.checkingTokens = false;
+    }
+  }
+
+  /**
+   * Sends committed changes, in commit order, to every matching subscriber
+   * that may read them. Visibility of the whole batch is decided first, in
+   * few statements for all subscribers.
+   */
+  async deliver(changes: Change[]): Promise<void> {
+    const plans = changes.flatMap((change): Planned[] => {
+      const table = this.catalogue.table(change.schema, change.table);
+      if (table === undefined) return [];
+      const targets = this.targets(change);
+      return targets.length === 0 ? [] : [{ change, table, targets, readers: new Set() }];
+    });
+    const byTable = new Map<TableInfo, Planned[]>();
+    for (const plan of plans) {
+      if (plan.change.type === 'DELETE') await this.deleteReaders(plan);
+      else if (plan.change.record !== null)
+        byTable.set(plan.table, [...(byTable.get(plan.table) ?? []), plan]);
+    }
+    for (const [table, group] of byTable) await this.rowReaders(table, group);
+    for (const plan of plans) this.sendChange(plan);
+  }
+
+  private targets(change: Change): Target[] {
     const row = change.type === 'DELETE' ? (change.oldRecord ?? {}) : (change.record ?? {});
-    const callers = new Map<string, Caller>();
-    const targets: { c: Connection; channel: Channel; ids: number[]; key: string }[] = [];
+    const targets: Target[] = [];
     for (const c of this.connections) {
       for (const channel of c.channels.values()) {
         const ids = channel.bindings
@@ -307,14 +441,43 @@ export class RealtimeServer {
               (b.filter === undefined || rowMatches(row, b.filter)),
           )
           .map((b) => b.id);
-        if (ids.length === 0) continue;
-        const key = callerKey(channel.caller);
-        callers.set(key, channel.caller);
-        targets.push({ c, channel, ids, key });
+        if (ids.length > 0) targets.push({ c, channel, ids });
       }
     }
-    if (targets.length === 0) return;
-    const readers = this.visibility.readers(callers, table, change);
+    return targets;
+  }
+
+  /**
+   * Deleted rows cannot be read back, so, as on the hosted service, a delete
+   * (carrying only the key) goes to every caller whose role may select from the table.
+   */
+  private async deleteReaders(plan: Planned): Promise<void> {
+    for (const { channel } of plan.targets) {
+      if (await this.visibility.maySelect(channel.caller.role, plan.table))
+        plan.readers.add(callerKey(channel.caller));
+    }
+  }
+
+  /** Row-level security decides inserts and updates: the rows are read back as each caller. */
+  private async rowReaders(table: TableInfo, group: Planned[]): Promise<void> {
+    const callers = new Map<string, Caller>();
+    for (const plan of group) {
+      for (const { channel } of plan.targets)
+        callers.set(callerKey(channel.caller), channel.caller);
+    }
+    const keys = [...callers.keys()];
+    const visible = await this.visibility.visible(
+      [...callers.values()],
+      table,
+      group.map((plan) => plan.change.record ?? {}),
+    );
+    visible.forEach((rows, i) => {
+      const key = keys[i];
+      if (key !== undefined) for (const row of rows) group[row]?.readers.add(key);
+    });
+  }
+
+  private sendChange({ change, table, targets, readers }: Planned): void {
     const columns = table.columns.map((col) => ({ name: col.name, type: col.typeName }));
     const data = JSON.stringify({
       schema: change.schema,
@@ -326,22 +489,16 @@ export class RealtimeServer {
       old_record: change.type === 'INSERT' ? {} : change.oldRecord,
       errors: null,
     });
-    // Each subscriber gets the change as soon as its own check is done; the
-    // next change waits for all of them, so every socket sees commit order.
-    await Promise.all(
-      targets.map(async (t) => {
-        if (!(await readers.get(t.key))) return;
-        this.sendJson(
-          t.c,
-          {
-            joinRef: t.channel.joinRef,
-            ref: null,
-            topic: t.channel.topic,
-            event: 'postgres_changes',
-          },
-          `{"ids":${JSON.stringify(t.ids)},"data":${data}}`,
-        );
-      }),
-    );
+    for (const { c, channel, ids } of targets) {
+      // Left, rejoined or closed while the batch was checked: not this channel any more.
+      if (c.channels.get(channel.topic) !== channel || !readers.has(callerKey(channel.caller)))
+        continue;
+      if (this.closeIfExpired(c, channel)) continue;
+      this.sendJson(
+        c,
+        { joinRef: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes' },
+        `{"ids":${JSON.stringify(ids)},"data":${data}}`,
+      );
+    }
   }
 }

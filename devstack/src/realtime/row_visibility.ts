@@ -1,90 +1,65 @@
 import type { Caller } from '../db/caller';
-import { asCaller, becomeCaller } from '../db/caller_transaction';
 import { type TableInfo, tableRef } from '../db/catalogue';
 import type { Database } from '../db/database';
-import { quoteIdent } from '../db/sql_ident';
-import type { Change } from './change_feed';
+import { visibilityFunction } from '../db/schema_setup';
 
-const CHECKS_PER_TRANSACTION = 10;
+/**
+ * Callers checked per statement. The embedded engine runs on this thread: a
+ * statement must stay short so heartbeats and requests are answered between
+ * statements.
+ */
+const CALLERS_PER_STATEMENT = 25;
 
-/** Decides, per caller, whether a committed change is one it may read. */
+/** Decides which committed rows each caller may read, for many callers and rows at once. */
 export class RowVisibility {
   private readonly privilegeCache = new Map<string, Promise<boolean>>();
 
   constructor(private readonly db: Database) {}
 
   /**
-   * Whether each caller may see the change. Row-level security decides
-   * inserts and updates: the row is read back as the caller. Deleted rows
-   * cannot be read back, so, as on the hosted service, a delete (carrying
-   * only the key) goes to every caller whose role may select from the table.
+   * For each caller (by index), the indexes of the rows it may read now.
+   * Row-level security decides: the rows are read back by key as each caller,
+   * in one statement for many callers and rows.
    */
-  readers(
-    callers: Map<string, Caller>,
+  async visible(
+    callers: readonly Caller[],
     table: TableInfo,
-    change: Change,
-  ): Map<string, Promise<boolean>> {
-    const result = new Map<string, Promise<boolean>>();
-    const record = change.record;
-    if (change.type === 'DELETE' || record === null || table.primaryKey.length === 0) {
-      for (const [key, caller] of callers) {
-        result.set(
-          key,
-          change.type === 'DELETE' ? this.maySelect(caller.role, table) : Promise.resolve(false),
-        );
+    rows: readonly Record<string, unknown>[],
+  ): Promise<Set<number>[]> {
+    const result = callers.map(() => new Set<number>());
+    if (table.primaryKey.length === 0 || rows.length === 0) return result;
+    const selectable = await Promise.all(callers.map((c) => this.maySelect(c.role, table)));
+    const asked = callers.flatMap((caller, index) =>
+      selectable[index] ? [{ caller, index }] : [],
+    );
+    const sql = `select caller, key from ${visibilityFunction(table.schema, table.name)}($1, $2)`;
+    const keys = JSON.stringify(
+      rows.map((row) => Object.fromEntries(table.primaryKey.map((k) => [k, keyText(row[k])]))),
+    );
+    for (let i = 0; i < asked.length; i += CALLERS_PER_STATEMENT) {
+      const chunk = asked.slice(i, i + CALLERS_PER_STATEMENT);
+      const found = await this.db.query(sql, [
+        keys,
+        JSON.stringify(
+          chunk.map(({ caller }) => ({
+            role: caller.role,
+            claims: JSON.stringify(caller.claims),
+            sub: typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+          })),
+        ),
+      ]);
+      for (const r of found) {
+        const entry = chunk[Number(r.caller)];
+        if (entry !== undefined) result[entry.index]?.add(Number(r.key));
       }
-      return result;
-    }
-    const where = table.primaryKey.map((k, i) => `${quoteIdent(k)} = $${i + 1}`).join(' and ');
-    const sql = `select 1 from ${tableRef(table)} where ${where}`;
-    const values = table.primaryKey.map((k) => {
-      const v = record[k];
-      return v === null || v === undefined
-        ? null
-        : typeof v === 'object'
-          ? JSON.stringify(v)
-          : String(v);
-    });
-    const settle = new Map<string, (visible: boolean) => void>();
-    for (const key of callers.keys()) {
-      result.set(key, new Promise<boolean>((resolve) => settle.set(key, resolve)));
-    }
-    const entries = [...callers];
-    // Several callers share one transaction, switching role between reads; chunks run side by side.
-    for (let i = 0; i < entries.length; i += CHECKS_PER_TRANSACTION) {
-      const chunk = entries.slice(i, i + CHECKS_PER_TRANSACTION);
-      void (async () => {
-        // Privileges first: the embedded engine runs one statement at a time, so
-        // nothing outside the transaction may wait for it.
-        const selectable = await Promise.all(
-          chunk.map(([, caller]) => this.maySelect(caller.role, table)),
-        );
-        try {
-          await this.db.transaction(async (tx) => {
-            for (const [index, [key, caller]] of chunk.entries()) {
-              if (selectable[index] !== true) {
-                settle.get(key)?.(false);
-                continue;
-              }
-              await becomeCaller(tx, caller);
-              settle.get(key)?.((await tx.query(sql, values)).length > 0);
-            }
-          });
-        } catch {
-          // One refused read spoils the shared transaction: ask the rest one by one.
-          for (const [key, caller] of chunk) {
-            const rows = await asCaller(this.db, caller, (tx) => tx.query(sql, values)).catch(
-              () => [],
-            );
-            settle.get(key)?.(rows.length > 0);
-          }
-        }
-      })();
+      // The embedded engine's promises settle without a turn of the event loop: take one.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     return result;
   }
 
-  private maySelect(role: string, table: TableInfo): Promise<boolean> {
+  /** Whether the role may select from the table at all (deletes go by this alone). */
+  maySelect(role: string, table: TableInfo): Promise<boolean> {
     const key = `${role}|${table.schema}.${table.name}`;
     let cached = this.privilegeCache.get(key);
     if (cached === undefined) {
@@ -96,4 +71,9 @@ export class RowVisibility {
     }
     return cached;
   }
+}
+
+function keyText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
