@@ -120,7 +120,7 @@ function literal(value: string): string {
 const cldrSource = `cldr-core ${packageVersion('cldr-core')}`;
 const outputs: { path: string; text: string }[] = [
   {
-    path: 'src/core/data/generated/app_country_table.ts',
+    path: 'src/util/generated/app_country_table.ts',
     text:
       header(cldrSource) +
       'export const appCountryRows: readonly (readonly [alpha2: string, alpha3: string])[] = [\n' +

@@ -1,5 +1,5 @@
 export const APP_NAME = 'Corvanta Concierge';
-export { AppCountry } from './core/data/countries';
+export { AppCountry } from './util/countries';
 export { ewkbToLatLng, latLngToWkt } from './util/geometry_text';
 export { Airport } from './core/models/airport';
 export { CallRoute } from './core/models/call_route';

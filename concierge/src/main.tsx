@@ -10,7 +10,7 @@ import {
 } from 'tavrin_core';
 import { appProviders } from './config/app_providers';
 import { appRouters } from './config/app_router';
-import { appSettings, appVersion } from './config/app_settings';
+import { appSettings, appVersion } from './util/app_settings';
 import { APP_NAME } from './index';
 import { AppLocalizationsProvider } from './l10n/app_localizations_provider';
 import { AuthSessionCleanup } from './pages/main/auth_session_cleanup';

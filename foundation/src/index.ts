@@ -231,7 +231,7 @@ export { App } from './app/app';
 export type { AppFields, RunningApp } from './app/app';
 export { AppView } from './app/app_view';
 export type { AppViewProps } from './app/app_view';
-export { useKeyboardInset } from './ui/responsive/keyboard_inset';
+export { useKeyboardInset } from './ui/viewport/keyboard_inset';
 export { serveTextRecognition, WorkerTextRecognizer } from './platform/text_recognition_worker';
 export type {
   RecognitionReply,

@@ -21,7 +21,7 @@ import { ConciergeGate } from '../pages/gate/concierge_gate';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
 import { ConciergeSettingsPage } from '../pages/settings_page';
 import { LocationRoute } from '../pages/signup/location_route';
-import { SplashPage } from '../pages/splash_page';
+import { SplashPage } from '../pages/splash/splash_page';
 import { decidedGateState, gateRedirect } from './gate_redirect';
 import { HomeStack } from './home_stack';
 

@@ -37,7 +37,7 @@ import {
 } from './calls/request_panel';
 import { useApprovedProfile } from './gate/use_gate_state';
 import type { LocationResult } from './signup/location_result';
-import { SplashPage } from './splash_page';
+import { SplashPage } from './splash/splash_page';
 import './home_page.css';
 
 interface OwnedCubits {

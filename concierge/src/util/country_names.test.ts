@@ -1,4 +1,4 @@
-import { AppCountry } from '../core/data/countries';
+import { AppCountry } from './countries';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { countryName, countryNameFromCode } from './country_names';
 import { countryNameRows } from './generated/country_names_table';

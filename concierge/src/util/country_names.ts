@@ -1,4 +1,4 @@
-import { AppCountry } from '../core/data/countries';
+import { AppCountry } from './countries';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { countryNameRows } from './generated/country_names_table';
 

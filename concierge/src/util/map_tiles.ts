@@ -5,7 +5,7 @@ import {
   useDeviceBrightness,
   useService,
 } from 'tavrin_core';
-import { appSettings } from '../config/app_settings';
+import { appSettings } from './app_settings';
 
 const styleSlot = '{style}';
 const tilePath = `/maps/vt/pb=!1m4!1m3!1i{z}!2i{x}!3i{y}!2m3!1e0!2sm!3i1!3m8!2sen!3sus!5e1105!12m4!1e68!2m2!1sset!2s${styleSlot}!4e0!5m1!1e0`;

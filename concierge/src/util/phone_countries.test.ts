@@ -1,4 +1,4 @@
-import { AppCountry } from '../core/data/countries';
+import { AppCountry } from './countries';
 import {
   flagEmoji,
   nationalityCodeForPhone,

@@ -1,4 +1,4 @@
-import { AppCountry } from '../../core/data/countries';
+import { AppCountry } from '../../util/countries';
 import { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';
 

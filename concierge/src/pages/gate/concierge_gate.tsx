@@ -10,7 +10,7 @@ import {
 } from '../../core/state/concierge_gate_state';
 import { PendingPage } from '../signup/pending_page';
 import { SignupFlow } from '../signup/signup_flow';
-import { SplashPage } from '../splash_page';
+import { SplashPage } from '../splash/splash_page';
 import { GateErrorPage } from './gate_error_page';
 import { useGateState } from './use_gate_state';
 

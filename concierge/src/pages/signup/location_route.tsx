@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { GeoPoint, useNavigator, type LatLng } from 'tavrin_core';
-import { SplashPage } from '../splash_page';
+import { SplashPage } from '../splash/splash_page';
 import type { LocationResult } from './location_result';
 
 // Leaflet and its styles come with the picker only.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Button, ButtonVariant, UrlOpener, useService } from 'tavrin_core';
-import { appSettings } from '../../config/app_settings';
+import { appSettings } from '../../util/app_settings';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { openAddress, supportAddress, type SupportContact } from './support_contacts';
 

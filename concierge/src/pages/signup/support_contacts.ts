@@ -1,5 +1,5 @@
 import { parseUrl, type UrlOpener } from 'tavrin_core';
-import type { AppSettings } from '../../config/app_settings';
+import type { AppSettings } from '../../util/app_settings';
 
 export type SupportContact = 'whatsApp' | 'call' | 'email';
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_context';
-import { useKeyboardInset } from '../responsive/keyboard_inset';
+import { useKeyboardInset } from '../viewport/keyboard_inset';
 import { fixedColors } from '../theme/fixed_colors';
 import type { OverlayHandle } from './overlay_host';
 import { VelocityTracker } from './velocity_tracker';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { subscribeToWindowResize } from '../responsive/window_resize';
+import { subscribeToWindowResize } from '../viewport/window_resize';
 
 /** The window's inner height, following resizes. */
 export function useViewportHeight(): number {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { subscribeToWindowResize } from './window_resize';
+import { subscribeToWindowResize } from '../viewport/window_resize';
 
 export const DeviceType = { mobile: 'mobile', tablet: 'tablet', desktop: 'desktop' } as const;
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardInset } from '../viewport/keyboard_inset';
 import './scaffold.css';
 
 /** The plain page frame: page background, content kept clear of the safe-area insets and the keyboard. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cv, ProgressIndicator, textStyleClass } from 'tavrin_core';
-import { BrandLogo } from '../controls/brand_logo';
+import { BrandLogo } from '../../controls/brand_logo';
 
 /** Shown while something the next screen needs is loading. */
 export function SplashPage(): ReactNode {
