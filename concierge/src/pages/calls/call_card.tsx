@@ -3,7 +3,7 @@ import { cv, textStyleClass } from 'tavrin_core';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { formatDateTime } from '../../util/call_formats';
-import { callStatusLook, upperCaseCallStatusLabel } from '../../util/call_status_labels';
+import { callStatusLook, upperCaseCallStatusLabel } from '../../controls/call_status_labels';
 import './call_card.css';
 
 const grey = cv.fixed(0xff98999e);

@@ -32,7 +32,7 @@ import {
   formatAppointmentTime,
   pickAppointment,
 } from '../../util/appointment_picker';
-import { callStatusLabel, callStatusLook } from '../../util/call_status_labels';
+import { callStatusLabel, callStatusLook } from '../../controls/call_status_labels';
 import { pushAppPage } from '../../util/navigation';
 import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_countries';
 import { CallScreenTop, SectionHeading } from './call_screen_parts';

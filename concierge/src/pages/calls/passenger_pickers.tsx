@@ -1,6 +1,6 @@
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { Button, TextInputField } from 'tavrin_core';
-import { AppCountry } from '../../core/data/countries';
+import { AppCountry } from '../../util/countries';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryName } from '../../util/country_names';
 import { usePageClose } from '../../util/navigation';

@@ -12,9 +12,9 @@ import {
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
-import { callStatusLabel, callStatusLook } from '../../util/call_status_labels';
+import { callStatusLabel, callStatusLook } from '../../controls/call_status_labels';
 import { usePageClose } from '../../util/navigation';
-import { appSettings } from '../../config/app_settings';
+import { appSettings } from '../../util/app_settings';
 import { trackingLink } from '../../util/tracking_link';
 import { DriverCard } from './driver_card';
 import { loadDriverInfo, type DriverInfo } from './driver_info';
