@@ -190,6 +190,67 @@ describe('writes', () => {
     expect(elsewhere.error).toBeNull();
   });
 
+  describe('asked for as one object but touching several rows', () => {
+    type Write = (callId: number) => PromiseLike<{ error: unknown; status: number }>;
+    const passengers = (callId: number) =>
+      operator.from('corvanta_customers').select('identityNumber, firstName').eq('callId', callId);
+    it.each<[string, Write]>([
+      [
+        'an update',
+        (callId) =>
+          operator
+            .from('corvanta_customers')
+            .update({ firstName: 'Changed' })
+            .eq('callId', callId)
+            .select()
+            .single(),
+      ],
+      [
+        'an update without the rows back',
+        (callId) =>
+          operator
+            .from('corvanta_customers')
+            .update({ firstName: 'Changed' })
+            .eq('callId', callId)
+            .single(),
+      ],
+      [
+        'a delete',
+        (callId) => operator.from('corvanta_customers').delete().eq('callId', callId).single(),
+      ],
+      [
+        'an insert of two rows',
+        (callId) =>
+          operator
+            .from('corvanta_customers')
+            .insert([
+              { callId, identityNumber: 'S3' },
+              { callId, identityNumber: 'S4' },
+            ])
+            .select()
+            .single(),
+      ],
+    ])('answers %s with 406 and changes nothing', async (_what, write) => {
+      const call = await operator
+        .from('calls')
+        .insert({ userId, hqId: 0, name: 'Single' })
+        .select('id')
+        .single();
+      const callId = (call.data as { id: number }).id;
+      await operator.from('corvanta_customers').insert([
+        { callId, identityNumber: 'S1', firstName: 'One' },
+        { callId, identityNumber: 'S2', firstName: 'Two' },
+      ]);
+      const { error, status } = await write(callId);
+      expect(status).toBe(406);
+      expect(error).toMatchObject({ code: 'PGRST116' });
+      expect((await passengers(callId).order('identityNumber')).data).toEqual([
+        { identityNumber: 'S1', firstName: 'One' },
+        { identityNumber: 'S2', firstName: 'Two' },
+      ]);
+    });
+  });
+
   it('stores the EWKT point the app writes and reads the same point back', async () => {
     const { data, error } = await concierge
       .from('calls')

@@ -52,16 +52,34 @@ function rowTexts(rows: readonly Record<string, unknown>[]): string[] {
   return rows.map((r) => String(r.row));
 }
 
-/** Runs the statement; with the rows asked back, collects each written row's JSON text. */
+/** The refusal of a one-object answer when the rows are not exactly one. */
+function notOneRow(count: number): RestError {
+  return new RestError(
+    406,
+    'PGRST116',
+    'JSON object requested, multiple (or no) rows returned',
+    `The result contains ${count} rows`,
+  );
+}
+
+/**
+ * Runs the statement; with the rows asked back, collects each written row's
+ * JSON text. A write asked for as one object that touched any other number of
+ * rows is refused inside the transaction, so nothing of it stays.
+ */
 async function runWrite(tx: Queryable, r: TableRequest, w: WriteStatement): Promise<string[]> {
-  if (!r.prefer.representation) {
+  if (!r.prefer.representation && !r.single) {
     for (let i = 0; i < w.repeat; i++) await tx.query(w.sql, w.bound.values);
     return [];
   }
-  const sql = `with _w as (${w.sql} returning _t.*) ${jsonRowTexts(`select ${selectList(r.table, r.columns, '_w')} from _w`)}`;
+  const answer = r.prefer.representation
+    ? jsonRowTexts(`select ${selectList(r.table, r.columns, '_w')} from _w`)
+    : `select '' as row from _w`;
+  const sql = `with _w as (${w.sql} returning _t.*) ${answer}`;
   const written: string[] = [];
   for (let i = 0; i < w.repeat; i++) written.push(...rowTexts(await tx.query(sql, w.bound.values)));
-  return written;
+  if (r.single && written.length !== 1) throw notOneRow(written.length);
+  return r.prefer.representation ? written : [];
 }
 
 /** The PostgREST-style `/rest/v1` endpoint over the catalogue of the exposed schemas. */
@@ -163,14 +181,7 @@ export class RestHandler {
       body = answer.value;
     } else if (r.single) {
       const [only, ...more] = answer.rows;
-      if (only === undefined || more.length > 0) {
-        throw new RestError(
-          406,
-          'PGRST116',
-          'JSON object requested, multiple (or no) rows returned',
-          `The result contains ${answer.rows.length} rows`,
-        );
-      }
+      if (only === undefined || more.length > 0) throw notOneRow(answer.rows.length);
       body = only;
     } else {
       body = `[${answer.rows.join(',')}]`;
