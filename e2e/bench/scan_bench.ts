@@ -1,0 +1,182 @@
+// Prints the scanner's figures in Chromium with a fake camera playing document videos:
+// time from the first frame that shows the document to the passenger in the list, the
+// recognition round trip per frame through the worker, the main-thread time per frame read,
+// and the main thread's long tasks while scanning.
+//   npm run bench:scan -w e2e        (SCAN_BENCH_ROUNDS videos per picture, default 2)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { percentile } from 'devstack';
+import { repoRoot } from '../src/harness/app_build';
+import { frameMarker, writeDocumentVideo } from '../src/harness/document_video';
+import { startJourneyHarness } from '../src/harness/journey';
+
+const ROUNDS = Number(process.env.SCAN_BENCH_ROUNDS ?? 2);
+const pictures = [
+  'td3-tur-clean.png',
+  'td3-gbr-clean.png',
+  'td1-tur-clean.png',
+  'td1-esp-clean.png',
+  'td2-d-clean.png',
+  'td2-ita-clean.png',
+];
+
+interface PageFigures {
+  documentShown: number | null;
+  passengerListed: number | null;
+  recognitions: number[];
+  frameReads: number[];
+  longTasks: { start: number; duration: number }[];
+  scanningSince: number | null;
+}
+
+/** Runs in the page before the app: watches the preview, the worker, the list and the main thread. */
+function instrument(marker: typeof frameMarker): void {
+  const figures: PageFigures = {
+    documentShown: null,
+    passengerListed: null,
+    recognitions: [],
+    frameReads: [],
+    longTasks: [],
+    scanningSince: null,
+  };
+  (window as unknown as { __scan: PageFigures }).__scan = figures;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    private readonly sent = new Map<number, number>();
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent<{ id?: number }>) => {
+        const started = this.sent.get(event.data.id ?? -1);
+        if (started !== undefined) figures.recognitions.push(performance.now() - started);
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const id = (message as { id?: number }).id;
+      if (typeof id === 'number') this.sent.set(id, performance.now());
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+
+  // The camera's frames are read through getImageData; its cost is main-thread time per frame.
+  const nativeRead = CanvasRenderingContext2D.prototype.getImageData;
+  CanvasRenderingContext2D.prototype.getImageData = function (
+    this: CanvasRenderingContext2D,
+    ...args
+  ) {
+    const started = performance.now();
+    const data = nativeRead.apply(this, args);
+    if (this.canvas.width > 1) figures.frameReads.push(performance.now() - started);
+    return data;
+  } as typeof nativeRead;
+
+  const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  const watchPreview = (video: HTMLVideoElement): void => {
+    const step = (now: number): void => {
+      if (figures.documentShown !== null || probe === null) return;
+      if (video.videoWidth > 0) {
+        figures.scanningSince ??= now;
+        probe.drawImage(
+          video,
+          marker.left + 4,
+          marker.top + 4,
+          marker.size - 8,
+          marker.size - 8,
+          0,
+          0,
+          1,
+          1,
+        );
+        if ((nativeRead.call(probe, 0, 0, 1, 1).data[0] ?? 0) > 128) figures.documentShown = now;
+      }
+      video.requestVideoFrameCallback(step);
+    };
+    video.requestVideoFrameCallback(step);
+  };
+  new MutationObserver(() => {
+    const video = document.querySelector<HTMLVideoElement>('.cv-mrz-scanner__preview');
+    if (video !== null && video.dataset['benchWatched'] === undefined) {
+      video.dataset['benchWatched'] = 'yes';
+      watchPreview(video);
+    }
+    if (figures.passengerListed === null) {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        if (/^1\D/.test(status.textContent ?? '')) figures.passengerListed = performance.now();
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const videoDir = mkdtempSync(join(tmpdir(), 'cv-scan-bench-'));
+const h = await startJourneyHarness();
+const latencies: number[] = [];
+const recognitions: number[] = [];
+const frameReads: number[] = [];
+const longTasks: number[] = [];
+let scanningMs = 0;
+try {
+  for (const file of pictures) {
+    const video = join(videoDir, `${file}.y4m`);
+    await writeDocumentVideo(video, [
+      { kind: 'desk', seconds: 3 },
+      { kind: 'document', picture: join(repoRoot, 'concierge/src/testdata/mrz', file), seconds: 4 },
+      { kind: 'desk', seconds: 5 },
+    ]);
+    for (let round = 0; round < ROUNDS; round++) {
+      const page = await h.app.newPage({
+        browserArgs: [
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+        permissions: ['camera'],
+      });
+      await page.goto(h.app.baseUrl);
+      await h.signInApproved(page);
+      await page.addInitScript(instrument, frameMarker);
+      await page.goto(`${h.app.baseUrl}/scan`);
+      await page.waitForFunction(
+        () => (window as unknown as { __scan: PageFigures }).__scan.passengerListed !== null,
+        undefined,
+        { timeout: 30_000 },
+      );
+      const figures = await page.evaluate(
+        () => (window as unknown as { __scan: PageFigures }).__scan,
+      );
+      await page.context().close();
+      if (figures.documentShown === null || figures.passengerListed === null) {
+        console.log(`  ${file}: document frame not seen`);
+        continue;
+      }
+      latencies.push(figures.passengerListed - figures.documentShown);
+      recognitions.push(...figures.recognitions);
+      frameReads.push(...figures.frameReads);
+      const since = figures.scanningSince ?? 0;
+      scanningMs += figures.passengerListed - since;
+      longTasks.push(...figures.longTasks.filter((t) => t.start >= since).map((t) => t.duration));
+      console.log(
+        `  ${file} round ${round}: ${(figures.passengerListed - figures.documentShown).toFixed(0)} ms`,
+      );
+    }
+  }
+} finally {
+  await h.close();
+  rmSync(videoDir, { recursive: true, force: true });
+}
+
+const line = (label: string, values: number[]) =>
+  console.log(
+    `${label.padEnd(46)} median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms (${values.length})`,
+  );
+line('first document frame → passenger in the list', latencies);
+line('recognition per frame (worker round trip)', recognitions);
+line('main-thread frame read (band pixels)', frameReads);
+console.log(
+  `long tasks over 50 ms while scanning: ${longTasks.length} in ${(scanningMs / 1000).toFixed(1)} s` +
+    (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
+);

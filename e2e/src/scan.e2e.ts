@@ -1,0 +1,194 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { writeDocumentVideo, type VideoShot } from './harness/document_video';
+import { startJourneyHarness, type JourneyHarness } from './harness/journey';
+import { repoRoot } from './harness/app_build';
+import { seriousAxeViolations } from './harness/axe';
+
+const pictures = join(repoRoot, 'concierge', 'src', 'testdata', 'mrz');
+const picture = (file: string) => join(pictures, file);
+
+/** The documents of the videos, as the scan list shows them. */
+const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
+const taylor = { name: 'NOAH ARTHUR TAYLOR', docNo: '366341701' };
+const arslan = { name: 'ALI ARSLAN', docNo: '77732672565' };
+
+const videos: Record<string, readonly VideoShot[]> = {
+  desk: [{ kind: 'desk', seconds: 2 }],
+  held: [
+    { kind: 'desk', seconds: 3 },
+    { kind: 'document', picture: picture('td3-tur-clean.png'), seconds: 8 },
+  ],
+  two: [
+    { kind: 'desk', seconds: 3 },
+    { kind: 'document', picture: picture('td3-gbr-clean.png'), seconds: 3 },
+    { kind: 'desk', seconds: 1 },
+    { kind: 'document', picture: picture('td1-tur-clean.png'), seconds: 3 },
+    { kind: 'desk', seconds: 10 },
+  ],
+  covered: [
+    { kind: 'desk', seconds: 1 },
+    { kind: 'document', picture: picture('td3-gbr-clean.png'), seconds: 6, covered: true },
+  ],
+};
+
+let h: JourneyHarness;
+let videoDir: string;
+const videoFile = (name: keyof typeof videos) => join(videoDir, `${name}.y4m`);
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(tmpdir(), 'cv-scan-videos-'));
+  await Promise.all(
+    Object.entries(videos).map(([name, shots]) =>
+      writeDocumentVideo(join(videoDir, `${name}.y4m`), shots),
+    ),
+  );
+  h = await startJourneyHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+type Camera = { video: keyof typeof videos } | 'none';
+
+interface Look {
+  readonly theme: 'dark' | 'light';
+  readonly language: 'tr' | 'ar';
+}
+
+/** A signed-in, approved concierge on a phone whose camera plays `camera`. */
+async function signedIn(camera: Camera, permitted = true, look?: Look): Promise<Page> {
+  const page = await h.app.newPage({
+    browserArgs:
+      camera === 'none'
+        ? []
+        : [
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${videoFile(camera.video)}`,
+          ],
+    permissions: permitted ? ['camera'] : [],
+  });
+  if (look !== undefined) {
+    // The preferences as the settings screen stores them, before the app first reads them.
+    await page.addInitScript(({ theme, language }) => {
+      localStorage.setItem('ThemeCubit', JSON.stringify({ themeMode: theme }));
+      localStorage.setItem('LocaleCubit', JSON.stringify({ languageCode: language }));
+    }, look);
+  }
+  await page.goto(h.app.baseUrl);
+  await h.signInApproved(page);
+  return page;
+}
+
+async function openScan(page: Page, title = 'Hızlı Tara'): Promise<void> {
+  await page.goto(`${h.app.baseUrl}/scan`);
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+const countLine = (page: Page) => page.getByRole('status').filter({ hasText: 'Yolcu' });
+
+describe('scan page with a camera', () => {
+  it('collects two documents once each, in the order they were shown', async () => {
+    const page = await signedIn({ video: 'two' });
+    await openScan(page);
+    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: 30_000 });
+    await expect(countLine(page).textContent()).resolves.toContain(arslan.name);
+    // The video starts over with the first document: still two.
+    await page.waitForTimeout(3_000);
+    await expect(countLine(page).textContent()).resolves.toMatch(/^2 Yolcu/);
+  });
+
+  it('gives one row for a document held in view for seconds', async () => {
+    const page = await signedIn({ video: 'held' });
+    await openScan(page);
+    await countLine(page).filter({ hasText: '1 Yolcu' }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(4_000);
+    await expect(countLine(page).textContent()).resolves.toBe(`1 Yolcu${simsek.name}`);
+  });
+
+  it('reads nothing while a hand covers the zone', async () => {
+    const page = await signedIn({ video: 'covered' });
+    await openScan(page);
+    await page.getByText('Belgeyi düz tutun', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText('Henüz tarama yok').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('scan page without a camera', () => {
+  it('shows the permission view when the camera is refused', async () => {
+    const page = await signedIn({ video: 'desk' }, false);
+    await openScan(page);
+    await page.getByRole('heading', { name: 'Kamera Erişimine İzin Ver' }).waitFor();
+    await page.getByRole('button', { name: 'Tekrar Dene' }).waitFor();
+  });
+
+  it('shows "Kod okunamadı" on a device without camera', async () => {
+    const page = await signedIn('none');
+    await openScan(page);
+    await page.getByRole('heading', { name: 'Kod okunamadı' }).waitFor();
+  });
+});
+
+describe('scan page looks', () => {
+  const looks: Look[] = [
+    { theme: 'dark', language: 'tr' },
+    { theme: 'light', language: 'tr' },
+    { theme: 'dark', language: 'ar' },
+    { theme: 'light', language: 'ar' },
+  ];
+  const titles = { tr: 'Hızlı Tara', ar: 'مسح سريع' };
+
+  it.each(looks)(
+    'shows every state in $theme $language without serious accessibility faults',
+    async (look) => {
+      const shots: [string, Page][] = [];
+      const name = (state: string) => `scan-${state}-${look.theme}-${look.language}`;
+      const checked = async (page: Page, state: string) => {
+        await h.app.screenshot(page, name(state));
+        shots.push([state, page]);
+        expect(await seriousAxeViolations(page), state).toEqual([]);
+      };
+
+      const desk = await signedIn({ video: 'desk' }, true, look);
+      await openScan(desk, titles[look.language]);
+      await desk.getByTestId('mrz-overlay').waitFor();
+      await checked(desk, 'scanning');
+      await desk.locator('.cv-mrz-page__hint').waitFor({ timeout: 10_000 });
+      await checked(desk, 'hint');
+
+      const held = await signedIn({ video: 'held' }, true, look);
+      await openScan(held, titles[look.language]);
+      const count = held.getByRole('status').filter({ hasText: '1' });
+      await count.waitFor({ timeout: 30_000 });
+      await checked(held, 'list-collapsed');
+      const handle = held.getByTestId('persistent-sheet-handle');
+      const box = await handle.boundingBox();
+      if (box === null) throw new Error('no sheet handle');
+      await held.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await held.mouse.down();
+      await held.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+      await held.mouse.move(box.x + box.width / 2, 40, { steps: 5 });
+      await held.mouse.up();
+      await held.getByRole('listitem').first().waitFor();
+      await held.waitForTimeout(400);
+      await checked(held, 'list-open');
+
+      const refused = await signedIn({ video: 'desk' }, false, look);
+      await openScan(refused, titles[look.language]);
+      await refused.getByRole('heading', { level: 2 }).waitFor();
+      await checked(refused, 'permission');
+
+      const none = await signedIn('none', true, look);
+      await openScan(none, titles[look.language]);
+      await none.getByRole('heading', { level: 2 }).waitFor();
+      await checked(none, 'error');
+
+      for (const [, page] of shots) await page.context().close();
+    },
+  );
+});
