@@ -13,6 +13,7 @@ import { GeoRepository } from '../core/data/geo_repository';
 import { RouteRepository } from '../core/data/route_repository';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../core/state/signup_cubit';
+import { MrzScanPlatform } from '../pages/calls/mrz_scan_platform';
 
 /** The app's own scope entries, in order; each is made on first lookup. */
 export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unknown>[] {
@@ -37,5 +38,6 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
       (cubit) => cubit.close(),
     ),
     lazyService(UrlOpener, () => new WebUrlOpener()),
+    lazyService(MrzScanPlatform, () => MrzScanPlatform.browser()),
   ];
 }
