@@ -12,7 +12,6 @@ const picture = (file: string) => join(pictures, file);
 
 /** The documents of the videos, as the scan list shows them. */
 const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
-const taylor = { name: 'NOAH ARTHUR TAYLOR', docNo: '366341701' };
 const arslan = { name: 'ALI ARSLAN', docNo: '77732672565' };
 
 const videos: Record<string, readonly VideoShot[]> = {
