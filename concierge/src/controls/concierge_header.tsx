@@ -50,20 +50,36 @@ export function ConciergeHeaderAction(props: {
   );
 }
 
-/** A back arrow in the primary text colour. */
-export function ConciergeBackButton(props: { readonly onTap: () => void }): ReactNode {
-  const l10n = useL10n();
+/** A plain header icon in the primary text colour. */
+function ConciergeIconButton(props: {
+  readonly icon: IconRole;
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
       className="cv-concierge-back"
-      aria-label={l10n.back}
+      aria-label={props.label}
       style={{ color: cv.textIcon(1) }}
       onClick={props.onTap}
     >
-      <AppIcon role="back" size={24} />
+      <AppIcon role={props.icon} size={24} />
     </button>
   );
+}
+
+/** A back arrow in the primary text colour. */
+export function ConciergeBackButton(props: { readonly onTap: () => void }): ReactNode {
+  return <ConciergeIconButton icon="back" label={useL10n().back} onTap={props.onTap} />;
+}
+
+/** A close cross in the primary text colour, for pages that are left without a result. */
+export function ConciergeCloseButton(props: {
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return <ConciergeIconButton icon="close" label={props.label} onTap={props.onTap} />;
 }
 
 /** The brand logo at 88 × 48; nothing when it cannot be loaded. */

@@ -10,6 +10,7 @@ import {
   textStyleClass,
   useService,
 } from 'tavrin_core';
+import { ConciergeCloseButton } from '../../controls/concierge_header';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';
 import { MrzScannerController } from '../../core/service/mrz_scanner_controller';
@@ -133,14 +134,7 @@ export function MrzBulkScanPage({ singleDocument, onClose }: MrzBulkScanPageProp
 
   const header = (
     <HeaderSheet
-      leading={
-        <IconButton
-          icon="close"
-          label={l10n.close}
-          variant={IconButtonVariant.secondary}
-          onPressed={() => onClose(undefined)}
-        />
-      }
+      leading={<ConciergeCloseButton label={l10n.close} onTap={() => onClose(undefined)} />}
       title={
         <h1 className="cv-mrz-page__title">
           {singleDocument ? l10n.scanTitleSingle : l10n.quickScan}
