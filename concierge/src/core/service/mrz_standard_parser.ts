@@ -1,13 +1,37 @@
 import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
+import {
+  checkDigitsPass,
+  withDigitLookalikes,
+  withFillerRuns,
+  zoneLayout,
+} from './mrz_line_repair';
 import type { MrzResult, MrzSex } from './mrz_result';
 
 type StandardFormat = MrzResult['format'];
 
 const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD2', 'TD3']);
 
-/** Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives null. */
+/**
+ * Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives
+ * null. Digit look-alikes in numeric fields are read as digits first; the form with misread
+ * filler runs turned back into fillers goes first when it differs; a form whose dates or
+ * composite fail their check digits is refused before the full parse.
+ */
 export function tryParse(lines: readonly string[]): MrzResult | null {
   if (!hasZoneShape(lines)) return null;
+  const layout = zoneLayout(lines);
+  if (layout === undefined) return null;
+  const repaired = withDigitLookalikes(lines, layout);
+  const fillers = withFillerRuns(repaired, layout);
+  for (const form of fillers === repaired ? [repaired] : [fillers, repaired]) {
+    if (!checkDigitsPass(form, layout)) continue;
+    const result = parseValid(form);
+    if (result !== null) return result;
+  }
+  return null;
+}
+
+function parseValid(lines: readonly string[]): MrzResult | null {
   try {
     const parsed = parseQuietly(lines);
     if (!isStandardFormat(parsed.format)) return null;

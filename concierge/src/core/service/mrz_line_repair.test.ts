@@ -1,0 +1,125 @@
+import fc from 'fast-check';
+import { parse } from 'mrz';
+import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { checkDigitsPass, withDigitLookalikes, zoneLayout } from './mrz_line_repair';
+import { hasZoneShape, tryParse } from './mrz_standard_parser';
+import { parseMrzLines } from './mrz_text_parser';
+
+function zone(file: string): string[] {
+  const image = MRZ_FIXTURES.find((entry) => entry.file === file);
+  if (image === undefined) throw new Error(`no fixture ${file}`);
+  return image.mrz;
+}
+
+function withText(lines: readonly string[], line: number, start: number, text: string): string[] {
+  return lines.map((l, i) =>
+    i === line ? l.slice(0, start) + text + l.slice(start + text.length) : l,
+  );
+}
+
+const td3 = zone('td3-gbr-clean.png'); // P<GBRTAYLOR<<NOAH<ARTHUR<<…, 3663417019GBR1204229M2904250<…0
+const td1 = zone('td1-tur-clean.png'); // …, 7009079M3612255TUR<<<<<<<<<<<7, ARSLAN<<ALI<<…
+
+describe('digit look-alikes in numeric fields', () => {
+  it.each([
+    ['T for 7 in a birth date', td1, 1, 0, 'T'],
+    ['D for 0 in a birth date', td1, 1, 1, 'D'],
+    ['Q for 0 in a birth date', td1, 1, 2, 'Q'],
+    ['L for 1 in an expiry date', td1, 1, 10, 'L'],
+    ['T for 7 as the composite check digit', td1, 1, 29, 'T'],
+    ['A for 4 in a passport birth date', td3, 1, 16, 'A'],
+  ])('reads %s when the check digits confirm it', (_, lines, line, column, misread) => {
+    const result = tryParse(withText(lines, line, column, misread));
+    expect(result?.lines).toEqual(lines);
+  });
+
+  it.each([
+    ['A where the date holds 0', withText(td1, 1, 1, 'A')],
+    ['T where the check digit is 9', withText(td1, 1, 6, 'T')],
+  ])('refuses %s: the check digit does not confirm it', (_, lines) => {
+    expect(tryParse(lines)).toBeNull();
+  });
+
+  it('leaves letters of the document number alone', () => {
+    const specimen = [
+      'P<SWEERIKSSON<<ANNA<MARIA<<<<<<<<<<<<<<<<<<<',
+      'L898902C36SWE7408122F1204159ZE184226B<<<<<10',
+    ];
+    expect(tryParse(specimen)?.documentNumber).toBe('L898902C3');
+  });
+});
+
+describe('misread filler runs', () => {
+  const names = (text: string): string[] => withText(td3, 0, 5, text);
+
+  it.each([
+    ['a rubbish word after the given names', 'TAYLOR<<NOAH<ARTHUR<CECCC<<<', 'NOAH ARTHUR'],
+    ['runs of K after a filler', 'TAYLOR<<NOAH<ARTHUR<KKKK<<KK', 'NOAH ARTHUR'],
+    ['K glued to a name, which may be its letter', 'TAYLOR<<NOAH<ARTHURK<KKKK<<', 'NOAH ARTHURK'],
+    ['given names made of look-alike letters', 'TAYLOR<<ELSE<ELKE<LEXX<<<<<', 'ELSE ELKE LEXX'],
+    ['look-alike letters before the double filler', 'TAYLOR<KKKK<<NOAH<<<<<<<<<<', 'NOAH'],
+  ])('names: %s', (_, text, givenNames) => {
+    expect(parseMrzLines(names(text))?.givenNames).toBe(givenNames);
+  });
+
+  it('turns a rubbish run back into fillers in the reported lines', () => {
+    expect(parseMrzLines(names('TAYLOR<<NOAH<ARTHUR<CECCC<<<'))?.lines).toEqual(td3);
+  });
+
+  it.each([
+    // K counts 20 and so adds nothing to a check digit: the misread passes every check.
+    ['identity card optional data', td1, 0, 26, '<KK<', '77732672565'],
+    ['passport personal number', td3, 1, 30, 'KK<K', ''],
+  ])('%s: prefers the filler form', (_, lines, line, column, misread, personalNumber) => {
+    const misreadLines = withText(lines, line, column, misread);
+    expect(misreadLines).not.toEqual(lines);
+    const result = parseMrzLines(misreadLines);
+    expect(result?.personalNumber).toBe(personalNumber);
+    expect(result?.lines).toEqual(lines);
+  });
+
+  it('keeps a letter that ends the real optional data', () => {
+    const esp = zone('td1-esp-clean.png'); // optional data 44345585K
+    expect(parseMrzLines(esp)?.personalNumber).toBe('44345585K');
+  });
+});
+
+describe('checkDigitsPass', () => {
+  const zones = MRZ_FIXTURES.map((image) => image.mrz);
+  const mrzChar = fc.constantFrom(...'ABCDEFGIKLOQSTXZ0123456789<<<<'.split(''));
+  const mutated = fc
+    .tuple(
+      fc.constantFrom(...zones),
+      fc.array(fc.tuple(fc.nat(2), fc.nat(43), mrzChar), { minLength: 1, maxLength: 4 }),
+    )
+    .map(([lines, edits]) =>
+      edits.reduce(
+        (acc, [line, column, char]) =>
+          line < acc.length && column < (acc[line]?.length ?? 0)
+            ? withText(acc, line, column, char)
+            : acc,
+        lines,
+      ),
+    );
+
+  it('refuses only candidates that the full parser refuses too', () => {
+    fc.assert(
+      fc.property(mutated, (lines) => {
+        const layout = hasZoneShape(lines) ? zoneLayout(lines) : undefined;
+        if (layout === undefined) return;
+        const repaired = withDigitLookalikes(lines, layout);
+        if (!checkDigitsPass(repaired, layout)) {
+          expect(parse(repaired, { autocorrect: true }).valid).toBe(false);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('passes every fixture zone', () => {
+    for (const lines of zones) {
+      const layout = zoneLayout(lines);
+      expect(layout && checkDigitsPass(lines, layout)).toBe(true);
+    }
+  });
+});
