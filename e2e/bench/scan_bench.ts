@@ -6,8 +6,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { percentile } from 'devstack';
-import { repoRoot } from '../src/harness/app_build';
+import { percentile } from 'devstack/bench_stats';
+import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { frameMarker, writeDocumentVideo } from '../src/harness/document_video';
 import { startJourneyHarness } from '../src/harness/journey';
 
@@ -125,7 +125,7 @@ try {
     const video = join(videoDir, `${file}.y4m`);
     await writeDocumentVideo(video, [
       { kind: 'desk', seconds: 3 },
-      { kind: 'document', picture: join(repoRoot, 'concierge/src/testdata/mrz', file), seconds: 4 },
+      { kind: 'document', picture: mrzFixturePath(file), seconds: 4 },
       { kind: 'desk', seconds: 5 },
     ]);
     for (let round = 0; round < ROUNDS; round++) {

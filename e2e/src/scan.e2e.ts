@@ -2,13 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { writeDocumentVideo, type VideoShot } from './harness/document_video';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
-import { repoRoot } from './harness/app_build';
 import { seriousAxeViolations } from './harness/axe';
-
-const pictures = join(repoRoot, 'concierge', 'src', 'testdata', 'mrz');
-const picture = (file: string) => join(pictures, file);
 
 /** The documents of the videos, as the scan list shows them. */
 const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
@@ -18,18 +15,18 @@ const videos: Record<string, readonly VideoShot[]> = {
   desk: [{ kind: 'desk', seconds: 2 }],
   held: [
     { kind: 'desk', seconds: 3 },
-    { kind: 'document', picture: picture('td3-tur-clean.png'), seconds: 8 },
+    { kind: 'document', picture: mrzFixturePath('td3-tur-clean.png'), seconds: 8 },
   ],
   two: [
     { kind: 'desk', seconds: 3 },
-    { kind: 'document', picture: picture('td3-gbr-clean.png'), seconds: 3 },
+    { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 3 },
     { kind: 'desk', seconds: 1 },
-    { kind: 'document', picture: picture('td1-tur-clean.png'), seconds: 3 },
+    { kind: 'document', picture: mrzFixturePath('td1-tur-clean.png'), seconds: 3 },
     { kind: 'desk', seconds: 10 },
   ],
   covered: [
     { kind: 'desk', seconds: 1 },
-    { kind: 'document', picture: picture('td3-gbr-clean.png'), seconds: 6, covered: true },
+    { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 6, covered: true },
   ],
 };
 
@@ -54,6 +51,11 @@ afterAll(async () => {
 
 type Camera = { video: keyof typeof videos } | 'none';
 
+/** Every address each page asked for, its workers' included. */
+const requested = new WeakMap<Page, string[]>();
+const recognitionWorker = (page: Page) =>
+  (requested.get(page) ?? []).filter((url) => url.includes('mrz_recognition_worker'));
+
 interface Look {
   readonly theme: 'dark' | 'light';
   readonly language: 'tr' | 'ar';
@@ -71,6 +73,9 @@ async function signedIn(camera: Camera, permitted = true, look?: Look): Promise<
           ],
     permissions: permitted ? ['camera'] : [],
   });
+  const urls: string[] = [];
+  requested.set(page, urls);
+  page.on('request', (request) => urls.push(request.url()));
   await page.goto(h.app.baseUrl);
   await h.signInApproved(page);
   if (look !== undefined) {
@@ -103,10 +108,13 @@ describe('scan page with a camera', () => {
 
   it('gives one row for a document held in view for seconds', async () => {
     const page = await signedIn({ video: 'held' });
+    // Signing in and the home screen never load the recogniser; the scanner does.
+    expect(recognitionWorker(page)).toEqual([]);
     await openScan(page);
     await countLine(page).filter({ hasText: '1 Yolcu' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(4_000);
     await expect(countLine(page).textContent()).resolves.toBe(`1 Yolcu${simsek.name}`);
+    expect(recognitionWorker(page)).toHaveLength(1);
   });
 
   it('reads nothing while a hand covers the zone', async () => {
