@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { appManifest, appWorkbox } from './pwa.config';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -9,7 +11,16 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here('.'), 'VITE_');
   const withGallery = mode === 'development' || env.VITE_GALLERY === 'true';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // A waiting version takes over on the next start, never under an open form.
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: appManifest,
+        workbox: appWorkbox(env.VITE_TILE_BASE_URL),
+      }),
+    ],
     envPrefix: 'VITE_',
     build: {
       rollupOptions: {
