@@ -1,8 +1,6 @@
-import type { ManifestOptions } from 'vite-plugin-pwa';
+import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
 
-type WorkboxOptions = NonNullable<
-  Parameters<typeof import('vite-plugin-pwa').VitePWA>[0]
->['workbox'];
+type WorkboxOptions = VitePWAOptions['workbox'];
 
 /** The installed app: portrait, full screen, the dark theme's colours. */
 export const appManifest: Partial<ManifestOptions> = {

@@ -30,6 +30,9 @@ export type {
   LocationPermission,
 } from './platform/geolocation';
 export { WebGeolocationAdapter } from './platform/geolocation_web';
+export type { NetworkStatus } from './platform/network_status';
+export { WebNetworkStatus } from './platform/network_status_web';
+export { useNetworkOnline } from './platform/use_network_online';
 export { toE164Phone } from './core/utils/extensions/phone';
 export { PhoneDisplayFormatter } from './core/utils/formatters/phone_display_formatter';
 export type {

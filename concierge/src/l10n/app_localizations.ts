@@ -171,4 +171,9 @@ export interface AppLocalizations {
   readonly supportSheetEmail: string;
   readonly callCenter: string;
   readonly renewSession: string;
+
+  // Connection and updates.
+  readonly offlineTitle: string;
+  readonly offlineText: string;
+  readonly updateReady: string;
 }

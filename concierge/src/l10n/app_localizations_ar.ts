@@ -149,4 +149,7 @@ export const appLocalizationsAr: AppLocalizations = {
   supportSheetEmail: 'البريد الإلكتروني',
   callCenter: 'مركز الاتصال',
   renewSession: 'تجديد الجلسة',
+  offlineTitle: 'لا يوجد اتصال',
+  offlineText: 'تتحدّث القوائم تلقائيًا عند عودة الاتصال.',
+  updateReady: 'إصدار جديد جاهز. سيُفتح في المرة القادمة التي تشغّل فيها التطبيق.',
 };

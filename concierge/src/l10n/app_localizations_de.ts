@@ -153,4 +153,7 @@ export const appLocalizationsDe: AppLocalizations = {
   supportSheetEmail: 'E-Mail',
   callCenter: 'Callcenter',
   renewSession: 'Sitzung erneuern',
+  offlineTitle: 'Keine Verbindung',
+  offlineText: 'Die Listen aktualisieren sich von selbst, sobald die Verbindung zurück ist.',
+  updateReady: 'Eine neue Version ist bereit. Sie wird beim nächsten Start der App verwendet.',
 };

@@ -152,4 +152,7 @@ export const appLocalizationsEn: AppLocalizations = {
   supportSheetEmail: 'Email',
   callCenter: 'Call center',
   renewSession: 'Renew session',
+  offlineTitle: 'No connection',
+  offlineText: 'The lists refresh by themselves when the connection is back.',
+  updateReady: 'A new version is ready. It opens the next time you start the app.',
 };

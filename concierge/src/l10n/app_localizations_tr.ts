@@ -152,4 +152,7 @@ export const appLocalizationsTr: AppLocalizations = {
   supportSheetEmail: 'E-posta',
   callCenter: 'Çağrı Merkezi',
   renewSession: 'Oturumu Yenile',
+  offlineTitle: 'Bağlantı yok',
+  offlineText: 'Bağlantı gelince listeler kendiliğinden yenilenir.',
+  updateReady: 'Yeni sürüm hazır. Uygulamayı bir sonraki açışınızda kullanılacak.',
 };
