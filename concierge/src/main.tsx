@@ -6,14 +6,16 @@ import {
   BrandMode,
   errorText,
   initCore,
-  lockPortrait,
+  valueService,
 } from 'tavrin_core';
+import { registerSW } from 'virtual:pwa-register';
 import { appProviders } from './config/app_providers';
 import { appRouters } from './config/app_router';
 import { appSettings, appVersion } from './util/app_settings';
 import { APP_NAME } from './index';
 import { AppLocalizationsProvider } from './l10n/app_localizations_provider';
 import { AuthSessionCleanup } from './pages/main/auth_session_cleanup';
+import { ServiceWorkerUpdates } from './util/service_worker_updates';
 
 const config = new AppConfig({
   brand: BrandMode.corvanta,
@@ -31,12 +33,16 @@ const config = new AppConfig({
 });
 
 async function main(container: HTMLElement): Promise<void> {
-  await lockPortrait();
   const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: appVersion } });
+  // The Android shell carries its files with it; only the web app keeps an offline copy.
+  const updates = new ServiceWorkerUpdates(core.platform.native ? () => undefined : registerSW);
   const app = new App({
     config,
     routerConfig: appRouters,
-    providers: appProviders(appSettings.mapServiceUrl),
+    providers: [
+      ...appProviders(appSettings.mapServiceUrl),
+      valueService(ServiceWorkerUpdates, updates),
+    ],
     builder: (_scope, child) => <AuthSessionCleanup>{child}</AuthSessionCleanup>,
   });
   await app.run(core, container);

@@ -31,8 +31,9 @@ export type {
 } from './platform/geolocation';
 export { WebGeolocationAdapter } from './platform/geolocation_web';
 export type { NetworkStatus } from './platform/network_status';
-export { WebNetworkStatus } from './platform/network_status_web';
 export { useNetworkOnline } from './platform/use_network_online';
+export { PlatformAdapters } from './platform/platform_adapters';
+export type { PlatformAdaptersFields } from './platform/platform_adapters';
 export { toE164Phone } from './core/utils/extensions/phone';
 export { PhoneDisplayFormatter } from './core/utils/formatters/phone_display_formatter';
 export type {
@@ -252,9 +253,7 @@ export type {
   AuthFlowResult,
 } from './common/screens/auth/auth_flow_config';
 export { parseUrl, UrlOpener } from './platform/url_opener';
-export { WebUrlOpener } from './platform/url_opener_web';
 export type { SmsCodeListener } from './platform/sms_code';
 export { WebSmsCodeListener } from './platform/sms_code_web';
-export { lockPortrait } from './platform/orientation';
 export { useMounted } from './ui/use_mounted';
 export { useWindowWidth } from './ui/responsive/breakpoints';

@@ -1,12 +1,4 @@
-import {
-  AuthBloc,
-  lazyService,
-  Logger,
-  QueryClient,
-  UrlOpener,
-  WebUrlOpener,
-  type ServiceEntry,
-} from 'tavrin_core';
+import { AuthBloc, lazyService, Logger, QueryClient, type ServiceEntry } from 'tavrin_core';
 import { CallRepository } from '../core/data/call_repository';
 import { ConciergeRepository } from '../core/data/concierge_repository';
 import { GeoRepository } from '../core/data/geo_repository';
@@ -37,7 +29,6 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
       (s) => new ConciergeGateCubit(s.get(AuthBloc), s.get(QueryClient)),
       (cubit) => cubit.close(),
     ),
-    lazyService(UrlOpener, () => new WebUrlOpener()),
     lazyService(MrzScanPlatform, () => MrzScanPlatform.browser()),
   ];
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   redirect,
@@ -11,9 +11,11 @@ import {
   errorText,
   Navigator,
   NavigatorProvider,
+  QueryClient,
   useServiceScope,
   type DataRouter,
 } from 'tavrin_core';
+import { AppNotices } from '../controls/app_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { LoginPage } from '../pages/auth/login_page';
 import { ScanRoute } from '../pages/calls/scan_route';
@@ -73,7 +75,11 @@ interface Routing {
 }
 
 /** A browser router that lives as long as its component, with the navigator over it. */
-function BrowserRouting(props: { readonly create: () => RouteObject[] }): ReactNode {
+function BrowserRouting(props: {
+  readonly create: () => RouteObject[];
+  /** Catches up once the network is back. */
+  readonly onReconnect: () => void;
+}): ReactNode {
   const [routing] = useState<Routing>(() => {
     const router = createBrowserRouter(props.create());
     return { router, navigator: new Navigator(router) };
@@ -88,17 +94,27 @@ function BrowserRouting(props: { readonly create: () => RouteObject[] }): ReactN
   return (
     <NavigatorProvider navigator={routing.navigator}>
       <RouterProvider router={routing.router} />
+      <AppNotices onReconnect={props.onReconnect} />
     </NavigatorProvider>
   );
 }
 
 function SignedInRouter(): ReactNode {
   const scope = useServiceScope();
-  return <BrowserRouting create={() => signedInRoutes(scope.get(ConciergeGateCubit))} />;
+  const gate = scope.get(ConciergeGateCubit);
+  const queries = scope.get(QueryClient);
+  // Live lists refetch at once; a gate that failed while offline tries again by itself.
+  const reconnect = useCallback(() => {
+    void queries.refreshLiveQueries();
+    if (gate.state.kind === 'error') void gate.refresh();
+  }, [gate, queries]);
+  return <BrowserRouting create={() => signedInRoutes(gate)} onReconnect={reconnect} />;
 }
 
 function SignedOutRouter(): ReactNode {
-  return <BrowserRouting create={() => signedOutRoutes} />;
+  const queries = useServiceScope().get(QueryClient);
+  const reconnect = useCallback(() => void queries.refreshLiveQueries(), [queries]);
+  return <BrowserRouting create={() => signedOutRoutes} onReconnect={reconnect} />;
 }
 
 /** The app's routers: sign-in while nobody is signed in, the gated routes for a signed-in user. */

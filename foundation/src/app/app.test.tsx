@@ -11,6 +11,7 @@ import { App, type RunningApp } from './app';
 import { AppRouterConfig } from './app_router_config';
 import { lazyService } from './service_scope';
 import { useService } from './service_scope_context';
+import { webPlatformAdapters } from '../platform/platform_adapters_web';
 
 const config = new AppConfig({
   brand: 'corvanta',
@@ -71,7 +72,10 @@ async function start(
     providers,
   });
   running = await act(() =>
-    app.run({ supabase, store: new MemoryKeyValueStore(), monitoring }, container),
+    app.run(
+      { supabase, store: new MemoryKeyValueStore(), monitoring, platform: webPlatformAdapters() },
+      container,
+    ),
   );
   return running;
 }

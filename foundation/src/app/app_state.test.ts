@@ -16,6 +16,7 @@ import { ThemeCubit } from '../state/theme_cubit';
 import { AppConfig } from './app_config';
 import { AppState } from './app_state';
 import { QueryClient } from '../query/query_client';
+import { testPlatformAdapters } from '../testing/platform_fakes';
 
 const config = new AppConfig({
   brand: 'corvanta',
@@ -35,7 +36,15 @@ function start(stored: Record<string, StoredObject> = {}): AppState {
   const monitoring = new FaroMonitoringService({
     packageInfo: () => ({ appName: 'x', version: '1' }),
   });
-  return new AppState({ supabase, store: new MemoryKeyValueStore(stored), monitoring }, config);
+  return new AppState(
+    {
+      supabase,
+      store: new MemoryKeyValueStore(stored),
+      monitoring,
+      platform: testPlatformAdapters(),
+    },
+    config,
+  );
 }
 
 async function settled(state: AppState): Promise<AuthState> {
@@ -110,7 +119,15 @@ describe('AppState against the backend', () => {
       const monitoring = new FaroMonitoringService({
         packageInfo: () => ({ appName: 'x', version: '1' }),
       });
-      const app = new AppState({ supabase, store: new MemoryKeyValueStore(), monitoring }, config);
+      const app = new AppState(
+        {
+          supabase,
+          store: new MemoryKeyValueStore(),
+          monitoring,
+          platform: testPlatformAdapters(),
+        },
+        config,
+      );
       const query = await app.queryClient.query('calls', (row) => row, { live: true });
       expect(supabase.getChannels()).toHaveLength(1);
       await app.dispose();

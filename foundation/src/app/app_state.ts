@@ -1,5 +1,8 @@
 import { SupabaseClient } from '@supabase/supabase-js';
 import { AuthBloc } from '../auth/auth_bloc';
+import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
+import { PlatformAdapters } from '../platform/platform_adapters';
+import { UrlOpener } from '../platform/url_opener';
 import { AuthCheckRequested } from '../auth/auth_event';
 import type { AuthState } from '../auth/auth_state';
 import { QueryClient, type QueryClientOptions } from '../query/query_client';
@@ -13,6 +16,8 @@ import { ServiceScope, valueService } from './service_scope';
 
 /** The long-lived shared services, made once in a fixed order and ended in the reverse one. */
 export class AppState {
+  readonly platform: PlatformAdapters;
+  readonly lifecycle: AppLifecycleManager;
   readonly supabase: SupabaseClient;
   readonly queryClient: QueryClient;
   readonly authBloc: AuthBloc;
@@ -21,14 +26,21 @@ export class AppState {
   readonly localeCubit: LocaleCubit;
   readonly notificationCubit: NotificationCubit;
   private initialLoading = true;
+  private readonly stopBackButton: () => void;
 
   constructor(
     core: CoreRuntime,
     readonly config: AppConfig,
     queryClientOptions?: QueryClientOptions,
   ) {
+    this.platform = core.platform;
+    this.lifecycle = new AppLifecycleManager(core.platform.lifecycle);
+    this.stopBackButton = core.platform.routeBackButton();
     this.supabase = core.supabase;
-    this.queryClient = new QueryClient(this.supabase, queryClientOptions);
+    this.queryClient = new QueryClient(this.supabase, {
+      lifecycle: () => this.lifecycle,
+      ...queryClientOptions,
+    });
     this.authBloc = new AuthBloc(this.supabase);
     void this.authBloc.add(new AuthCheckRequested(false));
     this.themeCubit = new ThemeCubit(config.themeMode, core.store);
@@ -42,6 +54,9 @@ export class AppState {
   scope(): ServiceScope {
     return new ServiceScope([
       valueService(AppConfig, this.config),
+      valueService(PlatformAdapters, this.platform),
+      valueService(AppLifecycleManager, this.lifecycle),
+      valueService(UrlOpener, this.platform.urlOpener),
       valueService(SupabaseClient, this.supabase),
       valueService(QueryClient, this.queryClient),
       valueService(AuthBloc, this.authBloc),
@@ -79,5 +94,7 @@ export class AppState {
     await this.brandCubit.close();
     await this.localeCubit.close();
     await this.notificationCubit.close();
+    this.lifecycle.dispose();
+    this.stopBackButton();
   }
 }

@@ -6,6 +6,7 @@ import { AppThemeRoot, useAppTheme } from '../ui/theme/app_theme';
 import { argbCss } from '../ui/theme/argb';
 import { textStyleClass } from '../ui/theme/theme_css';
 import type { AppRouter, AppRouterConfig } from './app_router_config';
+import type { StatusBar } from '../platform/status_bar';
 import type { AppState } from './app_state';
 import type { LocalizationsDelegate } from './app_config';
 
@@ -34,7 +35,7 @@ export function AppView({ state, routerConfig }: AppViewProps): ReactNode {
         ownsDocument
       >
         <Catalogues delegates={config.localizationsDelegates}>
-          <PageDefaults>
+          <PageDefaults statusBar={state.platform.statusBar}>
             {/* Outside the keyed tree: a page opened over the router survives a theme change. */}
             <OverlayHost>
               {Router ? (
@@ -61,13 +62,17 @@ function Catalogues(props: {
   );
 }
 
-/** The main surface colour behind every page, the default text style, and the browser bar colour. */
-function PageDefaults(props: { readonly children: ReactNode }): ReactNode {
+/** The main surface colour behind every page, the default text style, and the status bar colour. */
+function PageDefaults(props: {
+  readonly statusBar: StatusBar;
+  readonly children: ReactNode;
+}): ReactNode {
   const theme = useAppTheme();
   const surface = argbCss(theme.background[6]);
+  const { statusBar } = props;
   useLayoutEffect(() => {
-    themeColorMeta().content = surface;
-  }, [surface]);
+    statusBar.paint(surface, theme.isDark);
+  }, [statusBar, surface, theme.isDark]);
   return (
     <div
       className={textStyleClass('bodyMMedium')}
@@ -76,15 +81,6 @@ function PageDefaults(props: { readonly children: ReactNode }): ReactNode {
       {props.children}
     </div>
   );
-}
-
-function themeColorMeta(): HTMLMetaElement {
-  const found = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (found) return found;
-  const meta = document.createElement('meta');
-  meta.name = 'theme-color';
-  document.head.append(meta);
-  return meta;
 }
 
 const routerIds = new WeakMap<ComponentType, number>();

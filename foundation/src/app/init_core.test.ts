@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaroMonitoringService } from '../monitoring/faro_monitoring_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { initCore, type InitCoreOptions } from './init_core';
+import { testPlatformAdapters } from '../testing/platform_fakes';
 
 let backendUrl = '';
 const seen: IncomingHttpHeaders[] = [];
@@ -24,6 +25,7 @@ const base = (): InitCoreOptions => ({
   anonKey: 'anon-key',
   collectorUrl: '',
   openStore: async () => new MemoryKeyValueStore(),
+  platform: testPlatformAdapters(),
   monitoring: new FaroMonitoringService({
     packageInfo: () => ({ appName: 'x', version: '1' }),
     print: () => {},

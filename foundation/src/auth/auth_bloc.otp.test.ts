@@ -28,6 +28,7 @@ import {
   Unauthenticated,
   type AuthState,
 } from './auth_state';
+import { testPlatformAdapters } from '../testing/platform_fakes';
 
 let stack: DevstackHandle;
 beforeAll(async () => {
@@ -69,6 +70,7 @@ async function launch(storage: DeviceStorage): Promise<SupabaseClient> {
     collectorUrl: '',
     sessionStorage: storage,
     openStore: async () => new MemoryKeyValueStore(),
+    platform: testPlatformAdapters(),
     monitoring: new FaroMonitoringService({ packageInfo: () => ({ appName: 'x', version: '1' }) }),
   });
   return core.supabase;

@@ -1,2 +1,3 @@
 // Helpers for tests of this library and of the apps built on it; not part of the shipped API.
 export { captureLogs } from './log_capture';
+export { RecordingUrlOpener, testPlatformAdapters } from './platform_fakes';

@@ -1,0 +1,49 @@
+import type { GeolocationAdapter } from './geolocation';
+import type { KeyValueStore } from './key_value_store';
+import type { LifecyclePlatform } from './lifecycle';
+import type { NetworkStatus } from './network_status';
+import type { SessionStorage } from './session_storage';
+import type { StatusBar } from './status_bar';
+import type { UrlOpener } from './url_opener';
+
+export interface PlatformAdaptersFields {
+  /** Whether the app runs inside the Android shell. */
+  readonly native: boolean;
+  readonly lifecycle: LifecyclePlatform | undefined;
+  readonly geolocation: GeolocationAdapter;
+  readonly urlOpener: UrlOpener;
+  readonly network: NetworkStatus;
+  readonly statusBar: StatusBar;
+  /** Where the sign-in session is kept; the auth client's default (local storage) when absent. */
+  readonly sessionStorage: SessionStorage | undefined;
+  openStore(): Promise<KeyValueStore>;
+  /** Keeps the screen upright; a refusal is no error. */
+  lockPortrait(): Promise<void>;
+  /** Sends the system back button through the page's history; returns how to stop. */
+  routeBackButton(): () => void;
+}
+
+/** The platform services of the device the app runs on, chosen once at start-up. */
+export interface PlatformAdapters extends PlatformAdaptersFields {}
+export class PlatformAdapters {
+  constructor(fields: PlatformAdaptersFields) {
+    Object.assign(this, fields);
+  }
+}
+
+/** The Android shell's bridge announces itself on the window before any script runs. */
+export function isNativeShell(win: unknown = globalThis): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/** The Capacitor adapters inside the Android shell, the browser's everywhere else. */
+export async function loadPlatformAdapters(): Promise<PlatformAdapters> {
+  if (isNativeShell()) {
+    // Loaded only in the shell, so the web build's first script carries no native plugins.
+    const { capacitorPlatformAdapters } = await import('./platform_adapters_capacitor');
+    return capacitorPlatformAdapters();
+  }
+  const { webPlatformAdapters } = await import('./platform_adapters_web');
+  return webPlatformAdapters();
+}

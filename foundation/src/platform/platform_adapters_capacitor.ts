@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { routeBackButton } from './back_button_capacitor';
+import { CapacitorGeolocationAdapter } from './geolocation_capacitor';
+import { CapacitorKeyValueStore } from './key_value_store_capacitor';
+import { CapacitorLifecyclePlatform } from './lifecycle_capacitor';
+import { WebNetworkStatus } from './network_status_web';
+import { lockPortrait } from './orientation';
+import { PlatformAdapters } from './platform_adapters';
+import { CapacitorStatusBar } from './status_bar_capacitor';
+import { CapacitorUrlOpener } from './url_opener_capacitor';
+
+/** Android's services through the Capacitor plugins. */
+export function capacitorPlatformAdapters(): PlatformAdapters {
+  return new PlatformAdapters({
+    native: true,
+    lifecycle: new CapacitorLifecyclePlatform(App),
+    geolocation: new CapacitorGeolocationAdapter(Geolocation),
+    urlOpener: new CapacitorUrlOpener(AppLauncher),
+    // The WebView reports the device's network like a browser does.
+    network: new WebNetworkStatus(),
+    statusBar: new CapacitorStatusBar(StatusBar),
+    // Preferences outlive the WebView's storage, which Android may clear under pressure.
+    sessionStorage: {
+      getItem: async (key) => (await Preferences.get({ key })).value,
+      setItem: (key, value) => Preferences.set({ key, value }),
+      removeItem: (key) => Preferences.remove({ key }),
+    },
+    openStore: () => CapacitorKeyValueStore.open(Preferences),
+    lockPortrait: () =>
+      lockPortrait({ lock: () => ScreenOrientation.lock({ orientation: 'portrait' }) }),
+    routeBackButton: () => routeBackButton(App, window.history),
+  });
+}

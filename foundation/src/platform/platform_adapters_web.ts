@@ -1,0 +1,24 @@
+import { WebGeolocationAdapter } from './geolocation_web';
+import { WebKeyValueStore } from './key_value_store_web';
+import { browserLifecyclePlatform } from './lifecycle_web';
+import { WebNetworkStatus } from './network_status_web';
+import { lockPortrait } from './orientation';
+import { PlatformAdapters } from './platform_adapters';
+import { WebStatusBar } from './status_bar_web';
+import { WebUrlOpener } from './url_opener_web';
+
+/** The browser's services; browser back already goes through the page's history. */
+export function webPlatformAdapters(): PlatformAdapters {
+  return new PlatformAdapters({
+    native: false,
+    lifecycle: browserLifecyclePlatform(),
+    geolocation: new WebGeolocationAdapter(),
+    urlOpener: new WebUrlOpener(),
+    network: new WebNetworkStatus(),
+    statusBar: new WebStatusBar(),
+    sessionStorage: undefined,
+    openStore: () => WebKeyValueStore.open(),
+    lockPortrait: () => lockPortrait(),
+    routeBackButton: () => () => undefined,
+  });
+}

@@ -1,0 +1,36 @@
+import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { PlatformAdapters, type PlatformAdaptersFields } from '../platform/platform_adapters';
+import { UrlOpener } from '../platform/url_opener';
+
+/** Records the addresses it is asked to open. */
+export class RecordingUrlOpener extends UrlOpener {
+  readonly opened: string[] = [];
+
+  async open(url: URL): Promise<void> {
+    this.opened.push(url.href);
+  }
+}
+
+/** A device with no lifecycle, no location, a memory store and no system bars. */
+export function testPlatformAdapters(
+  fields: Partial<PlatformAdaptersFields> = {},
+): PlatformAdapters {
+  return new PlatformAdapters({
+    native: false,
+    lifecycle: undefined,
+    geolocation: {
+      isLocationServiceEnabled: async () => false,
+      checkPermission: async () => 'denied',
+      requestPermission: async () => 'denied',
+      getCurrentPosition: () => Promise.reject(new Error('No location on this test device')),
+    },
+    urlOpener: new RecordingUrlOpener(),
+    network: { online: true, listen: () => () => undefined },
+    statusBar: { paint: () => undefined },
+    sessionStorage: undefined,
+    openStore: async () => new MemoryKeyValueStore(),
+    lockPortrait: async () => undefined,
+    routeBackButton: () => () => undefined,
+    ...fields,
+  });
+}
