@@ -3,7 +3,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { FaroMonitoringService, type PackageInfo } from '../monitoring/faro_monitoring_service';
 import { productionMonitoringConfig } from '../monitoring/faro_monitoring_config';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { loadPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
+import { loadPlatformAdapters } from '../platform/load_platform_adapters';
+import type { PlatformAdapters } from '../platform/platform_adapters';
 import { buildSetting } from './build_setting';
 import { TavrinFlavor } from './flavor';
 
