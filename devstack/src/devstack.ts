@@ -103,7 +103,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     await prepareDatabase(db, options.supabaseDir ?? DEFAULT_SUPABASE_DIR);
     const catalogue = await Catalogue.load(db, EXPOSED_SCHEMAS);
     const outbox = new SmsOutbox(log);
-    const users = new UserStore(db);
+    const users = new UserStore(db, secrets.jwtSecret);
     let url = '';
     const auth = new AuthHandler(
       users,

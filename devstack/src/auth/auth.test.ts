@@ -125,6 +125,38 @@ describe('sessions', () => {
     expect(successor.error).toMatchObject({ status: 400 });
   });
 
+  it('hands every parallel use of one refresh token the same successor', async () => {
+    const session = await signInWithPhone(client(), stack, testPhone());
+    clock += 1000;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        client().auth.refreshSession({ refresh_token: session.refresh_token }),
+      ),
+    );
+    const successors = new Set(answers.map((a) => a.data.session?.refresh_token));
+    expect(answers.map((a) => a.error)).toEqual(answers.map(() => null));
+    expect(successors.size).toBe(1);
+    const [successor = ''] = [...successors];
+    const next = await client().auth.refreshSession({ refresh_token: successor });
+    expect(next.error).toBeNull();
+  });
+
+  it('refuses the user endpoint a token made for another audience than X-JWT-AUD names', async () => {
+    const session = await signInWithPhone(client(), stack, testPhone());
+    const res = await fetch(`${stack.url}/auth/v1/user`, {
+      headers: {
+        apikey: stack.anonKey,
+        Authorization: `Bearer ${session.access_token}`,
+        'X-JWT-AUD': 'elsewhere',
+      },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({
+      code: 'bad_jwt',
+      message: expect.stringContaining('audience'),
+    });
+  });
+
   it('refuses an unknown refresh token', async () => {
     const result = await client().auth.refreshSession({ refresh_token: 'made-up-token' });
     expect(result.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
@@ -192,6 +224,18 @@ describe('request hygiene', () => {
     ['no API key', {}, '{"phone":"+905551234567"}', 401],
     ['malformed JSON', { apikey: 'ANON' }, '{"phone":', 400],
     ['a JSON list', { apikey: 'ANON' }, '[1,2]', 400],
+    [
+      'a NUL in the metadata',
+      { apikey: 'ANON' },
+      '{"phone":"+905551234567","data":{"x":"a\\u0000"}}',
+      400,
+    ],
+    [
+      'a lone surrogate in a key',
+      { apikey: 'ANON' },
+      '{"phone":"+905551234567","data":{"\\ud800":1}}',
+      400,
+    ],
   ])(
     'answers %s with a clear 4xx',
     async (_label, headers: Record<string, string>, body, status) => {

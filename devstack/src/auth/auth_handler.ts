@@ -9,9 +9,9 @@ import {
   sendJson,
 } from '../http/http_io';
 import { HttpError } from '../http/http_error';
-import { type JsonObject, isJsonObject } from '../http/json_object';
+import { type JsonObject, hasUnstorableText, isJsonObject } from '../http/json_object';
 import { CallerRejected, type CallerResolver } from './caller';
-import type { Claims, JwtService } from './jwt_service';
+import type { Claims, JwtService, TokenRefusal } from './jwt_service';
 import type { SmsOutbox } from './sms_outbox';
 import type { OtpStore } from './otp_store';
 import { type AuthUser, type UserStore, hashSecret } from './user_store';
@@ -74,6 +74,18 @@ function requirePhone(value: unknown): string {
     throw new AuthError(400, 'validation_failed', 'Invalid phone number format (E.164 required)');
   return digits;
 }
+
+/** How each refused token is worded. */
+const TOKEN_REFUSALS: Record<TokenRefusal, string> = {
+  malformed: 'unable to parse or verify signature',
+  signature: 'unable to parse or verify signature',
+  algorithm: 'signing method is not allowed',
+  claim_type: 'token has invalid claims: time claims must be numbers',
+  audience: 'token has invalid claims: token has invalid audience',
+  expired: 'token is expired',
+  issued_in_future: 'token used before issued',
+  not_yet_valid: 'token is not valid yet',
+};
 
 function refreshTokenNotFound(): AuthError {
   return new AuthError(
@@ -177,12 +189,25 @@ export class AuthHandler {
     }
     if (!isJsonObject(parsed))
       throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
+    if (hasUnstorableText(parsed)) {
+      throw new AuthError(
+        400,
+        'validation_failed',
+        'Text in the request must be valid Unicode without NUL characters',
+      );
+    }
     return parsed;
   }
 
-  private audience(req: IncomingMessage): string {
+  /** The audience the request names in X-JWT-AUD, when it is a usable one. */
+  private requestedAudience(req: IncomingMessage): string | undefined {
     const aud = headerValue(req, 'x-jwt-aud');
-    return aud !== undefined && /^[\w.:-]{1,64}$/.test(aud) ? aud : 'authenticated';
+    return aud !== undefined && /^[\w.:-]{1,64}$/.test(aud) ? aud : undefined;
+  }
+
+  /** The audience of tokens issued to this request. */
+  private audience(req: IncomingMessage): string {
+    return this.requestedAudience(req) ?? 'authenticated';
   }
 
   private nowIso(): string {
@@ -330,12 +355,9 @@ export class AuthHandler {
     const token = bearerToken(req);
     if (token === undefined)
       throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
-    const check = await this.jwt.check(token);
-    if (!check.ok) {
-      const why =
-        check.reason === 'expired' ? 'token is expired' : 'unable to parse or verify signature';
-      throw new AuthError(403, 'bad_jwt', `invalid JWT: ${why}`);
-    }
+    const check = await this.jwt.check(token, this.requestedAudience(req));
+    if (!check.ok)
+      throw new AuthError(403, 'bad_jwt', `invalid JWT: ${TOKEN_REFUSALS[check.reason]}`);
     const sub = check.claims.sub;
     if (typeof sub !== 'string')
       throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');

@@ -10,6 +10,9 @@ export type CallerRejection =
   | 'issued_in_future'
   | 'not_yet_valid'
   | 'bad_signature'
+  | 'algorithm'
+  | 'claim_type'
+  | 'audience'
   | 'malformed'
   | 'role_not_allowed';
 
@@ -39,14 +42,22 @@ export class CallerResolver {
     }
   }
 
-  /** The caller of a request: its bearer token when present, otherwise the API key's role. */
-  async resolve(apikey: string | undefined, bearer: string | undefined): Promise<Caller> {
+  /**
+   * The caller of a request: its bearer token when present, otherwise the API
+   * key's role. With `audience` (the request's X-JWT-AUD) the token must not
+   * name another audience.
+   */
+  async resolve(
+    apikey: string | undefined,
+    bearer: string | undefined,
+    audience?: string,
+  ): Promise<Caller> {
     this.checkApiKey(apikey);
-    return this.fromToken(bearer ?? apikey ?? '');
+    return this.fromToken(bearer ?? apikey ?? '', audience);
   }
 
-  async fromToken(token: string): Promise<Caller> {
-    const check = await this.jwt.check(token);
+  async fromToken(token: string, audience?: string): Promise<Caller> {
+    const check = await this.jwt.check(token, audience);
     if (!check.ok) {
       switch (check.reason) {
         case 'expired':
@@ -57,7 +68,16 @@ export class CallerResolver {
           throw new CallerRejected('not_yet_valid', 'JWT not yet valid');
         case 'signature':
           throw new CallerRejected('bad_signature', 'JWSError JWSInvalidSignature');
-        default:
+        case 'algorithm':
+          throw new CallerRejected('algorithm', 'Wrong or unsupported encoding algorithm');
+        case 'claim_type':
+          throw new CallerRejected(
+            'claim_type',
+            'The JWT time claims (exp, iat, nbf) must be numbers',
+          );
+        case 'audience':
+          throw new CallerRejected('audience', 'JWT not in audience');
+        case 'malformed':
           throw new CallerRejected(
             'malformed',
             `Expected 3 parts in JWT; got ${token.split('.').length}`,

@@ -2,12 +2,20 @@ import { SignJWT, compactVerify } from 'jose';
 
 export type Claims = Record<string, unknown>;
 
-export type TokenCheck =
-  | { ok: true; claims: Claims }
-  | {
-      ok: false;
-      reason: 'malformed' | 'signature' | 'expired' | 'issued_in_future' | 'not_yet_valid';
-    };
+export type TokenRefusal =
+  | 'malformed'
+  | 'algorithm'
+  | 'signature'
+  | 'claim_type'
+  | 'audience'
+  | 'expired'
+  | 'issued_in_future'
+  | 'not_yet_valid';
+
+export type TokenCheck = { ok: true; claims: Claims } | { ok: false; reason: TokenRefusal };
+
+/** Time claims that, when present, must be numbers (a text `exp` would never expire). */
+const TIME_CLAIMS = ['exp', 'iat', 'nbf'] as const;
 
 /** HS256 tokens, checked the way the REST layer checks them (with a small clock leeway). */
 export class JwtService {
@@ -36,7 +44,8 @@ export class JwtService {
     return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
   }
 
-  async check(token: string): Promise<TokenCheck> {
+  /** With `audience` (the request's X-JWT-AUD), a token that names other audiences is refused. */
+  async check(token: string, audience?: string): Promise<TokenCheck> {
     if (token.split('.').length !== 3 || token.length > 16_384)
       return { ok: false, reason: 'malformed' };
     let payload: Uint8Array;
@@ -44,10 +53,12 @@ export class JwtService {
       ({ payload } = await compactVerify(token, this.key, { algorithms: ['HS256'] }));
     } catch (error) {
       const code = (error as { code?: unknown }).code;
-      return {
-        ok: false,
-        reason: code === 'ERR_JWS_SIGNATURE_VERIFICATION_FAILED' ? 'signature' : 'malformed',
-      };
+      if (code === 'ERR_JWS_SIGNATURE_VERIFICATION_FAILED')
+        return { ok: false, reason: 'signature' };
+      if (code === 'ERR_JOSE_ALG_NOT_ALLOWED' || code === 'ERR_JOSE_NOT_SUPPORTED') {
+        return { ok: false, reason: 'algorithm' };
+      }
+      return { ok: false, reason: 'malformed' };
     }
     let claims: unknown;
     try {
@@ -59,6 +70,13 @@ export class JwtService {
       return { ok: false, reason: 'malformed' };
     }
     const c = claims as Claims;
+    if (TIME_CLAIMS.some((name) => c[name] !== undefined && typeof c[name] !== 'number')) {
+      return { ok: false, reason: 'claim_type' };
+    }
+    if (audience !== undefined && c.aud !== undefined) {
+      const audiences: unknown[] = Array.isArray(c.aud) ? c.aud : [c.aud];
+      if (!audiences.includes(audience)) return { ok: false, reason: 'audience' };
+    }
     const now = this.nowSeconds();
     if (this.secondsSinceExpiry(c) !== undefined) return { ok: false, reason: 'expired' };
     if (typeof c.iat === 'number' && c.iat > now + this.leewaySeconds) {

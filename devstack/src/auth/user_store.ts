@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID, createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { Database, Row } from '../db/database';
 import { textArrayLiteral } from '../db/sql_ident';
 
@@ -46,7 +46,11 @@ export function hashSecret(text: string): string {
 
 /** Users, sessions and refresh tokens, kept in the database. */
 export class UserStore {
-  constructor(private readonly db: Database) {}
+  /** `secret` keys the successor of each refresh token; it never leaves the server. */
+  constructor(
+    private readonly db: Database,
+    private readonly secret: string,
+  ) {}
 
   async byId(id: string): Promise<AuthUser | undefined> {
     if (!/^[0-9a-f-]{36}$/i.test(id)) return undefined;
@@ -179,13 +183,26 @@ export class UserStore {
     };
   }
 
-  /** Revokes `token` and issues its successor in the same session. */
+  /**
+   * Revokes `token` and hands out its successor in the same session. The
+   * successor is derived from the token with a server key, so every use of
+   * the token (a retry, parallel refreshes) gets the same one and a session
+   * never forks into several live tokens.
+   */
   async rotate(token: string, userId: string, sessionId: string, nowIso: string): Promise<string> {
+    const successor = createHmac('sha256', this.secret)
+      .update(`refresh-successor:${token}`)
+      .digest('base64url');
     await this.db.query(
-      'update auth.refresh_tokens set revoked = true, updated_at = $2 where token_hash = $1',
+      'update auth.refresh_tokens set revoked = true, updated_at = $2 where token_hash = $1 and not revoked',
       [hashSecret(token), nowIso],
     );
-    return this.addRefreshToken(userId, sessionId, nowIso);
+    await this.db.query(
+      `insert into auth.refresh_tokens (token_hash, user_id, session_id, created_at, updated_at)
+       values ($1, $2, $3, $4, $4) on conflict (token_hash) do nothing`,
+      [hashSecret(successor), userId, sessionId, nowIso],
+    );
+    return successor;
   }
 
   async endSessions(

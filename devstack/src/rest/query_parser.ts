@@ -18,7 +18,15 @@ export interface OrderTerm {
 }
 
 /** Query keys that are not column filters. */
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 const OPS = new Set<string>([...COMPARISON_OPS, 'in', 'is']);
 const IS_TEXTS = new Set<string>(IS_VALUES);
 

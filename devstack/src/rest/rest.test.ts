@@ -305,6 +305,14 @@ describe('errors', () => {
     ['a bad limit', 'GET', '/rest/v1/calls?limit=-1', undefined, 400, 'PGRST100'],
     ['a value of the wrong type', 'GET', '/rest/v1/calls?id=eq.abc', undefined, 400, '22P02'],
     [
+      'a boolean filter with a value that is no boolean',
+      'GET',
+      '/rest/v1/concierge_users?approval=eq.maybe',
+      undefined,
+      400,
+      '22P02',
+    ],
+    [
       'an embedded resource',
       'GET',
       '/rest/v1/calls?select=id,drivers(name)',
@@ -402,6 +410,52 @@ describe('errors', () => {
     expect(status).toBe(401);
     expect(error?.code).toBe(code);
     if (message !== undefined) expect(error?.message).toContain(message);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number, string | undefined]>([
+    ['an exp that is not a number', { exp: 'never' }, 'HS256', 401, 'must be numbers'],
+    [
+      'an audience other than the one X-JWT-AUD names',
+      { aud: 'elsewhere' },
+      'HS256',
+      401,
+      'JWT not in audience',
+    ],
+    ['an algorithm other than HS256', {}, 'HS512', 401, 'Wrong or unsupported encoding algorithm'],
+    [
+      'a list of audiences that holds the asked one',
+      { aud: ['x', 'concierge'] },
+      'HS256',
+      200,
+      undefined,
+    ],
+  ])('answers a token with %s', async (_label, claims, alg, status, message) => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = await new SignJWT({
+      sub: userId,
+      role: 'authenticated',
+      iat: now,
+      exp: now + 60,
+      ...claims,
+    })
+      .setProtectedHeader({ alg })
+      .sign(new TextEncoder().encode(SECRET));
+    const { error, status: got } = await createTestClient(stack, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+      .from('call_routes')
+      .select('id');
+    expect(got).toBe(status);
+    if (message !== undefined) expect(error?.message).toContain(message);
+  });
+
+  it('takes the API key from the query string without reading it as a filter', async () => {
+    const res = await fetch(
+      `${stack.url}/rest/v1/call_routes?select=id&limit=1&apikey=${stack.serviceRoleKey}`,
+      { headers: { 'Accept-Profile': 'orva' } },
+    );
+    expect(res.status).toBe(200);
+    expect(await res.json()).toHaveLength(1);
   });
 
   it('accepts a token issued a few seconds ahead of the server clock', async () => {

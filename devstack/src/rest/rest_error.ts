@@ -59,6 +59,9 @@ const REJECTION_CODES: Record<CallerRejection, { code: string; hint: string | nu
   issued_in_future: { code: 'PGRST303', hint: null },
   not_yet_valid: { code: 'PGRST303', hint: null },
   bad_signature: { code: 'PGRST301', hint: null },
+  algorithm: { code: 'PGRST301', hint: null },
+  claim_type: { code: 'PGRST303', hint: null },
+  audience: { code: 'PGRST303', hint: null },
   malformed: { code: 'PGRST301', hint: null },
   role_not_allowed: { code: 'PGRST301', hint: null },
 };

@@ -101,6 +101,7 @@ export class RestHandler {
       caller = await this.callers.resolve(
         headerValue(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined,
         bearerToken(req),
+        headerValue(req, 'x-jwt-aud'),
       );
       await this.answer(res, caller, await this.parser.parse(req, url, path));
     } catch (error) {
