@@ -28,3 +28,4 @@ export type {
   DriverRow,
   OperatorClient,
 } from './operator/operator';
+export { fuzz, fuzzRuns, fuzzTimeoutMs, onlyDocumentedErrors } from './fuzz';

@@ -34,6 +34,9 @@ describe('parseIsoDateTime', () => {
     '2026-12-20T10:15:00+3',
     '12/20/2026',
     '1766225700000',
+    // Past the last instant a date can hold (found by fuzzing: it gave an invalid date).
+    '275760-09-14',
+    '+275760-09-13T12:00:00-14',
   ])('gives nothing for %o', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });

@@ -3,8 +3,16 @@
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Parses ISO 8601 text; a text without a zone is local time. Nothing for unreadable text. */
+/**
+ * Parses ISO 8601 text; a text without a zone is local time. Nothing for unreadable text and for
+ * an instant outside what a date can hold.
+ */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const date = readIsoDateTime(text);
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function readIsoDateTime(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (m === null) return undefined;
   const year = Number(m[1]);

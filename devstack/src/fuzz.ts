@@ -1,0 +1,49 @@
+import fc from 'fast-check';
+
+const CI_RUNS = 10_000;
+/** Inputs left out of the slowest figure while the code is compiled and warmed up. */
+const WARM_UP_RUNS = 100;
+
+/** Inputs per fuzz property: `FUZZ_RUNS` (`npm run fuzz` sets 10⁶), else 10⁴. */
+export function fuzzRuns(env: NodeJS.ProcessEnv = process.env): number {
+  const runs = Number(env.FUZZ_RUNS);
+  return Number.isInteger(runs) && runs > 0 ? runs : CI_RUNS;
+}
+
+/** A test timeout that lets `fuzzRuns()` inputs finish, so only a hang fails on time. */
+export function fuzzTimeoutMs(): number {
+  return 60_000 + fuzzRuns();
+}
+
+/**
+ * Checks `check` on `fuzzRuns()` inputs; fast-check shrinks a failure to its smallest case. A long
+ * run (`FUZZ_RUNS` set) also prints the slowest single input after warm-up, so a slow path shows
+ * in its figures.
+ */
+export function fuzz<T>(name: string, input: fc.Arbitrary<T>, check: (value: T) => void): void {
+  let slowestMs = 0;
+  let runs = 0;
+  fc.assert(
+    fc.property(input, (value) => {
+      const start = performance.now();
+      check(value);
+      if (++runs > WARM_UP_RUNS) slowestMs = Math.max(slowestMs, performance.now() - start);
+    }),
+    { numRuns: fuzzRuns() },
+  );
+  if (process.env.FUZZ_RUNS !== undefined) {
+    console.log(`fuzz ${name}: ${fuzzRuns()} inputs, slowest ${slowestMs.toFixed(3)} ms`);
+  }
+}
+
+/** Runs `work`; an error that is not one of `documented` fails the property. */
+export function onlyDocumentedErrors(
+  work: () => unknown,
+  documented: readonly (abstract new (...args: never[]) => Error)[],
+): void {
+  try {
+    work();
+  } catch (error) {
+    if (!documented.some((kind) => error instanceof kind)) throw error;
+  }
+}
