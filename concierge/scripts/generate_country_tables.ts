@@ -52,7 +52,7 @@ const exceptionallyReserved = new Set([
   'UK',
   'UN',
 ]);
-const userAssigned = /^(AA|Q[M-Z]|X[A-Z]|ZZ)$/;
+const USER_ASSIGNED = /^(AA|Q[M-Z]|X[A-Z]|ZZ)$/;
 
 function isOfficiallyAssigned(code: string): boolean {
   return (
@@ -60,7 +60,7 @@ function isOfficiallyAssigned(code: string): boolean {
     codeMappings[code]?._alpha3 !== undefined &&
     territoryAliases[code] === undefined &&
     !exceptionallyReserved.has(code) &&
-    !userAssigned.test(code)
+    !USER_ASSIGNED.test(code)
   );
 }
 
@@ -117,12 +117,12 @@ function literal(value: string): string {
   return JSON.stringify(value);
 }
 
-const cldrSource = `cldr-core ${packageVersion('cldr-core')}`;
+const CLDR_SOURCE = `cldr-core ${packageVersion('cldr-core')}`;
 const outputs: { path: string; text: string }[] = [
   {
     path: 'src/util/generated/app_country_table.ts',
     text:
-      header(cldrSource) +
+      header(CLDR_SOURCE) +
       'export const appCountryRows: readonly (readonly [alpha2: string, alpha3: string])[] = [\n' +
       alpha2Codes.map((code) => `[${literal(code)}, ${literal(alpha3(code))}],`).join('\n') +
       '];\n',

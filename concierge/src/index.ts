@@ -28,7 +28,8 @@ export type { CreateCallRequest, UpdatePassengersRequest } from './core/data/cal
 export { ConciergeRepository } from './core/data/concierge_repository';
 export type { RegisterRequest } from './core/data/concierge_repository';
 export { RouteRepository } from './core/data/route_repository';
-export { RoutesCubit, RoutesState } from './core/state/routes_cubit';
+export { RoutesCubit } from './core/state/routes_cubit';
+export { RoutesState } from './core/state/routes_state';
 export { ConciergeGateCubit } from './core/state/concierge_gate_cubit';
 export {
   ConciergeGateApproved,
@@ -44,12 +45,18 @@ export type { MyCallsChanges } from './core/state/my_calls_state';
 export { parseMrzLines } from './core/service/mrz_text_parser';
 export type { MrzResult, MrzSex } from './core/service/mrz_result';
 export { MrzScannerController } from './core/service/mrz_scanner_controller';
-export { MrzScannerSession, noCameraMessage } from './core/service/mrz_scanner_session';
+export {
+  MrzScannerSession,
+  NO_CAMERA_MESSAGE as noCameraMessage,
+} from './core/service/mrz_scanner_session';
 export type { MrzScannerSessionOptions } from './core/service/mrz_scanner_session';
 export { mrzBandInFrame, mrzOverlayGeometry } from './core/service/mrz_overlay_geometry';
 export type { MrzOverlayGeometry, OverlayRect } from './core/service/mrz_overlay_geometry';
 export { cvPassengerFromMrz, displayName } from './pages/calls/mrz_mapping';
-export { MrzBulkScanPage, scanHintDelayMs } from './pages/calls/mrz_bulk_scan_page';
+export {
+  MrzBulkScanPage,
+  SCAN_HINT_DELAY_MS as scanHintDelayMs,
+} from './pages/calls/mrz_bulk_scan_page';
 export { MrzScannerView } from './pages/calls/mrz_scanner_view';
 export { MrzScanPlatform } from './pages/calls/mrz_scan_platform';
 export type { AppLocalizations } from './l10n/app_localizations';

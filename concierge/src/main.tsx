@@ -11,7 +11,7 @@ import {
 import { registerSW } from 'virtual:pwa-register';
 import { appProviders } from './config/app_providers';
 import { appRouters } from './config/app_router';
-import { appSettings, appVersion } from './util/app_settings';
+import { appSettings, APP_VERSION } from './util/app_settings';
 import { APP_NAME } from './index';
 import { AppLocalizationsProvider } from './l10n/app_localizations_provider';
 import { AuthSessionCleanup } from './pages/main/auth_session_cleanup';
@@ -33,7 +33,7 @@ const config = new AppConfig({
 });
 
 async function main(container: HTMLElement): Promise<void> {
-  const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: appVersion } });
+  const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: APP_VERSION } });
   // The Android shell carries its files with it; only the web app keeps an offline copy.
   const updates = new ServiceWorkerUpdates(core.platform.native ? () => undefined : registerSW);
   const app = new App({

@@ -82,7 +82,8 @@ export { MemoryKeyValueStore } from './platform/key_value_store_memory';
 export { ThemeCubit } from './state/theme_cubit';
 export { LocaleCubit } from './state/locale_cubit';
 export { BrandCubit } from './state/brand_cubit';
-export { NotificationCubit, NotificationState } from './state/notification_cubit';
+export { NotificationCubit } from './state/notification_cubit';
+export { NotificationState } from './state/notification_state';
 export {
   canonicalCountryCode,
   canonicalLanguageCode,

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-export const logoAsset = '/assets/images/corvanta.png';
+export const LOGO_ASSET = '/assets/images/corvanta.png';
 
 /** The brand logo fitted into its box; `fallback` stands in when the picture cannot be loaded. */
 export function BrandLogo(props: {
@@ -12,7 +12,7 @@ export function BrandLogo(props: {
   if (failed) return props.fallback ?? null;
   return (
     <img
-      src={logoAsset}
+      src={LOGO_ASSET}
       alt="Corvanta"
       width={props.width}
       height={props.height}

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { ConciergeCallState } from '../core/models/concierge_call_state';
 import { appLocalizationsEn } from '../l10n/app_localizations_en';
 import { appLocalizationsTr } from '../l10n/app_localizations_tr';

@@ -38,7 +38,7 @@ export interface PhoneNumberFieldProps {
   readonly handle?: Ref<PhoneNumberFieldHandle>;
 }
 
-const maxDigits = 15;
+const MAX_DIGITS = 15;
 const formatter = new PhoneDisplayFormatter();
 
 function digitsOf(text: string): string {
@@ -77,10 +77,10 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
   const isTurkey = country.alpha2 === 'TR';
   const change = (text: string): void => {
     if (!isTurkey) {
-      onChanged(text.slice(0, maxDigits - country.callingCode.length));
+      onChanged(text.slice(0, MAX_DIGITS - country.callingCode.length));
       return;
     }
-    const limited = text.slice(0, maxDigits);
+    const limited = text.slice(0, MAX_DIGITS);
     const cursor = limited.length;
     const next = formatter.formatEditUpdate(
       { text: value, selectionStart: value.length, selectionEnd: value.length },
@@ -116,7 +116,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
         aria-label={props.label}
         readOnly={!enabled}
         aria-disabled={!enabled || undefined}
-        maxLength={isTurkey ? maxDigits : maxDigits - country.callingCode.length}
+        maxLength={isTurkey ? MAX_DIGITS : MAX_DIGITS - country.callingCode.length}
         onChange={(event) => change(event.target.value)}
       />
     </div>

@@ -19,7 +19,7 @@ import {
 import { GallerySection } from './gallery_section';
 
 // A tiny inline picture, so the gallery loads nothing from the network.
-const pixel =
+const PIXEL =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#d8c292"/><circle cx="24" cy="20" r="9" fill="#4e4535"/></svg>',
@@ -41,7 +41,7 @@ export function PiecesSection(): ReactNode {
         <ProgressIndicator size={32} />
         <ShimmerBox />
         <CachedImage
-          url={pixel}
+          url={PIXEL}
           errorPlaceholder={<AppIcon role="person" size={48} />}
           alt="driver"
         />

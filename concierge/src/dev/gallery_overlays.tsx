@@ -18,7 +18,7 @@ import {
 } from 'tavrin_core';
 import { GallerySection } from './gallery_section';
 
-const day = 24 * 60 * 60 * 1000;
+const DAY = 24 * 60 * 60 * 1000;
 
 export function OverlaysSection(): ReactNode {
   const l10n = useL10n();
@@ -43,7 +43,7 @@ export function OverlaysSection(): ReactNode {
       />
       <Calendar
         firstDate={today}
-        lastDate={new Date(today.getTime() + 60 * day)}
+        lastDate={new Date(today.getTime() + 60 * DAY)}
         selected={today}
         today={today}
         onPicked={() => {}}
@@ -80,7 +80,7 @@ export function OverlaysSection(): ReactNode {
           void showDatePicker(host, {
             firstDate: today,
             initialDate: today,
-            lastDate: new Date(today.getTime() + 90 * day),
+            lastDate: new Date(today.getTime() + 90 * DAY),
           }),
       )}
       {open(

@@ -1,5 +1,3 @@
-import { afterEach } from 'vitest';
-
 export interface Closable {
   close(): Promise<void>;
 }

@@ -27,4 +27,4 @@ export const appSettings: AppSettings = {
 };
 
 /** The version line of the settings screen. */
-export const appVersion = '0.1.0';
+export const APP_VERSION = '0.1.0';

@@ -1,7 +1,7 @@
 import { showDatePicker, showTimePicker, TimeOfDay, type OverlayHandle } from 'tavrin_core';
 
-const stepMinutes = 15;
-const earliestLeadMs = 3600 * 1000;
+const STEP_MINUTES = 15;
+const EARLIEST_LEAD_MS = 3600 * 1000;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -11,7 +11,7 @@ function two(n: number): string {
 export type AppointmentPick = { readonly time: Date } | { readonly error: string };
 
 export function earliestAppointment(now: Date = new Date()): Date {
-  return new Date(now.getTime() + earliestLeadMs);
+  return new Date(now.getTime() + EARLIEST_LEAD_MS);
 }
 
 /** The same minute rounded up to the quarter hour; seconds and below are dropped first. */
@@ -19,7 +19,7 @@ export function alignToAppointmentStep(time: Date): Date {
   const aligned = new Date(time);
   aligned.setSeconds(0, 0);
   const minute = aligned.getMinutes();
-  aligned.setMinutes(Math.ceil(minute / stepMinutes) * stepMinutes);
+  aligned.setMinutes(Math.ceil(minute / STEP_MINUTES) * STEP_MINUTES);
   return aligned;
 }
 

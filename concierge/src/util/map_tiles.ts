@@ -7,8 +7,8 @@ import {
 } from 'tavrin_core';
 import { appSettings } from './app_settings';
 
-const styleSlot = '{style}';
-const tilePath = `/maps/vt/pb=!1m4!1m3!1i{z}!2i{x}!3i{y}!2m3!1e0!2sm!3i1!3m8!2sen!3sus!5e1105!12m4!1e68!2m2!1sset!2s${styleSlot}!4e0!5m1!1e0`;
+const STYLE_SLOT = '{style}';
+const TILE_PATH = `/maps/vt/pb=!1m4!1m3!1i{z}!2i{x}!3i{y}!2m3!1e0!2sm!3i1!3m8!2sen!3sus!5e1105!12m4!1e68!2m2!1sset!2s${STYLE_SLOT}!4e0!5m1!1e0`;
 
 /** Dark tiles in the dark theme, and in the system theme while the device is dark. */
 export function isDarkMap(mode: AppThemeMode, deviceDark: boolean): boolean {
@@ -19,7 +19,7 @@ export function isDarkMap(mode: AppThemeMode, deviceDark: boolean): boolean {
 /** The road-map tile URL template ({z}, {x}, {y}) under the tile service's base URL. */
 export function tileUrlTemplate(baseUrl: string, dark: boolean): string {
   const base = baseUrl.replace(/\/+$/, '');
-  return base + tilePath.replace(styleSlot, dark ? 'RoadmapDark' : 'Roadmap');
+  return base + TILE_PATH.replace(STYLE_SLOT, dark ? 'RoadmapDark' : 'Roadmap');
 }
 
 /** The tile URL template for the screen's theme. */

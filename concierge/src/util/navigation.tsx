@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { cv, type OverlayHandle } from 'tavrin_core';
 import './navigation.css';
 
-const fadeMs = 300;
+const FADE_MS = 300;
 
 type ClosePage = (result?: unknown) => void;
 
@@ -27,12 +27,12 @@ export function pushAppPage<T>(host: OverlayHandle, page: ReactNode): Promise<T 
           className={closing ? 'cv-app-page cv-app-page--closing' : 'cv-app-page'}
           role="dialog"
           aria-modal="true"
-          style={{ background: cv.background(7), animationDuration: `${fadeMs}ms` }}
+          style={{ background: cv.background(7), animationDuration: `${FADE_MS}ms` }}
         >
           {page}
         </div>
       </PageContext.Provider>
     ),
-    { exitMs: fadeMs },
+    { exitMs: FADE_MS },
   );
 }

@@ -1,11 +1,11 @@
 import { phoneCountryRows } from './generated/phone_country_table';
 
-const regionalIndicatorA = 0x1f1e6;
+const REGIONAL_INDICATOR_A = 0x1f1e6;
 
 /** The emoji flag of an alpha-2 code: each letter A–Z becomes its regional indicator symbol. */
 export function flagEmoji(alpha2: string): string {
   return String.fromCodePoint(
-    ...[...alpha2.toUpperCase()].map((letter) => regionalIndicatorA + letter.charCodeAt(0) - 65),
+    ...[...alpha2.toUpperCase()].map((letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 65),
   );
 }
 

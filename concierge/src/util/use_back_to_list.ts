@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-const key = 'cvScreenMode';
+const KEY = 'cvScreenMode';
 // Entries this module took away itself: their popstate is not a back gesture.
 let ownPops = 0;
 
 function markerOf(state: unknown): unknown {
   return state !== null && typeof state === 'object'
-    ? (state as Record<string, unknown>)[key]
+    ? (state as Record<string, unknown>)[KEY]
     : undefined;
 }
 
@@ -24,7 +24,7 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
     const marker = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     const current: unknown = window.history.state;
     const base = current !== null && typeof current === 'object' ? current : {};
-    window.history.pushState({ ...base, [key]: marker }, '');
+    window.history.pushState({ ...base, [KEY]: marker }, '');
     let left = false;
     const onPop = (): void => {
       if (ownPops > 0) {

@@ -28,7 +28,7 @@ export interface DocumentVideoOptions {
 export const frameMarker = { left: 40, top: 40, size: 24 } as const;
 
 /** The part of the frame's width the document takes, as in the scanner's card window. */
-const documentWidthShare = 0.84;
+const DOCUMENT_WIDTH_SHARE = 0.84;
 
 /** One frame of a document video: RGBA pixels, and whether a document shows. */
 export interface VideoFrame {
@@ -127,10 +127,10 @@ function drawDocument(
   frame: number,
   covered: boolean,
 ): void {
-  const drawnWidth = width * documentWidthShare * (1 + 0.015 * Math.sin(frame / 7));
+  const drawnWidth = width * DOCUMENT_WIDTH_SHARE * (1 + 0.015 * Math.sin(frame / 7));
   const drawnHeight = (drawnWidth * picture.height) / picture.width;
   // The scanner's card window (86 : 55) is centred; the zone lies at its bottom.
-  const cardBottom = height / 2 + (width * documentWidthShare) / (86 / 55) / 2;
+  const cardBottom = height / 2 + (width * DOCUMENT_WIDTH_SHARE) / (86 / 55) / 2;
   const centreX = width / 2 + 6 * Math.sin(frame / 5);
   const centreY = cardBottom - drawnHeight / 2 + 5 * Math.cos(frame / 6);
   ctx.save();

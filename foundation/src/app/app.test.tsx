@@ -2,7 +2,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthOtpRequested } from '../auth/auth_event';
 import { FaroMonitoringService } from '../monitoring/faro_monitoring_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
@@ -44,8 +43,6 @@ const routers = new AppRouterConfig({
   roleRouters: new Map(),
   splashBuilder: () => <p>splash</p>,
 });
-
-vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 let running: RunningApp | undefined;
 afterEach(async () => {

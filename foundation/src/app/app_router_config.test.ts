@@ -1,5 +1,4 @@
 import type { User } from '@supabase/supabase-js';
-import { describe, expect, it } from 'vitest';
 import {
   AuthError,
   AuthInitial,

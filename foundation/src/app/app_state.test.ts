@@ -1,6 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
 import { createTestClient, signInWithPhone, startDevstack } from 'devstack';
-import { describe, expect, it } from 'vitest';
 import {
   AuthError,
   AuthInitial,

@@ -1,6 +1,5 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaroMonitoringService } from '../monitoring/faro_monitoring_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { initCore, type InitCoreOptions } from './init_core';

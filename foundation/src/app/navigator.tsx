@@ -4,7 +4,7 @@ import type { createBrowserRouter, Location } from 'react-router';
 /** A data router as react-router makes it. */
 export type DataRouter = ReturnType<typeof createBrowserRouter>;
 
-const entryKey = 'cvNav';
+const ENTRY_KEY = 'cvNav';
 
 interface Pending {
   readonly id: string;
@@ -36,7 +36,7 @@ export class Navigator {
     this.extras.set(id, extra);
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ id, resolve: resolve as (result: unknown) => void, result: undefined });
-      void this.router.navigate(path, { state: { [entryKey]: id } });
+      void this.router.navigate(path, { state: { [ENTRY_KEY]: id } });
     });
   }
 
@@ -87,7 +87,7 @@ export class Navigator {
 function entryId(location: Location): string | undefined {
   const state: unknown = location.state;
   if (state === null || typeof state !== 'object') return undefined;
-  const id = (state as Record<string, unknown>)[entryKey];
+  const id = (state as Record<string, unknown>)[ENTRY_KEY];
   return typeof id === 'string' ? id : undefined;
 }
 

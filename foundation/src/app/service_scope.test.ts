@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { lazyService, ServiceScope, valueService } from './service_scope';
 
 class Clock {

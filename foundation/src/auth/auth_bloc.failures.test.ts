@@ -1,5 +1,4 @@
 import { AuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
-import { afterEach, describe, expect, it } from 'vitest';
 import { Level } from '../monitoring/logger';
 import { captureLogs } from '../testing/log_capture';
 import { AuthBloc } from './auth_bloc';

@@ -6,8 +6,9 @@ import {
   type DevstackHandle,
 } from 'devstack';
 import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { initCore } from '../app/init_core';
+import { Level, Logger } from '../monitoring/logger';
+import { captureLogs } from '../testing/log_capture';
 import { FaroMonitoringService } from '../monitoring/faro_monitoring_service';
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { AuthBloc } from './auth_bloc';
@@ -33,12 +34,15 @@ import { testPlatformAdapters } from '../testing/platform_fakes';
 let stack: DevstackHandle;
 beforeAll(async () => {
   stack = await startDevstack({ port: 0, log: () => {} });
-  // Each auth notification prints a debug line; keep the test output readable.
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  authLog = captureLogs('AuthBloc');
 });
-let debug: MockInstance<typeof console.debug>;
-const debugLines = (): unknown[] => debug.mock.calls.map((call) => call[0]);
-afterAll(() => stack.stop());
+let authLog: ReturnType<typeof captureLogs>;
+const debugLines = (): unknown[] => authLog.lines(Level.FINE);
+afterAll(async () => {
+  authLog.stop();
+  Logger.rootLevel = Level.CONFIG;
+  await stack.stop();
+});
 
 let numbers = 0;
 /** A new national number each time, typed the way a Turkish user would: "0532 1xx xx xx". */
@@ -157,6 +161,8 @@ describe('AuthBloc against the backend', () => {
 
   it('stays on the code screen when a sign-in happens behind its back', async () => {
     const client = await launch(new DeviceStorage());
+    // Each auth notification is logged at the finest level, below what start-up lets through.
+    Logger.rootLevel = Level.FINE;
     const bloc = new AuthBloc(client);
     const phone = newPhone();
     const code = await codeSent(bloc, phone);

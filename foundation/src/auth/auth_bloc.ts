@@ -182,7 +182,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onSupabaseEvent(event: AuthSupabaseEvent, emit: Emit): Promise<void> {
-    console.debug(`supabase auth event: ${event.event}`);
+    this.logger.fine(`supabase auth event: ${event.event}`);
     switch (event.event) {
       case 'SIGNED_OUT':
         return emit(new Unauthenticated());

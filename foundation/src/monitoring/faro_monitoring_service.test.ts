@@ -1,5 +1,4 @@
 import { startDevstack, type DevstackHandle } from 'devstack';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { builtinEnvironments } from 'vitest/environments';
 import type { FaroMonitoringConfig } from './faro_monitoring_config';
 import type { FaroMonitoringService } from './faro_monitoring_service';

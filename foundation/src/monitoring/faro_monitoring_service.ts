@@ -35,6 +35,7 @@ export class FaroMonitoringService implements TelemetrySink {
   private readonly print: (line: string) => void;
 
   constructor(private readonly deps: FaroMonitoringDeps) {
+    // eslint-disable-next-line no-console -- the logging bridge's default sink
     this.print = deps.print ?? ((line) => console.log(line));
   }
 

@@ -25,9 +25,9 @@ export function grayFromFrame(frame: ImageFrame): GrayImage {
     let source = first + y * stepY;
     for (let x = 0; x < width; x++) {
       const i = source * 4;
-      const r = rgba[i] ?? 0;
-      const g = rgba[i + 1] ?? 0;
-      const b = rgba[i + 2] ?? 0;
+      const r = rgba[i]!;
+      const g = rgba[i + 1]!;
+      const b = rgba[i + 2]!;
       data[y * width + x] = r > g ? (r > b ? r : b) : g > b ? g : b;
       source += stepX;
     }

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import type { GeolocationAdapter, LocationPermission } from './geolocation';
 import { CapacitorGeolocationAdapter, type NativeGeolocation } from './geolocation_capacitor';
 import { WebGeolocationAdapter } from './geolocation_web';

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { LifecyclePlatform, PlatformLifecycleState } from './lifecycle';
 import { CapacitorLifecyclePlatform, type AppStateEvents } from './lifecycle_capacitor';

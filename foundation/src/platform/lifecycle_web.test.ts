@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import type { PlatformLifecycleState } from './lifecycle';
 import { WebLifecyclePlatform } from './lifecycle_web';
 

@@ -1,5 +1,4 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterEach, describe, expect, it } from 'vitest';
 import { Level, Logger } from '../monitoring/logger';
 import { captureLogs } from '../testing/log_capture';
 import { isClockSkewError, withClockSkewRetry } from './clock_skew_retry';

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { microsecondClock } from './microsecond_clock';
 
 describe('microsecondClock', () => {

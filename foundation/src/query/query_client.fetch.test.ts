@@ -1,5 +1,4 @@
 import { createClient } from '@supabase/supabase-js';
-import { afterEach, describe, expect, it } from 'vitest';
 import { Level } from '../monitoring/logger';
 import { captureLogs } from '../testing/log_capture';
 import { QueryClient } from './query_client';

@@ -8,7 +8,6 @@ import {
 } from 'devstack';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
 import { Level, Logger } from '../monitoring/logger';
 import { captureLogs } from '../testing/log_capture';

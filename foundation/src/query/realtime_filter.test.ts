@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { formatRealtimeFilter, parseRealtimeFilter, RealtimeFilterType } from './realtime_filter';
 
 describe('parseRealtimeFilter', () => {

@@ -1,11 +1,5 @@
 import { Cubit } from './cubit';
-
-/** The in-app notification slot; holds nothing yet. */
-export class NotificationState {
-  equals(other: unknown): boolean {
-    return other instanceof NotificationState;
-  }
-}
+import { NotificationState } from './notification_state';
 
 export class NotificationCubit extends Cubit<NotificationState> {
   constructor() {

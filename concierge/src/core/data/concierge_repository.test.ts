@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signInWithPhone } from 'devstack';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   signInConcierge,
   startBackend,

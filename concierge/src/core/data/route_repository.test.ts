@@ -1,4 +1,3 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInConcierge, startBackend, type Backend } from '../../testing/backend_fixture';
 import { RouteRepository } from './route_repository';
 

@@ -1,9 +1,9 @@
 /** A list of 2 or 3 texts, each meant to be one MRZ line. */
 export type MrzCandidate = readonly string[];
 
-const td1Length = 30;
-const td2Length = 36;
-const td3Length = 44;
+const TD1_LENGTH = 30;
+const TD2_LENGTH = 36;
+const TD3_LENGTH = 44;
 
 const _fillerRuns = /<+/g;
 
@@ -23,7 +23,7 @@ export function* candidates(lines: readonly string[]): Generator<MrzCandidate> {
 
 function* lengthVariants(window: readonly string[]): Generator<MrzCandidate> {
   yield window;
-  const targets = window.length === 3 ? [td1Length] : [td3Length, td2Length];
+  const targets = window.length === 3 ? [TD1_LENGTH] : [TD3_LENGTH, TD2_LENGTH];
   for (const target of targets) {
     if (window.every((line) => line.length === target)) continue;
     const variants = window.map((line) => fitVariants(line, target));
@@ -67,7 +67,7 @@ export function combine(variants: readonly (readonly string[])[]): MrzCandidate[
 
 function* joinedVariants(lines: readonly string[]): Generator<MrzCandidate> {
   const joined = lines.join('');
-  for (const target of [td3Length, td2Length, td1Length]) {
+  for (const target of [TD3_LENGTH, TD2_LENGTH, TD1_LENGTH]) {
     if (joined.length < 2 * target) continue;
     const count = Math.min(3, Math.floor(joined.length / target));
     yield Array.from({ length: count }, (_, i) => joined.slice(i * target, (i + 1) * target));

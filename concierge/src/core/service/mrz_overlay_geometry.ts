@@ -16,35 +16,35 @@ export interface MrzOverlayGeometry {
   readonly band: OverlayRect;
 }
 
-const cardAspect = 86 / 55;
-const cornerRadius = 8;
-const bandInset = 8;
-const bandBottomGap = 10;
+const CARD_ASPECT = 86 / 55;
+const CORNER_RADIUS = 8;
+const BAND_INSET = 8;
+const BAND_BOTTOM_GAP = 10;
 
 export function mrzOverlayGeometry(width: number, height: number): MrzOverlayGeometry {
   const cardWidth = 0.9 * width;
-  const cardHeight = cardWidth / cardAspect;
+  const cardHeight = cardWidth / CARD_ASPECT;
   const card = {
     left: (width - cardWidth) / 2,
     top: (height - cardHeight) / 2,
     width: cardWidth,
     height: cardHeight,
-    radius: cornerRadius,
+    radius: CORNER_RADIUS,
   };
   const bandHeight = 0.35 * cardHeight;
   const band = {
-    left: card.left + bandInset,
-    top: card.top + cardHeight - bandBottomGap - bandHeight,
-    width: cardWidth - 2 * bandInset,
+    left: card.left + BAND_INSET,
+    top: card.top + cardHeight - BAND_BOTTOM_GAP - bandHeight,
+    width: cardWidth - 2 * BAND_INSET,
     height: bandHeight,
-    radius: cornerRadius,
+    radius: CORNER_RADIUS,
   };
   return { card, band };
 }
 
 /** Room around the band, as parts of its height and width: a zone held a little off still fits. */
-const readMarginY = 0.3;
-const readMarginX = 0.03;
+const READ_MARGIN_Y = 0.3;
+const READ_MARGIN_X = 0.03;
 
 /**
  * Where the band, widened by a margin, lies in the pixels of a camera frame whose preview is
@@ -61,8 +61,8 @@ export function mrzBandInFrame(
   const offsetX = (viewWidth - frameWidth * scale) / 2;
   const offsetY = (viewHeight - frameHeight * scale) / 2;
   const { band } = mrzOverlayGeometry(viewWidth, viewHeight);
-  const marginX = band.width * readMarginX;
-  const marginY = band.height * readMarginY;
+  const marginX = band.width * READ_MARGIN_X;
+  const marginY = band.height * READ_MARGIN_Y;
   return {
     left: (band.left - marginX - offsetX) / scale,
     top: (band.top - marginY - offsetY) / scale,

@@ -14,9 +14,9 @@ import type { MrzResult } from './mrz_result';
 import type { MrzScannerController } from './mrz_scanner_controller';
 import { parseMrzLines, textsTopFirst } from './mrz_text_parser';
 
-export const noCameraMessage = 'No cameras available on this device';
+export const NO_CAMERA_MESSAGE = 'No cameras available on this device';
 
-const frameInterval = 250;
+const FRAME_INTERVAL = 250;
 
 export interface MrzScannerSessionOptions {
   readonly controller: MrzScannerController;
@@ -110,7 +110,7 @@ export class MrzScannerSession {
     try {
       const cameras = await this.options.cameras.availableCameras();
       const description = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-      if (description === undefined) throw new Error(noCameraMessage);
+      if (description === undefined) throw new Error(NO_CAMERA_MESSAGE);
       opened = this.options.cameras.open(description);
       await opened.initialize();
       // The view may have gone, or the app to the background, while the camera opened.
@@ -151,7 +151,7 @@ export class MrzScannerSession {
   private async onFrame(image: CameraImage): Promise<void> {
     if (this.busy || this.disposed) return;
     const now = this.now();
-    if (now - this.lastProcessed < frameInterval) return;
+    if (now - this.lastProcessed < FRAME_INTERVAL) return;
     this.busy = true;
     this.lastProcessed = now;
     try {

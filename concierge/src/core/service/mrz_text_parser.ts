@@ -3,8 +3,8 @@ import { candidates, type MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
 
-const minLineLength = 6;
-const minCandidateLineLength = 20;
+const MIN_LINE_LENGTH = 6;
+const MIN_CANDIDATE_LINE_LENGTH = 20;
 
 const _mrzChars = /[A-Z0-9<]/;
 const fillerLookalikes: ReadonlySet<string> = new Set(['|', '«', '»']);
@@ -18,11 +18,11 @@ export function parseMrzLines(
   lines: readonly string[],
   parse: (candidate: MrzCandidate) => MrzResult | null = tryParse,
 ): MrzResult | null {
-  const kept = lines.map(normalizeLine).filter((line) => line.length >= minLineLength);
+  const kept = lines.map(normalizeLine).filter((line) => line.length >= MIN_LINE_LENGTH);
   if (kept.length === 0) return null;
   for (const order of [kept, [...kept].reverse()]) {
     for (const candidate of candidates(order)) {
-      if (candidate.some((line) => line.length < minCandidateLineLength)) continue;
+      if (candidate.some((line) => line.length < MIN_CANDIDATE_LINE_LENGTH)) continue;
       const result = parse(candidate);
       if (result !== null) return result;
     }

@@ -12,7 +12,6 @@ import {
   Authenticated,
   type AuthState,
 } from 'tavrin_core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   channelsJoined,
   signInConcierge,

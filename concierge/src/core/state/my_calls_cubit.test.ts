@@ -1,5 +1,4 @@
 import { assignDriver, listDrivers, setCallState } from 'devstack';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   channelsJoined,
   signInConcierge,

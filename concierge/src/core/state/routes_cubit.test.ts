@@ -1,4 +1,3 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   signInConcierge,
   startBackend,
@@ -7,7 +6,8 @@ import {
 } from '../../testing/backend_fixture';
 import { restRead } from '../../testing/fetch_gate';
 import { RouteRepository } from '../data/route_repository';
-import { RoutesCubit, RoutesState } from './routes_cubit';
+import { RoutesCubit } from './routes_cubit';
+import { RoutesState } from './routes_state';
 
 let backend: Backend;
 let session: ConciergeSession;

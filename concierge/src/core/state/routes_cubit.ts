@@ -1,26 +1,6 @@
 import { Cubit, errorText } from 'tavrin_core';
-import type { CallRoute } from '../models/call_route';
 import type { RouteRepository } from '../data/route_repository';
-import { sameItems } from '../../util/same_items';
-
-export class RoutesState {
-  static readonly initial = new RoutesState(true, []);
-
-  constructor(
-    readonly loading: boolean,
-    readonly routes: readonly CallRoute[],
-    readonly error?: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RoutesState &&
-      other.loading === this.loading &&
-      other.error === this.error &&
-      sameItems(other.routes, this.routes)
-    );
-  }
-}
+import { RoutesState } from './routes_state';
 
 /** Loads the routes once per controller; concurrent callers share the running load. */
 export class RoutesCubit extends Cubit<RoutesState> {

@@ -19,7 +19,7 @@ import {
   FakeRecognizer,
   recognizedLine,
 } from '../../testing/scanner_fakes';
-import { MrzBulkScanPage, scanHintDelayMs } from './mrz_bulk_scan_page';
+import { MrzBulkScanPage, SCAN_HINT_DELAY_MS } from './mrz_bulk_scan_page';
 import { MrzScanPlatform } from './mrz_scan_platform';
 
 const taylor = [
@@ -171,13 +171,13 @@ describe('MrzBulkScanPage reading documents', () => {
     const { show } = await openPage();
     const hint = /Hold the document flat/;
     await show([]);
-    await act(() => vi.advanceTimersByTimeAsync(scanHintDelayMs - 100));
+    await act(() => vi.advanceTimersByTimeAsync(SCAN_HINT_DELAY_MS - 100));
     expect(screen.queryByText(hint)).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByText(hint)).toBeTruthy();
     await show(taylor);
     expect(screen.queryByText(hint)).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(2 * scanHintDelayMs));
+    await act(() => vi.advanceTimersByTimeAsync(2 * SCAN_HINT_DELAY_MS));
     expect(screen.queryByText(hint)).toBeNull();
   });
 

@@ -26,7 +26,7 @@ import './mrz_bulk_scan_page.css';
 type ScanState = 'checking' | 'scanning' | 'failed' | 'permissionDenied';
 
 /** How long the camera shows nothing readable before the hint appears. */
-export const scanHintDelayMs = 4000;
+export const SCAN_HINT_DELAY_MS = 4000;
 
 interface MrzBulkScanPageProps {
   /** One document: the first passenger read closes the page. */
@@ -91,7 +91,7 @@ export function MrzBulkScanPage({ singleDocument, onClose }: MrzBulkScanPageProp
 
   useEffect(() => {
     if (state !== 'scanning' || readOnce) return undefined;
-    const timer = setTimeout(() => setHintDue(true), scanHintDelayMs);
+    const timer = setTimeout(() => setHintDue(true), SCAN_HINT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [state, readOnce]);
 

@@ -2,7 +2,7 @@ import { AppCountry } from '../../util/countries';
 import { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';
 
-const nationalIdentityNumber = /^\d{11}$/;
+const NATIONAL_IDENTITY_NUMBER = /^\d{11}$/;
 
 /** The passenger a scanned document describes. */
 export function cvPassengerFromMrz(mrz: MrzResult): CvPassenger {
@@ -25,7 +25,7 @@ export function displayName(passenger: CvPassenger): string {
 // that number, not the document's own, identifies the passenger.
 function documentNumber(mrz: MrzResult): string {
   const personal = mrz.personalNumber.trim();
-  return nationalIdentityNumber.test(personal) ? personal : mrz.documentNumber;
+  return NATIONAL_IDENTITY_NUMBER.test(personal) ? personal : mrz.documentNumber;
 }
 
 // Codes only ICAO uses (such as "D" for Germany) are kept as they are.

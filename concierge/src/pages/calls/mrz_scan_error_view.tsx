@@ -11,14 +11,14 @@ interface MrzScanErrorViewProps {
   readonly onRetry: () => void;
 }
 
-const picture = '/assets/images/mrz_error.svg';
+const PICTURE = '/assets/images/mrz_error.svg';
 
 /** Why scanning cannot go on, with a button to try again. */
 export function MrzScanErrorView({ title, text, note, onRetry }: MrzScanErrorViewProps): ReactNode {
   const l10n = useAppL10n();
   return (
     <div className="cv-mrz-error">
-      <img className="cv-mrz-error__picture" src={picture} width={120} height={120} alt="" />
+      <img className="cv-mrz-error__picture" src={PICTURE} width={120} height={120} alt="" />
       <h2
         className={`cv-mrz-error__title ${textStyleClass('headingS')}`}
         style={{ color: cv.textIcon(1) }}

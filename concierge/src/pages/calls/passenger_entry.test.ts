@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { CvPassenger } from '../../core/models/cv_passenger';
 import { PassengerEntry, type PassengerField } from './passenger_entry';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-const quietModules = 4;
+const QUIET_MODULES = 4;
 
 interface Matrix {
   readonly size: number;
@@ -18,7 +18,7 @@ function modulePath(matrix: Matrix): string {
   let path = '';
   for (let row = 0; row < matrix.size; row++) {
     for (let col = 0; col < matrix.size; col++) {
-      if (matrix.dark(row, col)) path += `M${col + quietModules} ${row + quietModules}h1v1h-1z`;
+      if (matrix.dark(row, col)) path += `M${col + QUIET_MODULES} ${row + QUIET_MODULES}h1v1h-1z`;
     }
   }
   return path;
@@ -42,7 +42,7 @@ export function QrCode(props: {
     };
   }, [text]);
   const current = drawn?.text === text ? drawn : undefined;
-  const extent = (current?.modules ?? 21) + 2 * quietModules;
+  const extent = (current?.modules ?? 21) + 2 * QUIET_MODULES;
   return (
     <svg
       role="img"

@@ -21,7 +21,7 @@ import { loadDriverInfo, type DriverInfo } from './driver_info';
 import { QrCode } from './qr_code';
 import './qr_tracking_page.css';
 
-const qrSize = 200;
+const QR_SIZE = 200;
 
 /** The QR code of the public tracking page, the driver, the plate and the status. */
 export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNode {
@@ -55,11 +55,11 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
       gapBelowTitle={24}
       body={
         <div className="cv-qr-tracking">
-          <div className="cv-qr-tracking__code" style={{ width: qrSize, height: qrSize }}>
+          <div className="cv-qr-tracking__code" style={{ width: QR_SIZE, height: QR_SIZE }}>
             {trackingId !== undefined ? (
               <QrCode
                 text={trackingLink(appSettings.trackingBaseUrl, trackingId)}
-                size={qrSize}
+                size={QR_SIZE}
                 label="qr code"
               />
             ) : null}

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { saveErrorText } from './save_error_text';
 
 const texts = { duplicatePerson: 'same person', connectionError: 'no connection' };

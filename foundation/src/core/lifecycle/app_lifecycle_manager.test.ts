@@ -1,4 +1,3 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../testing/log_capture';
 import { Level, Logger } from '../../monitoring/logger';
 import type { LifecyclePlatform, PlatformLifecycleState } from '../../platform/lifecycle';

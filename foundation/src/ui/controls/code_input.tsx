@@ -19,7 +19,7 @@ interface CodeInputProps {
   readonly cellLabel?: (n: number) => string;
 }
 
-const maxCellChars = 6;
+const MAX_CELL_CHARS = 6;
 
 function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
@@ -66,7 +66,7 @@ export function CodeInput({
   };
 
   const changeCell = (index: number, raw: string): void => {
-    const text = digitsOf(raw).slice(0, maxCellChars);
+    const text = digitsOf(raw).slice(0, MAX_CELL_CHARS);
     // Edits that leave no new digit (a letter, a blank) are rejected and the cell stays as it was.
     if (text === cellsRef.current[index]) {
       setCells(cellsRef.current.slice());

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 
-const sweep = 4.71;
+const SWEEP = 4.71;
 
 /** The still ring segment a loading button shows in its text colour. */
 export function Spinner({ size }: { readonly size: number }): ReactNode {
   const stroke = 2;
   const r = (size - stroke) / 2;
   const c = size / 2;
-  const endX = c + r * Math.cos(sweep);
-  const endY = c + r * Math.sin(sweep);
+  const endX = c + r * Math.cos(SWEEP);
+  const endY = c + r * Math.sin(SWEEP);
   return (
     <svg
       width={size}

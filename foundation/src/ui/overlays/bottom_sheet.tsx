@@ -6,12 +6,12 @@ import type { OverlayHandle } from './overlay_host';
 import { VelocityTracker } from './velocity_tracker';
 import './bottom_sheet.css';
 
-const closeDistance = 100;
-const closeSpeed = 500;
+const CLOSE_DISTANCE = 100;
+const CLOSE_SPEED = 500;
 
 /** Whether a released drag closes the sheet: far enough down, or flung down fast enough. */
 function dragClosesSheet(distance: number, downwardSpeed: number): boolean {
-  return distance > closeDistance || downwardSpeed > closeSpeed;
+  return distance > CLOSE_DISTANCE || downwardSpeed > CLOSE_SPEED;
 }
 
 interface SheetFrameProps {

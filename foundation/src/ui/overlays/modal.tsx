@@ -22,7 +22,7 @@ export const ModalType = {
 } as const;
 export type ModalType = (typeof ModalType)[keyof typeof ModalType];
 
-const modalMs = 300;
+const MODAL_MS = 300;
 
 interface ModalOverlayProps {
   readonly closing: boolean;
@@ -59,7 +59,7 @@ export function showModal(
         {builder(close)}
       </ModalOverlay>
     ),
-    { exitMs: modalMs },
+    { exitMs: MODAL_MS },
   );
 }
 

@@ -41,7 +41,7 @@ interface Entry {
 
 const OverlayContext = createContext<OverlayHandle | null>(null);
 
-const historyKey = 'cvOverlay';
+const HISTORY_KEY = 'cvOverlay';
 
 interface OverlayHostProps {
   readonly children?: ReactNode;
@@ -129,7 +129,7 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
             closing: false,
           };
           open.current.push(entry);
-          if (useHistory) window.history.pushState({ [historyKey]: entry.id }, '');
+          if (useHistory) window.history.pushState({ [HISTORY_KEY]: entry.id }, '');
           setEntries((list) => [...list, entry]);
         });
       },

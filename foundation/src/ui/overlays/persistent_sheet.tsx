@@ -19,8 +19,8 @@ import {
 import { useViewportHeight } from './viewport_height';
 import './persistent_sheet.css';
 
-const animationMs = 300;
-const touchSlop = 8;
+const ANIMATION_MS = 300;
+const TOUCH_SLOP = 8;
 
 interface PersistentSheetProps {
   readonly children?: ReactNode;
@@ -53,7 +53,7 @@ export function PersistentSheet({
     setState(target);
     setV(sheetTarget(target, fraction));
     setAnimating(true);
-    timer.current = setTimeout(() => setAnimating(false), animationMs);
+    timer.current = setTimeout(() => setAnimating(false), ANIMATION_MS);
   };
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -87,7 +87,7 @@ export function PersistentSheet({
     const d = drag.current;
     if (!d) return;
     if (!d.moved) {
-      if (Math.abs(e.clientY - d.startY) < touchSlop) return;
+      if (Math.abs(e.clientY - d.startY) < TOUCH_SLOP) return;
       d.moved = true;
       clearTimeout(timer.current);
       const shown = frame.current?.getBoundingClientRect().height;
@@ -144,7 +144,7 @@ export function PersistentSheet({
         style={{
           height: Math.round(heights.max * v * 100) / 100,
           overflowY: mode === 'expanded' ? 'auto' : 'hidden',
-          transition: animating ? `height ${animationMs}ms ease-in-out` : 'none',
+          transition: animating ? `height ${ANIMATION_MS}ms ease-in-out` : 'none',
         }}
       >
         <PanelModeContext.Provider value={mode}>

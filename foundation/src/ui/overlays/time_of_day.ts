@@ -27,7 +27,7 @@ export interface TimePickerResult {
   readonly time?: TimeOfDay;
 }
 
-const minuteStep = 15;
+const MINUTE_STEP = 15;
 
 export function stepHour(hour: number, direction: 1 | -1): number {
   return (((hour + direction) % 24) + 24) % 24;
@@ -35,14 +35,14 @@ export function stepHour(hour: number, direction: 1 | -1): number {
 
 /** Moves along the quarter-hour grid; off-grid minutes go to the nearest grid minute that way. */
 export function stepMinute(minute: number, direction: 1 | -1): number {
-  if (minute % minuteStep !== 0) {
+  if (minute % MINUTE_STEP !== 0) {
     const next =
       direction === 1
-        ? Math.ceil(minute / minuteStep) * minuteStep
-        : Math.floor(minute / minuteStep) * minuteStep;
+        ? Math.ceil(minute / MINUTE_STEP) * MINUTE_STEP
+        : Math.floor(minute / MINUTE_STEP) * MINUTE_STEP;
     return next % 60;
   }
-  return (((minute + direction * minuteStep) % 60) + 60) % 60;
+  return (((minute + direction * MINUTE_STEP) % 60) + 60) % 60;
 }
 
 /** What a typed field settles to when it loses focus. */

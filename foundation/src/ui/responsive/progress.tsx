@@ -9,8 +9,8 @@ interface ProgressIndicatorProps {
   readonly color?: string;
 }
 
-const start = -0.5;
-const sweep = 4.7;
+const START = -0.5;
+const SWEEP = 4.7;
 
 /** A turning arc; decoration only, hidden from assistive technology. */
 export function ProgressIndicator({
@@ -30,7 +30,7 @@ export function ProgressIndicator({
       aria-hidden="true"
     >
       <path
-        d={`M ${point(start)} A ${r} ${r} 0 1 1 ${point(start + sweep)}`}
+        d={`M ${point(START)} A ${r} ${r} 0 1 1 ${point(START + SWEEP)}`}
         fill="none"
         stroke={color}
         strokeWidth={stroke}

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import type { Brightness } from './app_theme_data';
 
-const lightQuery = '(prefers-color-scheme: light)';
+const LIGHT_QUERY = '(prefers-color-scheme: light)';
 
 function media(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(lightQuery)
+    ? window.matchMedia(LIGHT_QUERY)
     : null;
 }
 

@@ -9,13 +9,13 @@ import './auth_flow.css';
 type AuthFlowStep = 'phone' | 'otp';
 
 /** From this width on the steps run inside the two-pane layout. */
-const wideFrom = 768;
+const WIDE_FROM = 768;
 
 /** The sign-in flow: phone number, then the SMS code. */
 export function AuthFlow({ config }: { readonly config: AuthFlowConfig }): ReactNode {
   const [step, setStep] = useState<AuthFlowStep>('phone');
   const [phone, setPhone] = useState('');
-  const embedded = useWindowWidth() >= wideFrom;
+  const embedded = useWindowWidth() >= WIDE_FROM;
   // Keyed by the step, so a step that comes back starts afresh.
   const screen =
     step === 'phone' ? (
