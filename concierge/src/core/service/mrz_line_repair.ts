@@ -172,7 +172,7 @@ export function checkDigitsPass(lines: readonly string[], layout: ZoneLayout): b
 }
 
 /** Letters a recogniser reads for the filler `<`. */
-const fillerLookalike = /^[KSCEXL]$/;
+const FILLER_LOOKALIKE = /^[KSCEXL]$/;
 const TAIL = /[KSCEXL<]*$/;
 
 /** Letters of the tail that stand after a filler, as fillers: "123<<KK<S" → "123<<<<<<". */
@@ -197,7 +197,7 @@ function namesWithFillers(text: string): string {
     const start = tailStart + word.index;
     const isRubbish =
       text.charAt(start - 1) === '<' &&
-      [...word[0]].every((char) => fillerLookalike.test(char)) &&
+      [...word[0]].every((char) => FILLER_LOOKALIKE.test(char)) &&
       /(.)\1\1/.test(word[0]);
     if (isRubbish) return text.slice(0, start) + '<'.repeat(text.length - start);
   }
