@@ -30,6 +30,7 @@ export interface ChangeFeed {
 
 /** Changes handed on together: the visibility check of a batch is one statement per few callers. */
 const MAX_BATCH = 500;
+const GATHER_MS = 50;
 /** Changes waiting beyond this are dropped and subscribers told to catch up instead. */
 const MAX_PENDING = 20_000;
 const RELISTEN_AFTER_MS = [50, 100, 250, 500, 1000, 2000];
@@ -58,6 +59,7 @@ function asChange(v: unknown): Change | undefined {
 export async function followChanges(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
   const pending: string[] = [];
   let draining = false;
+  let lastBatchAt = -Infinity;
   let stopped = false;
   let retry: NodeJS.Timeout | undefined;
 
@@ -84,6 +86,12 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
     draining = true;
     try {
       while (pending.length > 0 && !stopped) {
+        // Under a stream of commits, let the next batch gather: each batch costs a check per
+        // subscriber, however many changes it holds. A change after a quiet spell goes at once.
+        if (performance.now() - lastBatchAt < GATHER_MS) {
+          await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
+        }
+        lastBatchAt = performance.now();
         const changes: Change[] = [];
         let unreadable = 0;
         for (const payload of pending.splice(0, MAX_BATCH)) {

@@ -8,7 +8,7 @@ import { visibilityFunction } from '../db/schema_setup';
  * statement must stay short so heartbeats and requests are answered between
  * statements.
  */
-const CALLERS_PER_STATEMENT = 25;
+const CALLERS_PER_STATEMENT = 100;
 
 /** Decides which committed rows each caller may read, for many callers and rows at once. */
 export class RowVisibility {
