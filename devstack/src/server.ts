@@ -5,7 +5,7 @@ import type { SmsOutbox } from './auth/sms_outbox';
 import type { ExtraRoute } from './extras/extra_route';
 import { applyFaultPlan, handleFaultsRequest, isFaultsPath } from './faults/fault_routes';
 import type { FaultSwitch } from './faults/fault_switch';
-import { allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
+import { ClientGoneError, allowCrossOrigin, sendEmpty, sendJson } from './http/http_io';
 import type { RealtimeServer } from './realtime/realtime_server';
 import type { RestHandler } from './rest/rest_handler';
 import { errorMessage } from './util/error_message';
@@ -32,6 +32,14 @@ function requestUrl(req: IncomingMessage): URL | undefined {
   }
 }
 
+const DEV_PREFIX = '/__dev';
+
+/** A request a browser made for a page of another origin than this server's. */
+function fromOtherOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
 function prefixed(pathname: string, prefix: string): string | undefined {
   if (pathname === prefix) return '';
   return pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : undefined;
@@ -41,10 +49,20 @@ function prefixed(pathname: string, prefix: string): string | undefined {
 export function createDevstackServer(parts: ServerParts): Server {
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = requestUrl(req);
-    allowCrossOrigin(req, res);
     if (url === undefined) {
+      allowCrossOrigin(req, res);
       sendJson(res, 400, { message: 'The request target is not a valid path' });
       return;
+    }
+    if (prefixed(url.pathname, DEV_PREFIX) !== undefined) {
+      // Developer endpoints (codes sent, keys, switches): for this machine's tools, never readable
+      // by a web page of another origin, so they carry no CORS headers and refuse such pages.
+      if (fromOtherOrigin(req)) {
+        sendJson(res, 403, { message: 'The developer endpoints are closed to other web origins' });
+        return;
+      }
+    } else {
+      allowCrossOrigin(req, res);
     }
     if (req.method === 'OPTIONS') {
       sendEmpty(res, 204);
@@ -95,6 +113,10 @@ export function createDevstackServer(parts: ServerParts): Server {
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
+      if (error instanceof ClientGoneError) {
+        res.destroy();
+        return;
+      }
       console.error('[devstack] request failed:', errorMessage(error));
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
       else res.end();

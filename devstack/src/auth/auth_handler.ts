@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   BodyTooLargeError,
+  ClientGoneError,
   bearerToken,
   headerValue,
   readBody,
@@ -169,6 +170,7 @@ export class AuthHandler {
           throw new AuthError(404, 'not_found', 'Not found');
       }
     } catch (error) {
+      if (error instanceof ClientGoneError) throw error;
       const failure = asAuthError(error);
       sendJson(res, failure.status, failure.body(), API_HEADERS);
     }

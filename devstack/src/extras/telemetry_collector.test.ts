@@ -64,6 +64,7 @@ describe('telemetry collector', () => {
       'X-App-Type': 'concierge',
       'x-faro-session-id': 'ZmFyby1zZXNzaW9u',
       Authorization: 'Bearer secret-token',
+      apikey: 'the-anon-key',
     });
     expect(response.status).toBe(202);
 
@@ -73,6 +74,7 @@ describe('telemetry collector', () => {
     expect(items[0]?.headers['x-app-type']).toBe('concierge');
     expect(items[0]?.headers['x-faro-session-id']).toBe('ZmFyby1zZXNzaW9u');
     expect(items[0]?.headers.authorization).toBeUndefined();
+    expect(items[0]?.headers.apikey).toBeUndefined();
     expect(Number.isNaN(Date.parse(items[0]?.receivedAt ?? ''))).toBe(false);
   });
 
@@ -102,5 +104,18 @@ describe('TelemetryStore', () => {
       store.add({ receivedAt: `t${n}`, key: 'k', headers: {}, payload: { n } });
     }
     expect(store.list().map((item) => item.payload.n)).toEqual([3, 4, 5]);
+  });
+
+  it('keeps no more than its byte budget, dropping the oldest first', () => {
+    const store = new TelemetryStore(100, 1000);
+    for (let n = 1; n <= 5; n++) {
+      store.add({
+        receivedAt: `t${n}`,
+        key: 'k',
+        headers: {},
+        payload: { n, pad: 'x'.repeat(400) },
+      });
+    }
+    expect(store.list().map((item) => item.payload.n)).toEqual([4, 5]);
   });
 });

@@ -14,25 +14,39 @@ export interface TelemetryItem {
 const COLLECT_PATH = /^\/collect\/([A-Za-z0-9_-]{1,128})$/;
 const BODY_LIMIT = 1024 * 1024;
 const KEPT_ITEMS = 200;
+/** What all kept items may take together, so a stream of large batches cannot fill memory. */
+const KEPT_BYTES = 4 * 1024 * 1024;
 const SIGNAL_LISTS = ['logs', 'events', 'exceptions', 'measurements'] as const;
 /** Credentials are never kept, even in the local outbox. */
-const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+const SECRET_HEADERS = new Set([
+  'authorization',
+  'cookie',
+  'proxy-authorization',
+  'apikey',
+  'x-api-key',
+]);
 
-/** Keeps the last payloads the Faro web SDK posted, newest last. */
+/** Keeps the last payloads the Faro web SDK posted, newest last, within a count and a size. */
 export class TelemetryStore {
-  private readonly items: TelemetryItem[] = [];
+  private readonly items: { item: TelemetryItem; bytes: number }[] = [];
+  private bytes = 0;
 
-  constructor(private readonly capacity = KEPT_ITEMS) {}
+  constructor(
+    private readonly capacity = KEPT_ITEMS,
+    private readonly byteBudget = KEPT_BYTES,
+  ) {}
 
   add(item: TelemetryItem): void {
-    this.items.push(item);
-    if (this.items.length > this.capacity) {
-      this.items.splice(0, this.items.length - this.capacity);
+    const bytes = Buffer.byteLength(JSON.stringify(item));
+    this.items.push({ item, bytes });
+    this.bytes += bytes;
+    while (this.items.length > this.capacity || this.bytes > this.byteBudget) {
+      this.bytes -= this.items.shift()?.bytes ?? 0;
     }
   }
 
   list(): readonly TelemetryItem[] {
-    return [...this.items];
+    return this.items.map((kept) => kept.item);
   }
 }
 

@@ -6,6 +6,13 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** The client went away before its request body was all sent: there is no one to answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('The client closed the connection before sending the whole request');
+  }
+}
+
 /** Reads the request body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -31,9 +38,14 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
     req.on('end', () => {
       if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
+    const gone = (): void => {
+      if (!failed && !req.complete) {
+        failed = true;
+        reject(new ClientGoneError());
+      }
+    };
+    req.on('error', gone);
+    req.on('close', gone);
   });
 }
 

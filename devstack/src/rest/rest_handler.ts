@@ -7,6 +7,7 @@ import { type Database, type Queryable, type SqlValue, pgErrorFields } from '../
 import { quoteIdent } from '../db/sql_ident';
 import {
   BodyTooLargeError,
+  ClientGoneError,
   bearerToken,
   headerValue,
   sendEmpty,
@@ -125,6 +126,7 @@ export class RestHandler {
   }
 
   private fail(res: ServerResponse, error: unknown, caller: Caller | undefined): void {
+    if (error instanceof ClientGoneError) throw error;
     if (error instanceof RestError) {
       sendJson(res, error.status, error.body());
       return;
