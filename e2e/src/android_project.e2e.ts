@@ -28,6 +28,7 @@ describe('Android project', () => {
     expect(plugins.map((p) => p.pkg).sort()).toEqual([
       '@capacitor/app',
       '@capacitor/app-launcher',
+      '@capacitor/camera',
       '@capacitor/geolocation',
       '@capacitor/preferences',
       '@capacitor/screen-orientation',

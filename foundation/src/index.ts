@@ -23,7 +23,7 @@ export { parseRealtimeFilter, RealtimeFilterType } from './query/realtime_filter
 export type { RealtimeFilter } from './query/realtime_filter';
 export { AppLifecycleManager, AppLifecycleStatus } from './core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from './platform/lifecycle';
-export { browserLifecyclePlatform, WebLifecyclePlatform } from './platform/lifecycle_web';
+export { WebLifecyclePlatform } from './platform/lifecycle_web';
 export type {
   DevicePosition,
   GeolocationAdapter,
@@ -52,7 +52,6 @@ export type {
 export { browserCameraPlatform, WebCameraPlatform } from './platform/camera_web';
 export type { WebMediaDevices } from './platform/camera_web';
 export type { CameraPermission } from './platform/camera_permission';
-export { WebCameraPermission } from './platform/camera_permission_web';
 export type { CameraPermissionNavigator } from './platform/camera_permission_web';
 export { AuthBloc } from './auth/auth_bloc';
 export type { AuthBackend, AuthService, SessionReply } from './auth/auth_service';

@@ -1,4 +1,11 @@
-import { AuthBloc, lazyService, Logger, QueryClient, type ServiceEntry } from 'tavrin_core';
+import {
+  AuthBloc,
+  lazyService,
+  Logger,
+  PlatformAdapters,
+  QueryClient,
+  type ServiceEntry,
+} from 'tavrin_core';
 import { CallRepository } from '../core/data/call_repository';
 import { ConciergeRepository } from '../core/data/concierge_repository';
 import { GeoRepository } from '../core/data/geo_repository';
@@ -29,6 +36,6 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
       (s) => new ConciergeGateCubit(s.get(AuthBloc), s.get(QueryClient)),
       (cubit) => cubit.close(),
     ),
-    lazyService(MrzScanPlatform, () => MrzScanPlatform.browser()),
+    lazyService(MrzScanPlatform, (s) => MrzScanPlatform.onDevice(s.get(PlatformAdapters))),
   ];
 }

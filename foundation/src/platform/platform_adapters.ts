@@ -1,3 +1,4 @@
+import type { CameraPermission } from './camera_permission';
 import type { GeolocationAdapter } from './geolocation';
 import type { KeyValueStore } from './key_value_store';
 import type { LifecyclePlatform } from './lifecycle';
@@ -11,6 +12,7 @@ export interface PlatformAdaptersFields {
   readonly native: boolean;
   readonly lifecycle: LifecyclePlatform | undefined;
   readonly geolocation: GeolocationAdapter;
+  readonly cameraPermission: CameraPermission;
   readonly urlOpener: UrlOpener;
   readonly network: NetworkStatus;
   readonly statusBar: StatusBar;

@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
+import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { routeBackButton } from './back_button_capacitor';
+import { CapacitorCameraPermission, type AppSettingsPlugin } from './camera_permission_capacitor';
 import { CapacitorGeolocationAdapter } from './geolocation_capacitor';
 import { CapacitorKeyValueStore } from './key_value_store_capacitor';
 import { CapacitorLifecyclePlatform } from './lifecycle_capacitor';
@@ -20,6 +23,10 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     native: true,
     lifecycle: new CapacitorLifecyclePlatform(App),
     geolocation: new CapacitorGeolocationAdapter(Geolocation),
+    cameraPermission: new CapacitorCameraPermission(
+      Camera,
+      registerPlugin<AppSettingsPlugin>('AppSettings'),
+    ),
     urlOpener: new CapacitorUrlOpener(AppLauncher),
     // The WebView reports the device's network like a browser does.
     network: new WebNetworkStatus(),

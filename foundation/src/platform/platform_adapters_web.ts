@@ -1,3 +1,4 @@
+import { WebCameraPermission } from './camera_permission_web';
 import { WebGeolocationAdapter } from './geolocation_web';
 import { WebKeyValueStore } from './key_value_store_web';
 import { browserLifecyclePlatform } from './lifecycle_web';
@@ -13,6 +14,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     native: false,
     lifecycle: browserLifecyclePlatform(),
     geolocation: new WebGeolocationAdapter(),
+    cameraPermission: new WebCameraPermission(),
     urlOpener: new WebUrlOpener(),
     network: new WebNetworkStatus(),
     statusBar: new WebStatusBar(),

@@ -24,6 +24,13 @@ export function testPlatformAdapters(
       requestPermission: async () => 'denied',
       getCurrentPosition: () => Promise.reject(new Error('No location on this test device')),
     },
+    cameraPermission: {
+      isGranted: async () => false,
+      request: async () => false,
+      isPermanentlyDenied: async () => false,
+      canOpenSettings: false,
+      openSettings: async () => undefined,
+    },
     urlOpener: new RecordingUrlOpener(),
     network: { online: true, listen: () => () => undefined },
     statusBar: { paint: () => undefined },

@@ -1,11 +1,10 @@
 import {
   browserCameraPlatform,
-  browserLifecyclePlatform,
   createMrzWorkerRecognizer,
-  WebCameraPermission,
   type CameraPermission,
   type CameraPlatform,
   type LifecyclePlatform,
+  type PlatformAdapters,
   type TextRecognizer,
 } from 'tavrin_core';
 
@@ -29,12 +28,15 @@ export class MrzScanPlatform {
     readonly createRecognizer: () => TextRecognizer,
   ) {}
 
-  /** The running browser's camera, permission and lifecycle, and the recogniser in a worker. */
-  static browser(): MrzScanPlatform {
+  /**
+   * The device's camera permission and lifecycle, the page's camera (the Android shell's
+   * WebView gives it too) and the recogniser in a worker.
+   */
+  static onDevice(platform: PlatformAdapters): MrzScanPlatform {
     return new MrzScanPlatform(
       browserCameraPlatform() ?? noCameras,
-      new WebCameraPermission(),
-      browserLifecyclePlatform() ?? noLifecycle,
+      platform.cameraPermission,
+      platform.lifecycle ?? noLifecycle,
       createMrzWorkerRecognizer,
     );
   }
