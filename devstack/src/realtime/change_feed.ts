@@ -59,7 +59,6 @@ function asChange(v: unknown): Change | undefined {
 export async function followChanges(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
   const pending: string[] = [];
   let draining = false;
-  let lastBatchAt = -Infinity;
   let stopped = false;
   let retry: NodeJS.Timeout | undefined;
 
@@ -85,16 +84,17 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
     if (draining) return;
     draining = true;
     try {
+      let previousBatch = 0;
       while (pending.length > 0 && !stopped) {
-        // Under a stream of commits, let the next batch gather: each batch costs a check per
-        // subscriber, however many changes it holds. A change after a quiet spell goes at once.
-        if (performance.now() - lastBatchAt < GATHER_MS) {
-          await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
-        }
-        lastBatchAt = performance.now();
+        // Changes arriving faster than they are checked: let the next batch gather, as each
+        // batch costs a check per subscriber however many changes it holds. A lone change,
+        // or the first after a quiet spell, goes at once.
+        if (previousBatch > 1) await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
+        const batch = pending.splice(0, MAX_BATCH);
+        previousBatch = batch.length;
         const changes: Change[] = [];
         let unreadable = 0;
-        for (const payload of pending.splice(0, MAX_BATCH)) {
+        for (const payload of batch) {
           const change = await read(payload).catch(() => undefined);
           if (change === undefined) unreadable += 1;
           else changes.push(change);
