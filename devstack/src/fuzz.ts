@@ -15,25 +15,34 @@ export function fuzzTimeoutMs(): number {
   return 60_000 + fuzzRuns();
 }
 
+function timeMs(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
 /**
  * Checks `check` on `fuzzRuns()` inputs; fast-check shrinks a failure to its smallest case. A long
- * run (`FUZZ_RUNS` set) also prints the slowest single input after warm-up, so a slow path shows
- * in its figures.
+ * run (`FUZZ_RUNS` set) also prints the slowest input after warm-up, timed once more five times
+ * (median), since one slow reading may be a collector pause rather than the input.
  */
 export function fuzz<T>(name: string, input: fc.Arbitrary<T>, check: (value: T) => void): void {
-  let slowestMs = 0;
+  let slowest: { ms: number; value: T } | undefined;
   let runs = 0;
   fc.assert(
     fc.property(input, (value) => {
-      const start = performance.now();
-      check(value);
-      if (++runs > WARM_UP_RUNS) slowestMs = Math.max(slowestMs, performance.now() - start);
+      const ms = timeMs(() => check(value));
+      if (++runs > WARM_UP_RUNS && ms > (slowest?.ms ?? -1)) slowest = { ms, value };
     }),
     { numRuns: fuzzRuns() },
   );
-  if (process.env.FUZZ_RUNS !== undefined) {
-    console.log(`fuzz ${name}: ${fuzzRuns()} inputs, slowest ${slowestMs.toFixed(3)} ms`);
-  }
+  if (process.env.FUZZ_RUNS === undefined || slowest === undefined) return;
+  const { value } = slowest;
+  const again = Array.from({ length: 5 }, () => timeMs(() => check(value))).sort((a, b) => a - b);
+  console.log(
+    `fuzz ${name}: ${fuzzRuns()} inputs, slowest ${slowest.ms.toFixed(3)} ms, ` +
+      `that input again ${again[2]?.toFixed(3)} ms`,
+  );
 }
 
 /** Runs `work`; an error that is not one of `documented` fails the property. */
