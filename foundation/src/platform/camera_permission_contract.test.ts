@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import type { CameraPermission } from './camera_permission';
 import { CapacitorCameraPermission } from './camera_permission_capacitor';
 import { WebCameraPermission } from './camera_permission_web';
