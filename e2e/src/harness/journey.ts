@@ -49,6 +49,11 @@ export interface JourneyHarness {
   signInFresh(page: Page, phone?: string): Promise<SignedInUser>;
   /** `signInFresh`, then the operator adds the concierge; resolves once the app shows "/home". */
   signInApproved(page: Page, phone?: string): Promise<SignedInUser>;
+  /**
+   * Stops the devstack and starts it again on the same port; `stack` and `operator` then name the
+   * new one. Data survives only with a `dataDir` (and `memory: false`) in the devstack options.
+   */
+  restartBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,12 +87,13 @@ export function nationalDigits(phone: string): string {
 export async function startJourneyHarness(
   options: JourneyHarnessOptions = {},
 ): Promise<JourneyHarness> {
-  const stack = await startDevstack({
+  const stackOptions: DevstackOptions = {
     port: 0,
     memory: true,
     log: () => undefined,
     ...options.devstack,
-  });
+  };
+  let stack = await startDevstack(stackOptions);
   let app: AppHarness;
   try {
     app = await startAppHarness({ settings: { ...devstackSettings(stack), ...options.settings } });
@@ -95,7 +101,7 @@ export async function startJourneyHarness(
     await stack.stop();
     throw error;
   }
-  const operator = createTestClient(stack, { serviceRole: true });
+  let operator = createTestClient(stack, { serviceRole: true });
   const smsCode = (phone: string) => readSmsCode(stack, phone);
 
   const signInFresh = async (page: Page, phone = testPhone()): Promise<SignedInUser> => {
@@ -109,9 +115,13 @@ export async function startJourneyHarness(
   };
 
   return {
-    stack,
+    get stack() {
+      return stack;
+    },
     app,
-    operator,
+    get operator() {
+      return operator;
+    },
     async openApp(path = '/') {
       const page = await app.newPage();
       await page.goto(`${app.baseUrl}${path}`);
@@ -129,6 +139,12 @@ export async function startJourneyHarness(
       });
       await page.waitForURL((url) => url.pathname === '/home');
       return user;
+    },
+    async restartBackend() {
+      const port = Number(new URL(stack.url).port);
+      await stack.stop();
+      stack = await startDevstack({ ...stackOptions, port });
+      operator = createTestClient(stack, { serviceRole: true });
     },
     async close() {
       await app.close();
