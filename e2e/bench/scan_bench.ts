@@ -2,7 +2,7 @@
 // time from the first frame that shows the document to the passenger in the list, the
 // recognition round trip per frame through the worker, the main-thread time per frame read,
 // and the main thread's long tasks while scanning.
-//   npm run bench:scan -w e2e        (SCAN_BENCH_ROUNDS videos per picture, default 2)
+//   npm run bench:scan -w e2e        (SCAN_BENCH_ROUNDS runs per picture, default 3)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,20 +11,24 @@ import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { frameMarker, writeDocumentVideo } from '../src/harness/document_video';
 import { startJourneyHarness } from '../src/harness/journey';
 
-const ROUNDS = Number(process.env.SCAN_BENCH_ROUNDS ?? 2);
-const pictures = [
-  'td3-tur-clean.png',
-  'td3-gbr-clean.png',
-  'td1-tur-clean.png',
-  'td1-esp-clean.png',
-  'td2-d-clean.png',
-  'td2-ita-clean.png',
-];
+const ROUNDS = Number(process.env.SCAN_BENCH_ROUNDS ?? 3);
+const pictures = ['td3-tur-clean.png'].concat(
+  process.env.SCAN_BENCH_ONE
+    ? []
+    : [
+        'td3-gbr-clean.png',
+        'td1-tur-clean.png',
+        'td1-esp-clean.png',
+        'td2-d-clean.png',
+        'td2-ita-clean.png',
+      ],
+);
 
 interface PageFigures {
   documentShown: number | null;
   passengerListed: number | null;
-  recognitions: number[];
+  /** Round trips, with when each one ended. */
+  recognitions: { ms: number; at: number }[];
   frameReads: number[];
   longTasks: { start: number; duration: number }[];
   scanningSince: number | null;
@@ -54,7 +58,8 @@ function instrument(marker: typeof frameMarker): void {
       super(url, options);
       this.addEventListener('message', (event: MessageEvent<{ id?: number }>) => {
         const started = this.sent.get(event.data.id ?? -1);
-        if (started !== undefined) figures.recognitions.push(performance.now() - started);
+        const at = performance.now();
+        if (started !== undefined) figures.recognitions.push({ ms: at - started, at });
       });
     }
     override postMessage(message: unknown, transfer?: unknown): void {
@@ -82,17 +87,8 @@ function instrument(marker: typeof frameMarker): void {
       if (figures.documentShown !== null || probe === null) return;
       if (video.videoWidth > 0) {
         figures.scanningSince ??= now;
-        probe.drawImage(
-          video,
-          marker.left + 4,
-          marker.top + 4,
-          marker.size - 8,
-          marker.size - 8,
-          0,
-          0,
-          1,
-          1,
-        );
+        const middle = video.videoHeight / 2;
+        probe.drawImage(video, marker.width / 4, middle, marker.width / 2, 8, 0, 0, 1, 1);
         if ((nativeRead.call(probe, 0, 0, 1, 1).data[0] ?? 0) > 128) figures.documentShown = now;
       }
       video.requestVideoFrameCallback(step);
@@ -116,18 +112,23 @@ function instrument(marker: typeof frameMarker): void {
 const videoDir = mkdtempSync(join(tmpdir(), 'cv-scan-bench-'));
 const h = await startJourneyHarness();
 const latencies: number[] = [];
-const recognitions: number[] = [];
+const deskRecognitions: number[] = [];
+const documentRecognitions: number[] = [];
 const frameReads: number[] = [];
 const longTasks: number[] = [];
 let scanningMs = 0;
 try {
   for (const file of pictures) {
     const video = join(videoDir, `${file}.y4m`);
-    await writeDocumentVideo(video, [
-      { kind: 'desk', seconds: 3 },
-      { kind: 'document', picture: mrzFixturePath(file), seconds: 4 },
-      { kind: 'desk', seconds: 5 },
-    ]);
+    await writeDocumentVideo(
+      video,
+      [
+        { kind: 'desk', seconds: 3 },
+        { kind: 'document', picture: mrzFixturePath(file), seconds: 4 },
+        { kind: 'desk', seconds: 5 },
+      ],
+      { marker: true },
+    );
     for (let round = 0; round < ROUNDS; round++) {
       const page = await h.app.newPage({
         browserArgs: [
@@ -138,7 +139,11 @@ try {
       });
       await page.goto(h.app.baseUrl);
       await h.signInApproved(page);
-      await page.addInitScript(instrument, frameMarker);
+      page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+      // tsx keeps function names through a helper the page does not have.
+      await page.addInitScript({
+        content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(frameMarker)});`,
+      });
       await page.goto(`${h.app.baseUrl}/scan`);
       await page.waitForFunction(
         () => (window as unknown as { __scan: PageFigures }).__scan.passengerListed !== null,
@@ -150,15 +155,27 @@ try {
       );
       await page.context().close();
       if (figures.documentShown === null || figures.passengerListed === null) {
-        console.log(`  ${file}: document frame not seen`);
+        console.log(
+          `  ${file}: document frame not seen`,
+          JSON.stringify({ ...figures, longTasks: figures.longTasks.length }),
+        );
         continue;
       }
       latencies.push(figures.passengerListed - figures.documentShown);
-      recognitions.push(...figures.recognitions);
+      for (const { ms, at } of figures.recognitions) {
+        (at - ms >= figures.documentShown ? documentRecognitions : deskRecognitions).push(ms);
+      }
       frameReads.push(...figures.frameReads);
       const since = figures.scanningSince ?? 0;
       scanningMs += figures.passengerListed - since;
-      longTasks.push(...figures.longTasks.filter((t) => t.start >= since).map((t) => t.duration));
+      const during = figures.longTasks.filter((t) => t.start >= since);
+      longTasks.push(...during.map((t) => t.duration));
+      for (const task of during) {
+        const shown = figures.documentShown;
+        console.log(
+          `  long task ${task.duration.toFixed(0)} ms at ${(task.start - shown).toFixed(0)} ms from the document frame`,
+        );
+      }
       console.log(
         `  ${file} round ${round}: ${(figures.passengerListed - figures.documentShown).toFixed(0)} ms`,
       );
@@ -174,7 +191,8 @@ const line = (label: string, values: number[]) =>
     `${label.padEnd(46)} median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms (${values.length})`,
   );
 line('first document frame → passenger in the list', latencies);
-line('recognition per frame (worker round trip)', recognitions);
+line('recognition per frame, desk (worker round trip)', deskRecognitions);
+line('recognition per frame, document (round trip)', documentRecognitions);
 line('main-thread frame read (band pixels)', frameReads);
 console.log(
   `long tasks over 50 ms while scanning: ${longTasks.length} in ${(scanningMs / 1000).toFixed(1)} s` +

@@ -126,6 +126,73 @@ describe('scan page with a camera', () => {
   });
 });
 
+/** Home, then the IST airport and the luxury Vito, then the call form. */
+async function openCallForm(page: Page): Promise<void> {
+  await page.getByText('Yolculuk yok').waitFor();
+  await page.getByRole('radio', { name: 'İstanbul Havaalanı' }).click();
+  await page.getByRole('button', { name: 'Vito', exact: true }).click();
+  await page.getByRole('button', { name: 'Lüks', exact: true }).click();
+  await page.getByRole('button', { name: /^ARAÇ ÇAĞIR/ }).click();
+  await page.getByText('Lüks Vito').waitFor();
+}
+
+const rowField = (page: Page, index: number, field: 'doc' | 'first' | 'last') =>
+  page.getByTestId(`callForm.pax${index}.${field}`).getByRole('textbox');
+
+async function rowTexts(page: Page, index: number): Promise<string[]> {
+  return Promise.all(
+    (['doc', 'first', 'last'] as const).map((field) => rowField(page, index, field).inputValue()),
+  );
+}
+
+describe('call form with the scanner', () => {
+  it('fills a row from one document and books the passenger as read', async () => {
+    const page = await signedIn({ video: 'held' });
+    await openCallForm(page);
+
+    // Closing the scanner changes nothing.
+    await page.getByRole('button', { name: 'Hızlı Tara' }).click();
+    await page.getByRole('heading', { name: 'Hızlı Tara' }).waitFor();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByText('Lüks Vito').waitFor();
+    expect(await rowTexts(page, 0)).toEqual(['', '', '']);
+
+    await page.getByRole('button', { name: 'PAS/Kimlik Tara' }).click();
+    await page.getByRole('heading', { name: 'PAS/Kimlik Tara' }).waitFor();
+    await page.getByText('Lüks Vito').waitFor({ timeout: 30_000 });
+    expect(await rowTexts(page, 0)).toEqual([simsek.docNo, 'EMINE FATMA', 'SIMSEK']);
+
+    await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
+    await page.getByTestId('callForm.save').getByRole('button').click();
+    await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
+    const { data, error } = await h.operator
+      .from('corvanta_customers')
+      .select('identityNumber, firstName, lastName, nationality, gender');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      {
+        identityNumber: simsek.docNo,
+        firstName: 'EMINE FATMA',
+        lastName: 'SIMSEK',
+        nationality: 'TR',
+        gender: 'K',
+      },
+    ]);
+  });
+
+  it('puts a quick scan of two documents into the empty row and a new one', async () => {
+    const page = await signedIn({ video: 'two' });
+    await openCallForm(page);
+    await page.getByRole('button', { name: 'Hızlı Tara' }).click();
+    const done = page.getByRole('button', { name: 'Tamam' });
+    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: 30_000 });
+    await done.click();
+    await page.getByText('Lüks Vito').waitFor();
+    expect(await rowTexts(page, 0)).toEqual(['366341701', 'NOAH ARTHUR', 'TAYLOR']);
+    expect(await rowTexts(page, 1)).toEqual([arslan.docNo, 'ALI', 'ARSLAN']);
+  });
+});
+
 describe('scan page without a camera', () => {
   it('shows the permission view when the camera is refused', async () => {
     const page = await signedIn({ video: 'desk' }, false);

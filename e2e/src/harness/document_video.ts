@@ -19,13 +19,17 @@ export interface DocumentVideoOptions {
   readonly width?: number;
   readonly height?: number;
   readonly fps?: number;
+  /** Draw the document marker (see `frameMarker`). */
+  readonly marker?: boolean;
 }
 
 /**
- * Frames carry a marker square near the top-left corner, outside the card window: black while
- * the desk shows, white while a document does, so a measurement can tell when it appeared.
+ * With `marker`, frames carry a stripe down the left edge, outside the part the scanner reads:
+ * black while the desk shows, white while a document does, so a measurement can tell when the
+ * document appeared. A full-height stripe survives the browser cutting frames to the 1080 rows
+ * the scanner asks for.
  */
-export const frameMarker = { left: 40, top: 40, size: 24 } as const;
+export const frameMarker = { width: 24 } as const;
 
 /** The part of the frame's width the document takes, as in the scanner's card window. */
 const DOCUMENT_WIDTH_SHARE = 0.84;
@@ -41,7 +45,7 @@ export async function* documentVideoFrames(
   shots: readonly VideoShot[],
   options: DocumentVideoOptions = {},
 ): AsyncGenerator<VideoFrame> {
-  const { width = 720, height = 1280, fps = 10 } = options;
+  const { width = 720, height = 1280, fps = 10, marker = false } = options;
   const ctx = createCanvas(width, height).getContext('2d');
   const pictures = new Map<string, Image>();
   for (const shot of shots) {
@@ -65,8 +69,10 @@ export async function* documentVideoFrames(
           shot.kind === 'document' && shot.covered === true,
         );
       }
-      ctx.fillStyle = picture !== undefined ? '#ffffff' : '#000000';
-      ctx.fillRect(frameMarker.left, frameMarker.top, frameMarker.size, frameMarker.size);
+      if (marker) {
+        ctx.fillStyle = picture !== undefined ? '#ffffff' : '#000000';
+        ctx.fillRect(0, 0, frameMarker.width, height);
+      }
       yield {
         rgba: ctx.getImageData(0, 0, width, height).data,
         showsDocument: picture !== undefined,
@@ -87,7 +93,7 @@ export async function writeDocumentVideo(
   const { width = 720, height = 1280, fps = 10 } = options;
   const out = createWriteStream(path);
   out.write(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  for await (const { rgba } of documentVideoFrames(shots, { width, height, fps })) {
+  for await (const { rgba } of documentVideoFrames(shots, options)) {
     if (!out.write('FRAME\n')) await once(out, 'drain');
     if (!out.write(toI420(rgba, width, height))) await once(out, 'drain');
   }

@@ -1,8 +1,12 @@
 import { createMemoryRouter } from 'react-router';
 import { Navigator, type DataRouter } from './navigator';
 
-function setUp(): { router: DataRouter; navigator: Navigator } {
-  const routes = ['/', '/home', '/settings', '/location'].map((path) => ({ path, element: null }));
+function setUp(loader?: () => Promise<null>): { router: DataRouter; navigator: Navigator } {
+  const routes = ['/', '/home', '/settings', '/location'].map((path) => ({
+    path,
+    element: null,
+    ...(loader ? { loader } : {}),
+  }));
   const router = createMemoryRouter(routes, { initialEntries: ['/home'] }) as DataRouter;
   return { router, navigator: new Navigator(router) };
 }
@@ -20,6 +24,26 @@ describe('Navigator', () => {
     expect(await result).toBe('picked');
     expect(router.state.location.pathname).toBe('/home');
     expect(navigator.canPop).toBe(false);
+  });
+
+  it('keeps a push open while the pushed route is still loading', async () => {
+    let release = (): void => {};
+    const { router, navigator } = setUp(
+      () => new Promise<null>((resolve) => (release = () => resolve(null))),
+    );
+    let outcome: unknown = 'pending';
+    void navigator.push<string>('/location').then((r) => (outcome = r));
+    await settled();
+    expect(router.state.navigation.state).toBe('loading');
+    release();
+    await settled();
+    expect(router.state.location.pathname).toBe('/location');
+    expect(outcome).toBe('pending');
+    navigator.pop('picked');
+    await settled();
+    release();
+    await settled();
+    expect(outcome).toBe('picked');
   });
 
   it('resolves undefined when the page is left by history back, innermost first', async () => {

@@ -26,7 +26,10 @@ export class Navigator {
   private disposed = false;
 
   constructor(private readonly router: DataRouter) {
-    this.unsubscribe = router.subscribe((state) => this.settle(state.location));
+    // While a navigation runs its loaders the old location is still reported; settle on arrival.
+    this.unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this.settle(state.location);
+    });
   }
 
   /** Opens `path` on top; `extra` is what the page reads with `extraOf`. */
