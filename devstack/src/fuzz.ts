@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 const CI_RUNS = 10_000;
+/** Inputs per batch; between batches the worker gets its event loop back. */
+const BATCH_RUNS = 10_000;
 /** Inputs left out of the slowest figure while the code is compiled and warmed up. */
 const WARM_UP_RUNS = 100;
 
@@ -26,16 +28,22 @@ function timeMs(work: () => void): number {
  * run (`FUZZ_RUNS` set) also prints the slowest input after warm-up, timed once more five times
  * (median), since one slow reading may be a collector pause rather than the input.
  */
-export function fuzz<T>(name: string, input: fc.Arbitrary<T>, check: (value: T) => void): void {
+export async function fuzz<T>(
+  name: string,
+  input: fc.Arbitrary<T>,
+  check: (value: T) => void,
+): Promise<void> {
   let slowest: { ms: number; value: T } | undefined;
   let runs = 0;
-  fc.assert(
-    fc.property(input, (value) => {
-      const ms = timeMs(() => check(value));
-      if (++runs > WARM_UP_RUNS && ms > (slowest?.ms ?? -1)) slowest = { ms, value };
-    }),
-    { numRuns: fuzzRuns() },
-  );
+  const property = fc.property(input, (value) => {
+    const ms = timeMs(() => check(value));
+    if (++runs > WARM_UP_RUNS && ms > (slowest?.ms ?? -1)) slowest = { ms, value };
+  });
+  // A long synchronous run starves the test worker's messages to the runner, which then fails it.
+  for (let done = 0; done < fuzzRuns(); done += BATCH_RUNS) {
+    fc.assert(property, { numRuns: Math.min(BATCH_RUNS, fuzzRuns() - done) });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   if (process.env.FUZZ_RUNS === undefined || slowest === undefined) return;
   const { value } = slowest;
   const again = Array.from({ length: 5 }, () => timeMs(() => check(value))).sort((a, b) => a - b);

@@ -21,8 +21,8 @@ const frame = fc.oneof(
 describe('Phoenix frame reader fuzz', () => {
   it(
     'reads any text as a message with text topic and event and an object payload, or as nothing',
-    () => {
-      fuzz(
+    async () => {
+      await fuzz(
         'phoenix frames',
         fc.tuple(frame, fc.constantFrom('1.0.0', '2.0.0') as fc.Arbitrary<'1.0.0' | '2.0.0'>),
         ([raw, vsn]) => {

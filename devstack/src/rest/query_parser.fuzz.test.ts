@@ -62,8 +62,8 @@ const queryText = fc.oneof(
 describe('REST query parser fuzz', () => {
   it(
     'parses select, order, count and insert columns or answers a 400',
-    () => {
-      fuzz('rest select/order/count', fc.tuple(queryText, queryText), ([a, b]) => {
+    async () => {
+      await fuzz('rest select/order/count', fc.tuple(queryText, queryText), ([a, b]) => {
         for (const work of [
           () => parseSelect(a, table),
           () => parseOrder(a, table),
@@ -79,7 +79,7 @@ describe('REST query parser fuzz', () => {
 
   it(
     'parses filters or answers a 400, and binds every value it keeps',
-    () => {
+    async () => {
       // Every value carries the marker ZQ, which no column name has: it must never reach the SQL.
       const value = fc.tuple(
         fc.constantFrom('eq.', 'not.like.', 'in.(', 'is.', 'gte.', ''),
@@ -89,7 +89,7 @@ describe('REST query parser fuzz', () => {
         queryText,
         value.map(([op, text]) => `${op}ZQ${text}`),
       );
-      fuzz('rest filters', fc.array(pair, { maxLength: 4 }), (pairs) => {
+      await fuzz('rest filters', fc.array(pair, { maxLength: 4 }), (pairs) => {
         let filters: Filter[];
         try {
           filters = parseFilters(table, new URLSearchParams(pairs));

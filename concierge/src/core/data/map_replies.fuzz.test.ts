@@ -29,8 +29,8 @@ const documented = [TypeError, FormatError, ArgumentError, RangeError];
 describe('map service reply readers fuzz', () => {
   it(
     'read any JSON object as a place or fail with a documented error',
-    () => {
-      fuzz('map replies', reply, (json) => {
+    async () => {
+      await fuzz('map replies', reply, (json) => {
         onlyDocumentedErrors(() => PlaceDetails.fromMap(json), documented);
         onlyDocumentedErrors(
           () => PlaceDetails.fromReverse({ lat: 41, lng: 29 }, json),

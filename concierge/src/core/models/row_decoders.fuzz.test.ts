@@ -58,8 +58,8 @@ const row = fc.dictionary(fc.constantFrom(...keys), cell);
 describe('row decoders fuzz', () => {
   it(
     'decode any JSON row or fail with the TypeError of a wrongly typed column',
-    () => {
-      fuzz('row decoders', row, (r) => {
+    async () => {
+      await fuzz('row decoders', row, (r) => {
         for (const decode of [
           () => ConciergeCall.fromJson(r),
           () => CallRoute.fromJson(r),

@@ -31,8 +31,8 @@ const line = fc.oneof(
 describe('parseMrzLines fuzz', () => {
   it(
     'never throws on up to 20 lines of up to 50 characters, and any zone it gives is well formed',
-    () => {
-      fuzz('parseMrzLines', fc.array(line, { maxLength: 20 }), (lines) => {
+    async () => {
+      await fuzz('parseMrzLines', fc.array(line, { maxLength: 20 }), (lines) => {
         const result = parseMrzLines(lines);
         if (result === null) return;
         const length = { TD1: 30, TD2: 36, TD3: 44 }[result.format];

@@ -45,14 +45,14 @@ const wktish = fc
 describe('parseEwkbPoint fuzz', () => {
   it(
     'reads any text as a point or fails with one of its documented errors',
-    () => {
+    async () => {
       const text = fc.oneof(
         fc.string({ maxLength: 60 }),
         hexish,
         hexish.map((h) => `\\x${h}`),
         wktish,
       );
-      fuzz('ewkb/ewkt text', text, (input) => {
+      await fuzz('ewkb/ewkt text', text, (input) => {
         onlyDocumentedErrors(() => parseEwkbPoint(input), documented);
       });
     },
@@ -61,14 +61,14 @@ describe('parseEwkbPoint fuzz', () => {
 
   it(
     'reads back every point written as EWKB or EWKT, with or without SRID, in both byte orders',
-    () => {
+    async () => {
       const point = fc.tuple(
         fc.double({ noNaN: true }),
         fc.double({ noNaN: true }),
         fc.boolean(),
         fc.boolean(),
       );
-      fuzz('ewkb/ewkt round trip', point, ([lng, lat, little, srid]) => {
+      await fuzz('ewkb/ewkt round trip', point, ([lng, lat, little, srid]) => {
         const fromHex = parseEwkbPoint(ewkbHex(lng, lat, little, srid));
         expect([fromHex.longitude, fromHex.latitude]).toEqual([lng, lat]);
         if (Number.isFinite(lng) && Number.isFinite(lat)) {

@@ -11,8 +11,8 @@ const phoneish = fc.oneof(
 describe('phone fuzz', () => {
   it(
     'toE164Phone gives + and digits only, keeping every digit it was given',
-    () => {
-      fuzz('toE164Phone', phoneish, (text) => {
+    async () => {
+      await fuzz('toE164Phone', phoneish, (text) => {
         const e164 = toE164Phone(text);
         expect(e164).toMatch(/^\+[\d+]*$/);
         const digits = text.replace(/\D/g, '');
@@ -24,14 +24,14 @@ describe('phone fuzz', () => {
 
   it(
     'the display formatter groups at most ten digits 3-3-2-2 with the cursor inside the text',
-    () => {
+    async () => {
       const formatter = new PhoneDisplayFormatter();
       const value = fc.tuple(phoneish, fc.integer({ min: -5, max: 40 })).map(([text, cursor]) => ({
         text,
         selectionStart: cursor,
         selectionEnd: cursor,
       }));
-      fuzz('PhoneDisplayFormatter', fc.tuple(value, value), ([before, after]) => {
+      await fuzz('PhoneDisplayFormatter', fc.tuple(value, value), ([before, after]) => {
         const shown = formatter.formatEditUpdate(before, after);
         if (shown === before) {
           expect(after.text.replace(/\D/g, '').length).toBeGreaterThan(10);
