@@ -95,4 +95,8 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['**/*.test.mjs'],
+    languageOptions: { globals: { ...globals.vitest } },
+  },
 );

@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['foundation', 'concierge', 'devstack', 'e2e'],
+    projects: ['foundation', 'concierge', 'devstack', 'e2e', 'scripts'],
   },
 });
