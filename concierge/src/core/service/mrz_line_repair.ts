@@ -17,6 +17,33 @@ export interface ZoneLayout {
   readonly optional: readonly Span[];
 }
 
+/** TD2 and TD3: the same second line up to the optional data, which TD3 ends with a check digit. */
+function twoLineLayout(length: 36 | 44): ZoneLayout {
+  const last = length - 1;
+  return {
+    dates: [
+      [1, 13, 19],
+      [1, 21, 27],
+    ],
+    composite: {
+      covers: [
+        [1, 0, 10],
+        [1, 13, 20],
+        [1, 21, last],
+      ],
+      at: [1, last],
+    },
+    numeric: [
+      [1, 9, 10],
+      [1, 13, 20],
+      [1, 21, 28],
+      [1, last, length],
+    ],
+    names: [0, 5, length],
+    optional: [[1, 28, length === 44 ? 42 : 35]],
+  };
+}
+
 const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
   30: {
     dates: [
@@ -44,50 +71,8 @@ const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
       [1, 18, 29],
     ],
   },
-  36: {
-    dates: [
-      [1, 13, 19],
-      [1, 21, 27],
-    ],
-    composite: {
-      covers: [
-        [1, 0, 10],
-        [1, 13, 20],
-        [1, 21, 35],
-      ],
-      at: [1, 35],
-    },
-    numeric: [
-      [1, 9, 10],
-      [1, 13, 20],
-      [1, 21, 28],
-      [1, 35, 36],
-    ],
-    names: [0, 5, 36],
-    optional: [[1, 28, 35]],
-  },
-  44: {
-    dates: [
-      [1, 13, 19],
-      [1, 21, 27],
-    ],
-    composite: {
-      covers: [
-        [1, 0, 10],
-        [1, 13, 20],
-        [1, 21, 43],
-      ],
-      at: [1, 43],
-    },
-    numeric: [
-      [1, 9, 10],
-      [1, 13, 20],
-      [1, 21, 28],
-      [1, 43, 44],
-    ],
-    names: [0, 5, 44],
-    optional: [[1, 28, 42]],
-  },
+  36: twoLineLayout(36),
+  44: twoLineLayout(44),
 };
 
 /** The layout of lines that already have a zone's shape (see `hasZoneShape`). */
