@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { type Socket, connect } from 'node:net';
 import { type DevstackHandle, type DevstackOptions, startDevstack } from '../devstack';
 import { createTestClient, readSmsCode, testPhone } from '../test_client';
+import { burst } from '../testing/raw_burst';
 
 let clock = Date.now();
 const stacks: DevstackHandle[] = [];
@@ -37,54 +37,24 @@ function verify(s: DevstackHandle, phone: string, token: string): Promise<Respon
   });
 }
 
-/**
- * Sends every body to `path` at once on its own connection, all written in one
- * go once every connection is open, and gives the status codes in order.
- */
-async function burst(s: DevstackHandle, path: string, bodies: string[]): Promise<number[]> {
-  const { hostname, port, host } = new URL(s.url);
-  const sockets = await Promise.all(
-    bodies.map(
-      () =>
-        new Promise<Socket>((resolve, reject) => {
-          const socket = connect(Number(port), hostname, () => resolve(socket));
-          socket.once('error', reject);
-        }),
-    ),
+/** Posts every body to `path` at once, as a script would; gives the status codes in order. */
+async function postBurst(s: DevstackHandle, path: string, bodies: string[]): Promise<number[]> {
+  const headers = { apikey: s.anonKey, 'Content-Type': 'application/json' };
+  const answers = await burst(
+    s.url,
+    bodies.map((body) => ({ method: 'POST', path, headers, body })),
   );
-  const statuses = sockets.map(
-    (socket) =>
-      new Promise<number>((resolve) => {
-        let head = '';
-        socket.on('data', (chunk: Buffer) => {
-          head += chunk.toString();
-          const status = /^HTTP\/1\.1 (\d{3})/.exec(head);
-          if (status !== null) {
-            resolve(Number(status[1]));
-            socket.destroy();
-          }
-        });
-      }),
-  );
-  sockets.forEach((socket, i) => {
-    const body = bodies[i] ?? '';
-    socket.write(
-      `POST ${path} HTTP/1.1\r\nHost: ${host}\r\napikey: ${s.anonKey}\r\n` +
-        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
-  });
-  return Promise.all(statuses);
+  return answers.map((answer) => answer.status);
 }
 
 /** A burst against a server whose database connections are already open, as on a busy one. */
 async function warmBurst(s: DevstackHandle, phone: string, tokens: string[]): Promise<number[]> {
-  await burst(
+  await postBurst(
     s,
     '/auth/v1/verify',
     tokens.map(() => JSON.stringify({ type: 'sms', phone: testPhone(), token: '000000' })),
   );
-  return burst(
+  return postBurst(
     s,
     '/auth/v1/verify',
     tokens.map((token) => JSON.stringify({ type: 'sms', phone, token })),
@@ -153,7 +123,7 @@ describe('one-time code guessing', () => {
   it('sends one code for a burst of requests for the same phone', async () => {
     const s = await stack({});
     const phone = testPhone();
-    const statuses = await burst(
+    const statuses = await postBurst(
       s,
       '/auth/v1/otp',
       Array.from({ length: 20 }, () => JSON.stringify({ phone })),

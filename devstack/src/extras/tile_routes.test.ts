@@ -1,6 +1,8 @@
 import { PNG } from 'pngjs';
 import { extraRoutes } from './routes';
+import { burst } from '../testing/raw_burst';
 import { fakeContext, serveRoutes, type RouteTestServer } from './route_test_server';
+import { tileRoute } from './tile_routes';
 
 let server: RouteTestServer;
 
@@ -102,5 +104,41 @@ describe('map tiles', () => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { message: string }).message).toBeTruthy();
+  });
+});
+
+describe('a burst of tiles not drawn yet', () => {
+  /** Distinct tiles of one zoom level in a row, none of them drawn before. */
+  const fresh = (count: number, row: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      method: 'GET',
+      path: tilePath(15, 19_000 + i, row),
+    }));
+
+  it('leaves every other request answered between two tiles', async () => {
+    const tiles = fresh(30, 12_300);
+    const answers = await burst(server.url, [
+      ...tiles,
+      { method: 'GET', path: '/maps/vt/pb=!1m4!1i3!2i1!3i1' },
+    ]);
+    const other = answers[tiles.length];
+    expect(other?.status).toBe(404);
+    expect(other?.rank).toBeLessThan(tiles.length / 2);
+    expect(answers.slice(0, tiles.length).map((a) => a.status)).toEqual(tiles.map(() => 200));
+  });
+
+  it('turns tiles beyond the waiting bound away with 503 and a time to retry', async () => {
+    const bounded = await serveRoutes([tileRoute({ maxWaiting: 4 })]);
+    try {
+      const answers = await burst(bounded.url, fresh(12, 12_301));
+      const drawn = answers.filter((a) => a.status === 200);
+      const busy = answers.filter((a) => a.status === 503);
+      expect(drawn.length).toBeGreaterThanOrEqual(4);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(drawn.length + busy.length).toBe(answers.length);
+      expect(busy.map((a) => a.headers['retry-after'])).toEqual(busy.map(() => '1'));
+    } finally {
+      await bounded.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { HttpError, answering } from '../http/http_error';
 import { LruCache } from './lru_cache';
-import { renderTile, type TileAddress, type TileStyle } from './tile_renderer';
+import { TileDrawer } from './tile_drawer';
+import type { TileAddress, TileStyle } from './tile_renderer';
 import type { ExtraRoute } from './extra_route';
 
 const PREFIX = '/maps/vt/';
@@ -9,10 +10,13 @@ const TILE_PATH =
 const STYLES: readonly TileStyle[] = ['Roadmap', 'RoadmapDark'];
 const MAX_ZOOM = 22;
 const CACHED_TILES = 512;
+/** Tiles waiting to be drawn; a map screen asks for a few dozen at a time. */
+const WAITING_TILES = 256;
 
 /** Road-map tiles drawn on the fly, so maps work without any network. */
-export function tileRoute(): ExtraRoute {
+export function tileRoute(options: { maxWaiting?: number } = {}): ExtraRoute {
   const cache = new LruCache<string, Buffer>(CACHED_TILES);
+  const drawer = new TileDrawer(options.maxWaiting ?? WAITING_TILES);
   return {
     service: 'tiles',
     matches(method, pathname) {
@@ -24,7 +28,12 @@ export function tileRoute(): ExtraRoute {
         const key = `${style}/${address.z}/${address.x}/${address.y}`;
         let png = cache.get(key);
         if (png === undefined) {
-          png = renderTile(address, style);
+          const drawing = drawer.request(key, address, style);
+          if (drawing === undefined) {
+            res.setHeader('Retry-After', '1');
+            throw new HttpError(503, 'busy', 'Too many tiles are waiting to be drawn');
+          }
+          png = await drawing;
           cache.set(key, png);
         }
         res.statusCode = 200;
