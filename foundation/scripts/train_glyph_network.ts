@@ -3,8 +3,7 @@
 // Run: npx tsx scripts/train_glyph_network.ts [font.otf]
 import { writeFileSync } from 'node:fs';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
-import { grayFromFrame } from '../src/mrz_ocr/gray_image';
-import { findMrzLineGeometries } from '../src/mrz_ocr/mrz_line_finder';
+import { mrzGrayImage, mrzLineCandidates } from '../src/mrz_ocr/mrz_text_recognizer';
 import {
   calibrateLine,
   CELL_NUDGES,
@@ -12,6 +11,8 @@ import {
   uncalibratedLine,
 } from '../src/mrz_ocr/mrz_line_reader';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
+import type { ImageFrame } from '../src/platform/text_recognition';
+import { PHONE_CONDITIONS, renderPhoneScene } from './synthetic_mrz/phone_scene';
 import { SeededRandom } from './synthetic_mrz/seeded_random';
 import { registerOcrbFont, renderSyntheticDocument } from './synthetic_mrz/synthetic_document';
 import type { Difficulty } from './synthetic_mrz/synthetic_document';
@@ -19,13 +20,18 @@ import type { MrzFormat } from './synthetic_mrz/mrz_zone';
 
 /** Seeds below this are for training; evaluation sets use seeds above it. */
 const TRAINING_SEED = 1;
-const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 720);
+const PHONE_TRAINING_SEED = 2;
+const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 560);
+const PHONE_DOCUMENTS = Number(process.env.GLYPH_TRAINING_PHONE_PICTURES ?? 560);
 const HIDDEN = 96;
 const EPOCHS = 10;
 const CLASSES = MRZ_ALPHABET.length;
 const outPath = new URL('../src/mrz_ocr/generated/glyph_network_weights.ts', import.meta.url);
 
 registerOcrbFont(process.argv[2]);
+
+/** Phone pictures train on the conditions the recogniser straightens; upside down it turns itself. */
+const TRAINING_CONDITIONS = PHONE_CONDITIONS.filter((c) => c !== 'upsideDown');
 
 async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   const random = new SeededRandom(TRAINING_SEED);
@@ -34,24 +40,19 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   const x: Float32Array[] = [];
   const y: number[] = [];
   let skipped = 0;
-  for (let i = 0; i < DOCUMENTS; i++) {
-    const doc = await renderSyntheticDocument(
-      random,
-      formats[i % formats.length] ?? 'TD3',
-      difficulties[i % difficulties.length] ?? 'clean',
-    );
-    const gray = grayFromFrame(doc.frame);
-    const length = doc.lines[0]?.length ?? 0;
-    const found = findMrzLineGeometries(gray)
+  const addCells = (frame: ImageFrame, lines: string[]): void => {
+    const gray = mrzGrayImage(frame);
+    const length = lines[0]?.length ?? 0;
+    const found = mrzLineCandidates(gray)
       .filter((g) => g.cells === length)
       .sort((a, b) => a.originY - b.originY)
-      .slice(-doc.lines.length);
-    if (found.length !== doc.lines.length) {
+      .slice(-lines.length);
+    if (found.length !== lines.length) {
       skipped++;
-      continue;
+      return;
     }
     found.forEach((line, row) => {
-      const truth = doc.lines[row] ?? '';
+      const truth = lines[row] ?? '';
       const calibrated = calibrateLine(line, truth);
       const raw = uncalibratedLine(line);
       [...truth].forEach((ch, cell) => {
@@ -64,9 +65,32 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
         }
       });
     });
+  };
+  for (let i = 0; i < DOCUMENTS; i++) {
+    const doc = await renderSyntheticDocument(
+      random,
+      formats[i % formats.length] ?? 'TD3',
+      difficulties[i % difficulties.length] ?? 'clean',
+    );
+    addCells(doc.frame, doc.lines);
   }
+  const phoneRandom = new SeededRandom(PHONE_TRAINING_SEED);
+  for (let i = 0; i < PHONE_DOCUMENTS; i++) {
+    const pool = [...TRAINING_CONDITIONS];
+    const conditions = Array.from(
+      { length: phoneRandom.int(1, 3) },
+      () => pool.splice(phoneRandom.int(0, pool.length - 1), 1)[0]!,
+    );
+    const scene = await renderPhoneScene(
+      phoneRandom,
+      formats[i % formats.length] ?? 'TD3',
+      conditions,
+    );
+    addCells(scene.frame, scene.lines);
+  }
+  const total = DOCUMENTS + PHONE_DOCUMENTS;
   console.log(
-    `${x.length} cells from ${DOCUMENTS - skipped} documents (${skipped} without their lines)`,
+    `${x.length} cells from ${total - skipped} documents (${skipped} without their lines)`,
   );
   return { x, y };
 }

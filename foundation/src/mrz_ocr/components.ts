@@ -25,6 +25,17 @@ export function componentCenterY(c: Component): number {
   return (c.top + c.bottom) / 2;
 }
 
+/** The same blob in the picture turned by 180°. */
+export function turnedComponent(c: Component, width: number, height: number): Component {
+  return {
+    left: width - 1 - c.right,
+    right: width - 1 - c.left,
+    top: height - 1 - c.bottom,
+    bottom: height - 1 - c.top,
+    pixels: c.pixels,
+  };
+}
+
 /** Labels 8-connected blobs with a union-find over provisional labels. */
 export function findComponents(mask: BinaryMask): Component[] {
   const { width, height, data } = mask;

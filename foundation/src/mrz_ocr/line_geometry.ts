@@ -144,8 +144,13 @@ function fitCellGrid(ts: number[]): CellGrid | undefined {
   return { ks, at, pitchAt, cellOf };
 }
 
-/** Median of the values whose cell is nearest to `cell`: at least `count`, all within `reach`. */
-export function localMedian(
+/**
+ * Value at `cell` of a straight line fitted to the values of the nearest
+ * cells (at least `count`, all within `reach`), leaving out the ones that
+ * stray most; a straight fit rather than a mean, so the ends of a curved
+ * line are not pulled towards its middle.
+ */
+export function localTrend(
   items: readonly { cell: number; value: number }[],
   cell: number,
   reach: number,
@@ -153,12 +158,40 @@ export function localMedian(
 ): number {
   const sorted = [...items].sort((a, b) => Math.abs(a.cell - cell) - Math.abs(b.cell - cell));
   const within = sorted.filter((i) => Math.abs(i.cell - cell) <= reach).length;
-  return median(sorted.slice(0, Math.max(count, within)).map((i) => i.value));
+  let near = sorted.slice(0, Math.max(count, within));
+  for (let pass = 0; ; pass++) {
+    const fit = fitStraight(near);
+    if (fit === undefined) return median(near.map((i) => i.value));
+    const residual = (i: { cell: number; value: number }): number =>
+      Math.abs(i.value - fit.a - fit.b * i.cell);
+    const spread = median(near.map(residual));
+    const kept = near.filter((i) => residual(i) <= 2.5 * spread + 1e-6);
+    if (pass > 0 || kept.length === near.length || kept.length < 3) return fit.a + fit.b * cell;
+    near = kept;
+  }
+}
+
+function fitStraight(
+  items: readonly { cell: number; value: number }[],
+): { a: number; b: number } | undefined {
+  const n = items.length;
+  if (n < 3) return undefined;
+  const mc = items.reduce((s, i) => s + i.cell, 0) / n;
+  const mv = items.reduce((s, i) => s + i.value, 0) / n;
+  let scv = 0;
+  let scc = 0;
+  for (const i of items) {
+    scv += (i.cell - mc) * (i.value - mv);
+    scc += (i.cell - mc) ** 2;
+  }
+  if (scc === 0) return undefined;
+  const b = scv / scc;
+  return { a: mv - b * mc, b };
 }
 
 /** Reach and least number of neighbours that set a cell's local baseline and scale. */
-export const LOCAL_REACH = 5;
-export const LOCAL_COUNT = 5;
+export const LOCAL_REACH = 3;
+export const LOCAL_COUNT = 6;
 
 /** Fits a line of cells through a chain of blobs. */
 export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined {
@@ -202,7 +235,7 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
   for (let k = kMin; k <= kMax; k++) {
     placements.push({
       along: at(k),
-      across: localMedian(offsets, k - kMin, LOCAL_REACH, LOCAL_COUNT),
+      across: localTrend(offsets, k - kMin, LOCAL_REACH, LOCAL_COUNT),
       height,
     });
   }
@@ -217,5 +250,17 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
     height,
     glyphs,
     regularity: onGrid / ts.length,
+  };
+}
+
+/** Cells `from` (inclusive) to `to` (exclusive) of a line, as a line of their own. */
+export function sliceLine(line: LineGeometry, from: number, to: number): LineGeometry {
+  return {
+    ...line,
+    cells: to - from,
+    placements: line.placements.slice(from, to),
+    glyphs: line.glyphs
+      .filter((g) => g.cell >= from && g.cell < to)
+      .map((g) => ({ ...g, cell: g.cell - from })),
   };
 }

@@ -1,5 +1,6 @@
 import { binarize } from './binarize';
 import { findComponents } from './components';
+import type { Component } from './components';
 import type { GrayImage } from './gray_image';
 import { fitLineGeometry } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
@@ -10,11 +11,18 @@ const MIN_CELLS = 24;
 /** Share of blobs that must sit on the pitch grid: proportional print fails it. */
 const MIN_REGULARITY = 0.75;
 
-/** Long, evenly spaced lines of glyph-sized blobs: the candidates for MRZ lines. */
-export function findMrzLineGeometries(gray: GrayImage): LineGeometry[] {
+/** Blobs of ink in the picture, with a threshold window that grows with the picture. */
+export function findInkBlobs(gray: GrayImage): Component[] {
   const radius = Math.max(8, Math.round(Math.max(gray.width, gray.height) / 50));
-  const components = findComponents(binarize(gray, radius));
-  return chainComponents(components, gray.height)
+  return findComponents(binarize(gray, radius));
+}
+
+/** Long, evenly spaced lines of glyph-sized blobs: the candidates for MRZ lines. */
+export function findMrzLineGeometries(
+  gray: GrayImage,
+  blobs: Component[] = findInkBlobs(gray),
+): LineGeometry[] {
+  return chainComponents(blobs, gray.height)
     .map(fitLineGeometry)
     .filter(
       (g): g is LineGeometry =>

@@ -4,7 +4,7 @@ import { classifyGlyphFeatures } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
 import type { GrayImage } from './gray_image';
 import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
-import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localMedian } from './line_geometry';
+import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometry';
 import type { CellPlacement, LineGeometry } from './line_geometry';
 import { LINE_HEIGHT_EM, MIDLINE_EM, MRZ_ALPHABET } from './ocrb_metrics';
 
@@ -13,6 +13,7 @@ import { LINE_HEIGHT_EM, MIDLINE_EM, MRZ_ALPHABET } from './ocrb_metrics';
  * along the line, since a vertical nudge would let O pass for the taller 0.
  */
 export const CELL_NUDGES: readonly number[] = [0, -0.06, 0.06];
+const SURE = Math.log(0.995);
 
 export interface CellReading {
   char: string;
@@ -76,6 +77,8 @@ function readCells(
   for (let cell = 0; cell < calibrated.line.cells; cell++) {
     let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
     for (const nudge of nudges) {
+      // A cell read beyond doubt at its predicted centre needs no second look.
+      if (best.logProb >= SURE) break;
       const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
       scores.forEach((s, c) => {
         if (s <= best.logProb) return;
@@ -102,14 +105,14 @@ export function calibrateLine(line: LineGeometry, text: string): CalibratedLine 
   });
   if (fits.length === 0) return uncalibratedLine(line);
   const scales = fits.map((f) => ({ cell: f.g.cell, value: f.g.height / (f.top - f.bottom) }));
-  const ems = line.placements.map((_, cell) => localMedian(scales, cell, LOCAL_REACH, LOCAL_COUNT));
+  const ems = line.placements.map((_, cell) => localTrend(scales, cell, LOCAL_REACH, LOCAL_COUNT));
   // Baseline position across the line, measured from the origin.
   const bases = fits.map((f) => ({
     cell: f.g.cell,
     value: f.g.offset + f.g.height / 2 + f.bottom * (ems[f.g.cell] ?? 0),
   }));
   const baselines = line.placements.map((_, cell) =>
-    localMedian(bases, cell, LOCAL_REACH, LOCAL_COUNT),
+    localTrend(bases, cell, LOCAL_REACH, LOCAL_COUNT),
   );
   const placements: CellPlacement[] = line.placements.map((p, cell) => {
     const em = ems[cell] ?? 0;

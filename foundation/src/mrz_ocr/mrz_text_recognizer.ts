@@ -1,10 +1,14 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 import { grayFromFrame } from './gray_image';
 import type { GrayImage } from './gray_image';
-import { cellCentre } from './line_geometry';
+import { cellCentre, sliceLine } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
-import { findMrzLineGeometries } from './mrz_line_finder';
+import { turnedComponent } from './components';
+import type { Component } from './components';
+import { findInkBlobs, findMrzLineGeometries } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
+import { evenOutShading } from './shading';
+import { alignZoneLines } from './mrz_zone_alignment';
 
 /**
  * A line is given out only when its least certain cell is at least this
@@ -49,6 +53,9 @@ export class MrzTextRecognizer implements TextRecognizer {
   async dispose(): Promise<void> {}
 }
 
+/** Half the side, in half-resolution pixels, of the square that finds the paper around strokes up to 9 px wide. */
+const SHADING_RADIUS = 2;
+
 /** Machine-readable lines hold 30, 36 or 44 characters; a line of another length is part of one. */
 const MRZ_LINE_LENGTHS: readonly number[] = [30, 36, 44];
 
@@ -69,11 +76,28 @@ function clearOfEdges(gray: GrayImage, line: LineGeometry): boolean {
   });
 }
 
-/** Lines read in an upright picture, and how many whole lines it shows at all. */
-function readWholeLines(gray: GrayImage): { lines: RecognizedLine[]; found: number } {
-  const candidates = findMrzLineGeometries(gray).filter(
-    (line) => MRZ_LINE_LENGTHS.includes(line.cells) && clearOfEdges(gray, line),
-  );
+/**
+ * Whole lines that may belong to a machine-readable zone, each cut to the
+ * columns its zone shares, of a length such lines have.
+ */
+export function mrzLineCandidates(
+  gray: GrayImage,
+  blobs: Component[] = findInkBlobs(gray),
+): LineGeometry[] {
+  const found = findMrzLineGeometries(gray, blobs).filter((line) => clearOfEdges(gray, line));
+  const spans = alignZoneLines(found);
+  return found.flatMap((line, i) => {
+    const { from, to } = spans[i] ?? { from: 0, to: line.cells };
+    return MRZ_LINE_LENGTHS.includes(to - from) ? [sliceLine(line, from, to)] : [];
+  });
+}
+
+/** Lines read in an upright picture, and how many it shows at all. */
+function readWholeLines(
+  gray: GrayImage,
+  blobs: Component[],
+): { lines: RecognizedLine[]; found: number } {
+  const candidates = mrzLineCandidates(gray, blobs);
   const lines = candidates.flatMap((line) => {
     const reading = readMrzLine(gray, line);
     return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
@@ -85,13 +109,21 @@ function turnedHalfway(gray: GrayImage): GrayImage {
   return { ...gray, data: gray.data.slice().reverse() };
 }
 
+/** The picture the recogniser works on: upright, one channel, shading divided out. */
+export function mrzGrayImage(frame: ImageFrame): GrayImage {
+  return evenOutShading(grayFromFrame(frame), SHADING_RADIUS);
+}
+
 export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
-  const gray = grayFromFrame(frame);
-  const upright = readWholeLines(gray);
+  const gray = mrzGrayImage(frame);
+  const blobs = findInkBlobs(gray);
+  const upright = readWholeLines(gray, blobs);
   let lines = upright.lines;
   if (lines.length === 0 && upright.found > 0) {
-    // Whole lines but not one readable: the document may be upside down.
-    lines = readWholeLines(turnedHalfway(gray)).lines.map((line) => ({
+    // Whole lines but not one readable: the document may be upside down. The
+    // blobs stay the same blobs, turned with the picture.
+    const turned = blobs.map((c) => turnedComponent(c, gray.width, gray.height));
+    lines = readWholeLines(turnedHalfway(gray), turned).lines.map((line) => ({
       ...line,
       left: gray.width - line.left - line.width,
       top: gray.height - line.top - line.height,
