@@ -5,7 +5,7 @@ export default defineConfig({
     name: 'concierge',
     globals: true,
     environment: 'node',
-    setupFiles: ['../foundation/src/ui/testing/jsdom_setup.ts'],
+    setupFiles: ['tavrin_core/testing/jsdom_setup'],
     include: ['src/**/*.test.{ts,tsx}'],
     testTimeout: 20000,
     hookTimeout: 30000,
