@@ -4,12 +4,14 @@ import {
   Logger,
   PlatformAdapters,
   QueryClient,
+  UrlOpener,
   type ServiceEntry,
 } from 'tavrin_core';
 import { CallRepository } from '../core/data/call_repository';
 import { ConciergeRepository } from '../core/data/concierge_repository';
 import { GeoRepository } from '../core/data/geo_repository';
 import { RouteRepository } from '../core/data/route_repository';
+import { GeoService } from '../core/service/geo_service';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../core/state/signup_cubit';
 import { MrzScanPlatform } from '../pages/calls/mrz_scan_platform';
@@ -37,5 +39,7 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
       (cubit) => cubit.close(),
     ),
     lazyService(MrzScanPlatform, (s) => MrzScanPlatform.onDevice(s.get(PlatformAdapters))),
+    lazyService(UrlOpener, (s) => s.get(PlatformAdapters).urlOpener),
+    lazyService(GeoService, (s) => new GeoService(s.get(PlatformAdapters).geolocation)),
   ];
 }

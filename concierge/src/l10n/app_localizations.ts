@@ -147,6 +147,8 @@ export interface AppLocalizations {
   readonly allow: string;
   readonly searchLocation: string;
   readonly noResultsFound: string;
+  /** Accessible name of the go-to-my-location button. */
+  readonly myLocation: string;
 
   // Settings.
   readonly settings: string;

@@ -127,6 +127,7 @@ export const appLocalizationsAr: AppLocalizations = {
   allow: 'السماح',
   searchLocation: 'ابحث عن موقع',
   noResultsFound: 'لا توجد نتائج',
+  myLocation: 'موقعي',
 
   settings: 'الإعدادات',
   workZone: 'منطقة العمل',

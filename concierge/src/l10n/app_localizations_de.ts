@@ -131,6 +131,7 @@ export const appLocalizationsDe: AppLocalizations = {
   allow: 'Zulassen',
   searchLocation: 'Standort suchen',
   noResultsFound: 'Keine Ergebnisse',
+  myLocation: 'Mein Standort',
 
   settings: 'Einstellungen',
   workZone: 'Arbeitsbereich',

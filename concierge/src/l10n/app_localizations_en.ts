@@ -130,6 +130,7 @@ export const appLocalizationsEn: AppLocalizations = {
   allow: 'Allow',
   searchLocation: 'Search a location',
   noResultsFound: 'No results found',
+  myLocation: 'My location',
 
   settings: 'Settings',
   workZone: 'Work Zone',

@@ -130,6 +130,7 @@ export const appLocalizationsTr: AppLocalizations = {
   allow: 'İzin Ver',
   searchLocation: 'Konum giriniz',
   noResultsFound: 'Sonuç bulunamadı',
+  myLocation: 'Konumum',
 
   settings: 'Ayarlar',
   workZone: 'Çalışma Bölgesi',

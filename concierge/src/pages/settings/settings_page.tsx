@@ -1,5 +1,201 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import {
+  AuthBloc,
+  AuthLogoutRequested,
+  AuthRefreshRequested,
+  cv,
+  LocaleCubit,
+  Logger,
+  SettingsGroup,
+  SettingsRow,
+  showBottomSheet,
+  showConfirmDialog,
+  showInfoDialog,
+  TextButton,
+  TextButtonVariant,
+  textStyleClass,
+  ThemeCubit,
+  UrlOpener,
+  useActiveLocale,
+  useCubitState,
+  useL10n,
+  useMounted,
+  useNavigator,
+  useOverlayHost,
+  useService,
+  useSupabase,
+  type Locale,
+} from 'tavrin_core';
+import { appSettings, appVersion } from '../../config/app_settings';
+import { ConciergeRepository } from '../../core/data/concierge_repository';
+import { SignupCubit } from '../../core/state/signup_cubit';
+import { ConciergeBackButton, ConciergeHeader } from '../../controls/concierge_header';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { pushAppPage } from '../../util/navigation';
+import { openAddress, supportAddress, type SupportContact } from '../signup/support_contacts';
+import { deleteAccount } from './account_deletion';
+import { languageChoices, languageLabel, themeLabel } from './settings_labels';
+import { ThemePage } from './theme_page';
 
+const red = cv.fixed(0xffc52323);
+const grey = cv.fixed(0xff98999e);
+const logger = new Logger('_SettingsPageState');
+
+type SupportChoice = SupportContact | 'renew';
+
+/** Preferences, support and the account. */
 export function SettingsPage(): ReactNode {
-  return <main />;
+  const l10n = useAppL10n();
+  const core = useL10n();
+  const host = useOverlayHost();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const auth = useService(AuthBloc);
+  const themeCubit = useService(ThemeCubit);
+  const localeCubit = useService(LocaleCubit);
+  const signup = useService(SignupCubit);
+  const repository = useService(ConciergeRepository);
+  const opener = useService(UrlOpener);
+  const supabase = useSupabase();
+  const mode = useCubitState(themeCubit);
+  const locale = useCubitState(localeCubit);
+  const active = useActiveLocale();
+  const [deleting, setDeleting] = useState(false);
+
+  const pickLanguage = async (): Promise<void> => {
+    const shown = languageLabel(active);
+    const chosen = await showBottomSheet<Locale>(host, (close) => (
+      <div style={{ padding: '0 16px' }}>
+        <SettingsGroup>
+          {languageChoices.map((choice) => (
+            <SettingsRow
+              key={choice.name}
+              title={choice.name}
+              selected={choice.name === shown}
+              showCheck
+              onTap={() => close(choice.locale)}
+            />
+          ))}
+        </SettingsGroup>
+      </div>
+    ));
+    if (chosen) localeCubit.setLocale(chosen);
+  };
+
+  const showSupport = async (): Promise<void> => {
+    const rows: readonly [SupportChoice, string][] = [
+      ['email', l10n.supportSheetEmail],
+      ['whatsApp', l10n.supportWhatsApp],
+      ['call', l10n.callCenter],
+      ['renew', l10n.renewSession],
+    ];
+    const chosen = await showBottomSheet<SupportChoice>(host, (close) => (
+      <div style={{ padding: '0 16px' }}>
+        <SettingsGroup>
+          {rows.map(([choice, title]) => (
+            <SettingsRow key={choice} title={title} onTap={() => close(choice)} />
+          ))}
+        </SettingsGroup>
+      </div>
+    ));
+    if (chosen === undefined) return;
+    if (chosen === 'renew') void auth.add(new AuthRefreshRequested());
+    else openAddress(opener, supportAddress(chosen, appSettings));
+  };
+
+  const removeAccount = async (): Promise<void> => {
+    if (deleting) return;
+    const confirmed = await showConfirmDialog(host, {
+      title: l10n.areYouSure,
+      message: l10n.deleteAccountText,
+      confirmText: l10n.deleteMyAccount,
+      cancelText: core.cancel,
+    });
+    if (!confirmed || !mounted()) return;
+    setDeleting(true);
+    try {
+      await deleteAccount({
+        authState: () => auth.state,
+        auth: supabase.auth,
+        deleteConcierge: () => repository.deleteCurrentConcierge(),
+        resetDraft: () => signup.reset(),
+      });
+      if (mounted()) void auth.add(new AuthLogoutRequested());
+    } catch (error) {
+      logger.severe('Account deletion failed', error, (error as Error | undefined)?.stack);
+      if (mounted()) {
+        await showInfoDialog(host, {
+          title: l10n.deleteMyAccount,
+          message: l10n.deleteAccountFailed,
+        });
+      }
+    } finally {
+      if (mounted()) setDeleting(false);
+    }
+  };
+
+  return (
+    <div style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '0 16px' }}>
+        <ConciergeHeader
+          backButton={<ConciergeBackButton onTap={() => navigator.pop(undefined, '/home')} />}
+          leading={
+            <h1
+              className={textStyleClass('headingM')}
+              style={{ margin: 0, fontWeight: 700, color: cv.textIcon(1) }}
+            >
+              {l10n.settings}
+            </h1>
+          }
+        />
+      </div>
+      <main style={{ flex: '1 1 auto', overflowY: 'auto', padding: 16 }}>
+        <SettingsGroup>
+          <SettingsRow title={l10n.workZone} value={l10n.workZoneAirport} />
+        </SettingsGroup>
+        <div style={{ height: 16 }} />
+        <SettingsGroup>
+          <SettingsRow
+            title={l10n.theme}
+            value={themeLabel(mode, l10n)}
+            showChevron
+            onTap={() => void pushAppPage(host, (close) => <ThemePage onClose={() => close()} />)}
+          />
+          <SettingsRow
+            title={l10n.language}
+            value={languageLabel(locale)}
+            showChevron
+            onTap={() => void pickLanguage()}
+          />
+          <SettingsRow
+            title={l10n.map}
+            value={l10n.mapGoogle}
+            showChevron
+            onTap={() => undefined}
+          />
+          <SettingsRow title={l10n.support} showChevron onTap={() => void showSupport()} />
+          <SettingsRow
+            title={l10n.signOut}
+            trailing="signOut"
+            trailingColor={red}
+            onTap={() => void auth.add(new AuthLogoutRequested())}
+          />
+        </SettingsGroup>
+        <div style={{ height: 12 }} />
+        <TextButton
+          label={deleting ? l10n.deletingAccount : l10n.deleteMyAccount}
+          variant={TextButtonVariant.negative}
+          disabled={deleting}
+          onPressed={() => void removeAccount()}
+        />
+        <div style={{ height: 24 }} />
+        <p
+          className={textStyleClass('bodySRegular')}
+          style={{ margin: 0, textAlign: 'center', color: grey }}
+        >
+          {l10n.versionLabel(appVersion)}
+        </p>
+      </main>
+    </div>
+  );
 }

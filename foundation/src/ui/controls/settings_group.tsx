@@ -10,6 +10,8 @@ interface SettingsRowProps {
   readonly value?: string;
   readonly leading?: IconRole;
   readonly trailing?: IconRole;
+  /** Colour of the trailing icon; the text colour when absent. */
+  readonly trailingColor?: string;
   readonly selected?: boolean;
   readonly showChevron?: boolean;
   readonly showCheck?: boolean;
@@ -21,6 +23,7 @@ export function SettingsRow({
   value,
   leading,
   trailing,
+  trailingColor,
   selected = false,
   showChevron = false,
   showCheck = false,
@@ -28,7 +31,7 @@ export function SettingsRow({
 }: SettingsRowProps): ReactNode {
   const { handlers } = usePressable(onTap !== undefined, onTap);
   let end: ReactNode = null;
-  if (trailing) end = <AppIcon role={trailing} size={24} />;
+  if (trailing) end = <AppIcon role={trailing} size={24} color={trailingColor} />;
   else if (showCheck && selected) end = <AppIcon role="check" size={24} color={cv.textIcon(9)} />;
   else if (showChevron) end = <AppIcon role="forward" size={24} color={cv.textIcon(1)} />;
   return (

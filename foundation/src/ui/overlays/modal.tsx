@@ -102,15 +102,16 @@ function InfoDialog({
   title,
   message,
   type,
+  buttonText,
   onOk,
-}: DialogProps & { readonly onOk: () => void }): ReactNode {
+}: DialogProps & { readonly buttonText?: string; readonly onOk: () => void }): ReactNode {
   const l10n = useL10n();
   return (
     <Dialog
       title={title}
       message={message}
       type={type}
-      actions={[<Button key="ok" label={l10n.ok} width="100%" onPressed={onOk} />]}
+      actions={[<Button key="ok" label={buttonText ?? l10n.ok} width="100%" onPressed={onOk} />]}
     />
   );
 }
@@ -160,19 +161,22 @@ interface InfoDialogOptions {
   readonly title: string;
   readonly message: string;
   readonly type?: ModalType;
+  /** The one button's text; "OK" when absent. */
+  readonly buttonText?: string;
 }
 
-/** An information dialog with one "OK" button; completes when closed in any way. */
+/** An information dialog with one button ("OK" unless told); completes when closed in any way. */
 export async function showInfoDialog(
   host: OverlayHandle,
   options: InfoDialogOptions,
 ): Promise<void> {
-  const { title, message, type = ModalType.info } = options;
+  const { title, message, type = ModalType.info, buttonText } = options;
   await showModal(host, (close) => (
     <InfoDialog
       title={title}
       message={message}
       type={type}
+      buttonText={buttonText}
       onOk={() => close(ModalResult.confirmed)}
     />
   ));

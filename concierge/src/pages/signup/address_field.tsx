@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core';
+
+/** The picker's address line; tapping it opens the place search. */
+export function AddressField(props: {
+  readonly label: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <TappableSurface
+      onTap={props.onTap}
+      borderRadius={16}
+      border={`1px solid ${cv.border(4)}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        height: 56,
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        minWidth: 0,
+      }}
+    >
+      <AppIcon role="locationPin" size={24} color={cv.textIcon(1)} />
+      <span
+        className={textStyleClass('bodyMBold')}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: cv.textIcon(1),
+        }}
+      >
+        {props.label}
+      </span>
+    </TappableSurface>
+  );
+}
