@@ -7,8 +7,10 @@ import {
 } from 'devstack';
 import type { DevstackHandle, DevstackOptions } from 'devstack';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { startAppHarness, type AppHarness } from './app_harness';
+import { repoRoot } from './app_build';
+import { startAppHarness, type AppHarness, type PageOptions } from './app_harness';
 
 /** Build-time settings that point the app at a devstack. */
 export function devstackSettings(
@@ -38,8 +40,15 @@ export interface JourneyHarness {
   readonly app: AppHarness;
   /** Service-role client: the operator's side, past row-level security. */
   readonly operator: SupabaseClient;
-  /** A fresh phone page with the app open at "/" (Turkish, dark: a first start). */
-  openApp(path?: string): Promise<Page>;
+  /**
+   * A fresh phone page with the app open at `path` ("/" when absent). Without `look` it is a
+   * first start: Turkish and dark.
+   */
+  openApp(path?: string, options?: OpenAppOptions): Promise<Page>;
+  /** Moves the devstack's clock on (code expiry, resend waits, token times). */
+  advanceBackendClock(ms: number): void;
+  /** Runs `npm run operator -- <args>` against this devstack; resolves with its output. */
+  runOperator(args: readonly string[]): Promise<string>;
   /** The last code the devstack "sent" to `phone`. */
   smsCode(phone: string): Promise<string>;
   /**
@@ -56,6 +65,24 @@ export interface JourneyHarness {
   restartBackend(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** A stored theme and language, as a returning user has them. */
+export interface Look {
+  readonly theme: 'dark' | 'light';
+  readonly lang: 'tr' | 'en' | 'de' | 'ar';
+}
+
+export interface OpenAppOptions extends PageOptions {
+  readonly look?: Look;
+}
+
+/** The four looks every screen is photographed in. */
+export const looks: readonly Look[] = [
+  { theme: 'dark', lang: 'tr' },
+  { theme: 'light', lang: 'tr' },
+  { theme: 'dark', lang: 'ar' },
+  { theme: 'light', lang: 'ar' },
+];
 
 export interface JourneyHarnessOptions {
   readonly devstack?: DevstackOptions;
@@ -87,10 +114,12 @@ export function nationalDigits(phone: string): string {
 export async function startJourneyHarness(
   options: JourneyHarnessOptions = {},
 ): Promise<JourneyHarness> {
+  let clockOffset = 0;
   const stackOptions: DevstackOptions = {
     port: 0,
     memory: true,
     log: () => undefined,
+    now: () => Date.now() + clockOffset,
     ...options.devstack,
   };
   let stack = await startDevstack(stackOptions);
@@ -122,12 +151,45 @@ export async function startJourneyHarness(
     get operator() {
       return operator;
     },
-    async openApp(path = '/') {
-      const page = await app.newPage();
+    async openApp(path = '/', { look, ...pageOptions } = {}) {
+      const page = await app.newPage(pageOptions);
+      if (look) {
+        await page.addInitScript((stored) => {
+          if (sessionStorage.getItem('cv-look-set')) return;
+          sessionStorage.setItem('cv-look-set', '1');
+          localStorage.setItem('ThemeCubit', JSON.stringify({ themeMode: stored.theme }));
+          localStorage.setItem('LocaleCubit', JSON.stringify({ languageCode: stored.lang }));
+        }, look);
+      }
       await page.goto(`${app.baseUrl}${path}`);
       return page;
     },
+    runOperator(args) {
+      return new Promise((resolve, reject) => {
+        const child = spawn('npm', ['run', '--silent', 'operator', '--', ...args], {
+          cwd: repoRoot,
+          env: {
+            ...process.env,
+            DEVSTACK_URL: stack.url,
+            DEVSTACK_SERVICE_ROLE_KEY: stack.serviceRoleKey,
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.on('error', reject);
+        child.on('close', (code) =>
+          code === 0
+            ? resolve(out)
+            : reject(new Error(`operator ${args.join(' ')} failed (${code}):\n${out}`)),
+        );
+      });
+    },
     smsCode,
+    advanceBackendClock(ms) {
+      clockOffset += ms;
+    },
     signInFresh,
     async signInApproved(page, phone) {
       const user = await signInFresh(page, phone);

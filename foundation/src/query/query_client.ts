@@ -85,7 +85,10 @@ export class QueryClient {
       removeItem(this.channels, channel);
       removeItem(this.refetches, refetch);
       this.maybeRemoveLifecycleListener();
-      await this.supabase.removeChannel(channel);
+      // Not removeChannel: leaving the last channel that way also closes the socket, and a query
+      // opened at once after (a reload of the same rows) joins on the closing socket in a browser
+      // and never hears a change. Leaving the channel drops it from the client all the same.
+      if ((await channel.unsubscribe()) === 'ok') channel.teardown();
     };
     this.channels.push(channel);
     this.refetches.push(refetch);

@@ -24,10 +24,21 @@ import { firstAcceptedState } from './auth_outcome';
 
 const unexpected: AuthFlowResult = { success: false, error: 'Unexpected error' };
 
-/** Too many requests: the backend's own text would be technical and English. */
-function failure(state: AuthError, l10n: AppLocalizations): AuthFlowResult {
+function statusOf(state: AuthError): number | undefined {
   const status = (state.error as { status?: unknown } | undefined)?.status;
-  return { success: false, error: status === 429 ? l10n.tooManyCodeRequests : state.message };
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * The failure as the flow shows it. The backend's own texts are technical English: a refusal for
+ * coming too soon gets the catalogue's text, and a refused code (any other 4xx of a verification)
+ * no text, so the code step shows its own "Invalid verification code".
+ */
+function failure(state: AuthError, l10n: AppLocalizations, verifying: boolean): AuthFlowResult {
+  const status = statusOf(state);
+  if (status === 429) return { success: false, error: l10n.tooManyCodeRequests };
+  if (verifying && status !== undefined && status >= 400 && status < 500) return { success: false };
+  return { success: false, error: state.message };
 }
 
 function isSentOrError(state: AuthState): state is AuthOtpSent | AuthError {
@@ -54,7 +65,7 @@ export function LoginPage(): ReactNode {
     const send = async (phone: string): Promise<AuthFlowResult> => {
       const state = await firstAcceptedState(bloc, new AuthOtpRequested(phone), isSentOrError);
       if (state instanceof AuthOtpSent) return { success: true };
-      return state instanceof AuthError ? failure(state, l10n) : unexpected;
+      return state instanceof AuthError ? failure(state, l10n, false) : unexpected;
     };
     const verify = async (phone: string, code: string): Promise<AuthFlowResult> => {
       let state: AuthState | undefined = await firstAcceptedState(
@@ -67,7 +78,7 @@ export function LoginPage(): ReactNode {
         state = await firstAcceptedState(bloc, new AuthProfileUpdated(phone), isSignedInOrError);
       }
       if (state instanceof Authenticated) return { success: true };
-      return state instanceof AuthError ? failure(state, l10n) : unexpected;
+      return state instanceof AuthError ? failure(state, l10n, true) : unexpected;
     };
     return {
       onSendOtp: send,

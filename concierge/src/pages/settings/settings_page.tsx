@@ -64,21 +64,25 @@ export function SettingsPage(): ReactNode {
 
   const pickLanguage = async (): Promise<void> => {
     const shown = languageLabel(active);
-    const chosen = await showBottomSheet<Locale>(host, (close) => (
-      <div style={{ padding: '0 16px' }}>
-        <SettingsGroup>
-          {languageChoices.map((choice) => (
-            <SettingsRow
-              key={choice.name}
-              title={choice.name}
-              selected={choice.name === shown}
-              showCheck
-              onTap={() => close(choice.locale)}
-            />
-          ))}
-        </SettingsGroup>
-      </div>
-    ));
+    const chosen = await showBottomSheet<Locale>(
+      host,
+      (close) => (
+        <div style={{ padding: '0 16px' }}>
+          <SettingsGroup>
+            {languageChoices.map((choice) => (
+              <SettingsRow
+                key={choice.name}
+                title={choice.name}
+                selected={choice.name === shown}
+                showCheck
+                onTap={() => close(choice.locale)}
+              />
+            ))}
+          </SettingsGroup>
+        </div>
+      ),
+      { label: l10n.language },
+    );
     if (chosen) localeCubit.setLocale(chosen);
   };
 
@@ -89,15 +93,19 @@ export function SettingsPage(): ReactNode {
       ['call', l10n.callCenter],
       ['renew', l10n.renewSession],
     ];
-    const chosen = await showBottomSheet<SupportChoice>(host, (close) => (
-      <div style={{ padding: '0 16px' }}>
-        <SettingsGroup>
-          {rows.map(([choice, title]) => (
-            <SettingsRow key={choice} title={title} onTap={() => close(choice)} />
-          ))}
-        </SettingsGroup>
-      </div>
-    ));
+    const chosen = await showBottomSheet<SupportChoice>(
+      host,
+      (close) => (
+        <div style={{ padding: '0 16px' }}>
+          <SettingsGroup>
+            {rows.map(([choice, title]) => (
+              <SettingsRow key={choice} title={title} onTap={() => close(choice)} />
+            ))}
+          </SettingsGroup>
+        </div>
+      ),
+      { label: l10n.support },
+    );
     if (chosen === undefined) return;
     if (chosen === 'renew') void auth.add(new AuthRefreshRequested());
     else openAddress(opener, supportAddress(chosen, appSettings));

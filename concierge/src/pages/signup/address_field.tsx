@@ -4,11 +4,14 @@ import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core';
 /** The picker's address line; tapping it opens the place search. */
 export function AddressField(props: {
   readonly label: string;
+  /** Accessible name: what tapping does, with the label. */
+  readonly actionLabel: string;
   readonly onTap: () => void;
 }): ReactNode {
   return (
     <TappableSurface
       onTap={props.onTap}
+      label={`${props.actionLabel}: ${props.label}`}
       borderRadius={16}
       border={`1px solid ${cv.border(4)}`}
       style={{

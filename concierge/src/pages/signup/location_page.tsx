@@ -143,7 +143,7 @@ export function LocationPage(props: {
           onChosen={close}
         />
       ),
-      { isScrollControlled: true },
+      { isScrollControlled: true, label: l10n.searchLocation },
     );
     if (!place || !mounted()) return;
     const details = await repository.details(place.placeId);
@@ -187,7 +187,11 @@ export function LocationPage(props: {
         style={{ background: cv.background(6), boxShadow: cv.shadow(2) }}
       >
         <div className="cv-location-page__row">
-          <AddressField label={label ?? l10n.selectLocationOnMap} onTap={() => void openSearch()} />
+          <AddressField
+            label={label ?? l10n.selectLocationOnMap}
+            actionLabel={l10n.searchLocation}
+            onTap={() => void openSearch()}
+          />
           <CircleButton
             icon="target"
             label={l10n.myLocation}

@@ -18,6 +18,7 @@ interface SheetFrameProps {
   readonly closing: boolean;
   readonly isScrollControlled: boolean;
   readonly onClose: () => void;
+  readonly label?: string;
   readonly children?: ReactNode;
 }
 
@@ -25,6 +26,7 @@ function SheetFrame({
   closing,
   isScrollControlled,
   onClose,
+  label,
   children,
 }: SheetFrameProps): ReactNode {
   const l10n = useL10n();
@@ -76,6 +78,7 @@ function SheetFrame({
           className="cv-bottom-sheet"
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           style={{ transform: `translateY(${drag}px)`, transition: dragging ? 'none' : undefined }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
@@ -101,6 +104,8 @@ function SheetFrame({
 interface BottomSheetOptions {
   /** Lets the sheet grow to the full screen height minus the top inset instead of 90 %. */
   readonly isScrollControlled?: boolean;
+  /** The sheet's accessible name, as a screen reader announces it. */
+  readonly label?: string;
 }
 
 /** Shows a modal bottom sheet; resolves with what its content closes it with, or undefined. */
@@ -115,6 +120,7 @@ export function showBottomSheet<T>(
         closing={closing}
         isScrollControlled={options.isScrollControlled ?? false}
         onClose={() => close()}
+        label={options.label}
       >
         {builder(close)}
       </SheetFrame>

@@ -61,7 +61,7 @@ export function PhoneLoginScreen(props: {
     const chosen = await showBottomSheet<CountryCode>(
       host,
       (close) => <CountryPickerSheet selected={country} onSelected={close} />,
-      { isScrollControlled: true },
+      { isScrollControlled: true, label: l10n.countrySearchPlaceholder },
     );
     if (!chosen || !mounted()) return;
     setCountry(chosen);

@@ -1,0 +1,100 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+/** Runs axe-core on the page as it is now; gives the serious and critical violations. */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  // Fades in progress would read as low contrast: let the finite animations end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[] }[];
+      }[];
+    }
+    const results = await axe.run();
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      }));
+  });
+}
+
+/** Fails with the violations listed when axe-core finds a serious or critical one. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const violations = await seriousViolations(page);
+  if (violations.length > 0) {
+    const lines = violations.map((v) => `${v.impact} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
+    throw new Error(`${screen}: accessibility violations\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Tabs through the page and lists the controls whose focus changes nothing visible: neither
+ * their own outline, shadow, border or background nor those of the box around them (up to three
+ * levels up, where fields draw their focus).
+ */
+export async function keyboardGaps(page: Page, maxTabs = 40): Promise<string[]> {
+  const reached = new Set<string>();
+  const unmarked: string[] = [];
+  // Styles of the focused element and three levels of boxes around it.
+  const look = () =>
+    page.evaluate(() => {
+      const parts: string[] = [];
+      let node = (window as unknown as { cvProbe?: HTMLElement }).cvProbe ?? null;
+      for (let level = 0; node && level < 4; level++, node = node.parentElement) {
+        const s = getComputedStyle(node);
+        parts.push(
+          [s.outlineStyle, s.outlineWidth, s.boxShadow, s.borderColor, s.backgroundColor].join('|'),
+        );
+      }
+      return parts.join('/');
+    });
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < maxTabs; i++) {
+    await page.keyboard.press('Tab');
+    const key = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      (window as unknown as { cvProbe?: HTMLElement }).cvProbe = el;
+      return `${el.tagName}:${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''}`;
+    });
+    if (key === null) continue;
+    if (reached.has(key)) break;
+    reached.add(key);
+    await frame();
+    const focused = await look();
+    await page.evaluate(() => (window as unknown as { cvProbe: HTMLElement }).cvProbe.blur());
+    await frame();
+    const blurred = await look();
+    if (focused === blurred) unmarked.push(key);
+    // Back to where the keyboard was, so the next Tab moves on from here.
+    await page.evaluate(() => (window as unknown as { cvProbe: HTMLElement }).cvProbe.focus());
+  }
+  return unmarked;
+}
