@@ -117,6 +117,7 @@ describe('a new phone becomes an approved concierge', () => {
     const geocoding = recordGeocoding(page);
     await page.getByRole('button', { name: 'Haritadan konum seç' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     await expectAccessible(page, 'location picker');
     await page.waitForTimeout(800);

@@ -1,24 +1,38 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { cv, type OverlayHandle } from 'tavrin_core';
 import './navigation.css';
 
+const FADE_MS = 300;
+
+type ClosePage = (result?: unknown) => void;
+
+const PageContext = createContext<ClosePage | undefined>(undefined);
+
+/** Closes the full page this component is shown in, with a result. */
+export function usePageClose<T>(): (result?: T) => void {
+  const close = useContext(PageContext);
+  if (close === undefined) throw new Error('usePageClose called outside a pushed page');
+  return close as (result?: T) => void;
+}
+
 /**
- * Pushes an opaque full-screen page that fades in and out; resolves with what it closes with,
- * or undefined on browser back. It lives in the overlay host, so a theme change keeps it open.
+ * Shows `page` as an opaque full-screen page that fades in and out; resolves with what it closes
+ * with, or undefined when left by system back.
  */
-export function pushAppPage<T>(
-  host: OverlayHandle,
-  page: (close: (result?: T) => void) => ReactNode,
-): Promise<T | undefined> {
+export function pushAppPage<T>(host: OverlayHandle, page: ReactNode): Promise<T | undefined> {
   return host.open<T>(
     ({ close, closing }) => (
-      <div
-        className={`cv-app-page${closing ? ' cv-app-page--closing' : ''}`}
-        style={{ background: cv.background(6) }}
-      >
-        {page(close)}
-      </div>
+      <PageContext.Provider value={close as ClosePage}>
+        <div
+          className={closing ? 'cv-app-page cv-app-page--closing' : 'cv-app-page'}
+          role="dialog"
+          aria-modal="true"
+          style={{ background: cv.background(7), animationDuration: `${FADE_MS}ms` }}
+        >
+          {page}
+        </div>
+      </PageContext.Provider>
     ),
-    { exitMs: 300 },
+    { exitMs: FADE_MS },
   );
 }

@@ -26,7 +26,7 @@ import {
   useSupabase,
   type Locale,
 } from 'tavrin_core';
-import { appSettings, appVersion } from '../../config/app_settings';
+import { appSettings, APP_VERSION } from '../../util/app_settings';
 import { ConciergeRepository } from '../../core/data/concierge_repository';
 import { SignupCubit } from '../../core/state/signup_cubit';
 import { ConciergeBackButton, ConciergeHeader } from '../../controls/concierge_header';
@@ -167,7 +167,7 @@ export function SettingsPage(): ReactNode {
             title={l10n.theme}
             value={themeLabel(mode, l10n)}
             showChevron
-            onTap={() => void pushAppPage(host, (close) => <ThemePage onClose={() => close()} />)}
+            onTap={() => void pushAppPage(host, <ThemePage />)}
           />
           <SettingsRow
             title={l10n.language}
@@ -201,7 +201,7 @@ export function SettingsPage(): ReactNode {
           className={textStyleClass('bodySRegular')}
           style={{ margin: 0, textAlign: 'center', color: grey }}
         >
-          {l10n.versionLabel(appVersion)}
+          {l10n.versionLabel(APP_VERSION)}
         </p>
       </main>
     </div>

@@ -11,6 +11,7 @@ import {
 } from 'tavrin_core';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { usePageClose } from '../../util/navigation';
 import { themeLabel } from './settings_labels';
 
 const rows: readonly [AppThemeMode, IconRole][] = [
@@ -20,7 +21,8 @@ const rows: readonly [AppThemeMode, IconRole][] = [
 ];
 
 /** The theme choice; a tap applies at once and the page stays open. */
-export function ThemePage(props: { readonly onClose: () => void }): ReactNode {
+export function ThemePage(): ReactNode {
+  const close = usePageClose();
   const l10n = useAppL10n();
   const cubit = useService(ThemeCubit);
   const mode = useCubitState(cubit);
@@ -32,7 +34,7 @@ export function ThemePage(props: { readonly onClose: () => void }): ReactNode {
   return (
     <CvPageShell
       title={l10n.theme}
-      onBack={props.onClose}
+      onBack={() => close()}
       body={
         <SettingsGroup>
           {rows.map(([value, icon]) => (
@@ -47,7 +49,7 @@ export function ThemePage(props: { readonly onClose: () => void }): ReactNode {
           ))}
         </SettingsGroup>
       }
-      footer={<Button label={l10n.done} width="100%" onPressed={props.onClose} />}
+      footer={<Button label={l10n.done} width="100%" onPressed={() => close()} />}
     />
   );
 }
