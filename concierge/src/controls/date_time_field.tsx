@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import './visually_hidden.css';
 import './date_time_field.css';
 
 const red = cv.fixed(0xffc52323);
@@ -19,7 +20,6 @@ export function DateTimeField(props: {
       <button
         type="button"
         className="cv-date-time__box"
-        aria-label={`${props.label}: ${props.date} ${props.time}`}
         aria-invalid={errorText !== undefined || undefined}
         style={{
           background: cv.background(6),
@@ -28,10 +28,13 @@ export function DateTimeField(props: {
         }}
         onClick={props.onTap}
       >
+        <span className="cv-visually-hidden">{`${props.label}: `}</span>
         <span className={`cv-date-time__date ${textStyleClass('bodyMSemiBold')}`}>
           {props.date}
         </span>
-        <span className="cv-date-time__divider" style={{ background: cv.border(7) }} />
+        <span className="cv-date-time__divider" style={{ background: cv.border(7) }}>
+          <span className="cv-visually-hidden"> </span>
+        </span>
         <span className={textStyleClass('bodyMSemiBold')}>{props.time}</span>
         <AppIcon role="calendar" size={20} color={cv.textIcon(2)} />
       </button>

@@ -14,6 +14,7 @@ import {
   phoneCountryOptions,
   type PhoneCountry,
 } from '../util/phone_countries';
+import './visually_hidden.css';
 import './phone_number_field.css';
 
 /** What a screen reads from the field. */

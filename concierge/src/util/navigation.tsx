@@ -19,7 +19,12 @@ export function usePageClose<T>(): (result?: T) => void {
  * Shows `page` as an opaque full-screen page that fades in and out; resolves with what it closes
  * with, or undefined when left by system back.
  */
-export function pushAppPage<T>(host: OverlayHandle, page: ReactNode): Promise<T | undefined> {
+export function pushAppPage<T>(
+  host: OverlayHandle,
+  page: ReactNode,
+  /** The page's title, its accessible name. */
+  label: string,
+): Promise<T | undefined> {
   return host.open<T>(
     ({ close, closing }) => (
       <PageContext.Provider value={close as ClosePage}>
@@ -27,6 +32,7 @@ export function pushAppPage<T>(host: OverlayHandle, page: ReactNode): Promise<T 
           className={closing ? 'cv-app-page cv-app-page--closing' : 'cv-app-page'}
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           style={{ background: cv.background(7), animationDuration: `${FADE_MS}ms` }}
         >
           {page}

@@ -4,10 +4,21 @@ const KEY = 'cvScreenMode';
 // Entries this module took away itself: their popstate is not a back gesture.
 let ownPops = 0;
 
-function markerOf(state: unknown): unknown {
+function field(state: unknown, name: string): unknown {
   return state !== null && typeof state === 'object'
-    ? (state as Record<string, unknown>)[KEY]
+    ? (state as Record<string, unknown>)[name]
     : undefined;
+}
+
+/**
+ * Whether the entry now shown lies under the mode's own entry: the router numbers its entries
+ * (`idx`), while entries of overlays and pages above carry no number or a higher one.
+ */
+function leftBelow(state: unknown, ownIndex: unknown): boolean {
+  if (field(state, KEY) !== undefined) return false;
+  const index = field(state, 'idx');
+  if (typeof ownIndex !== 'number') return index === undefined;
+  return typeof index === 'number' && index <= ownIndex;
 }
 
 /**
@@ -24,6 +35,7 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
     const marker = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     const current: unknown = window.history.state;
     const base = current !== null && typeof current === 'object' ? current : {};
+    const ownIndex = field(base, 'idx');
     window.history.pushState({ ...base, [KEY]: marker }, '');
     let left = false;
     const onPop = (): void => {
@@ -31,14 +43,14 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
         ownPops -= 1;
         return;
       }
-      if (left || markerOf(window.history.state) !== undefined) return;
+      if (left || !leftBelow(window.history.state, ownIndex)) return;
       left = true;
       latest.current();
     };
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (!left && markerOf(window.history.state) === marker) {
+      if (!left && field(window.history.state, KEY) === marker) {
         ownPops += 1;
         window.history.back();
       }

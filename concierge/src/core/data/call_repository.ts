@@ -83,18 +83,16 @@ export class CallRepository {
     return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
   }
 
-  /** The user's call that `insertCall` stamped with `submittedAt` and nobody changed since. */
-  async findSubmittedCall(userId: string, submittedAt: Date): Promise<number | undefined> {
+  /** The user's calls that `insertCall` stamped with `submittedAt` and nobody changed since. */
+  async findSubmittedCalls(userId: string, submittedAt: Date): Promise<number[]> {
     const { data } = await this.table('calls')
       .select('id')
       .eq('hqId', HQ_ID)
       .eq('userId', userId)
       .eq('updatedAt', submittedAt.toISOString())
       .order('id', { ascending: true })
-      .limit(1)
       .throwOnError();
-    const id = (data as Row[] | null)?.[0]?.['id'];
-    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+    return (data as Row[]).map((row) => row['id']).filter((id) => typeof id === 'number');
   }
 
   /** Stores a new call's passengers in one insert. */

@@ -197,7 +197,7 @@ export function CallDetailPage(props: {
   };
 
   const showQr = (): void => {
-    if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />);
+    if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />, l10n.vehicleTracking);
   };
 
   const cancellable = call.state === 'negotiating' || call.state === 'scheduled';

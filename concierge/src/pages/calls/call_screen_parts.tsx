@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppIcon, TextButton, cv, textStyleClass, type IconRole } from 'tavrin_core';
+import { AppIcon, TextButton, cv, textStyleClass, useAppTheme, type IconRole } from 'tavrin_core';
 import './call_screen_parts.css';
 
 const red = cv.fixed(0xffc52323);
+// The design's red is too dark to read on the dark page; its lighter red keeps the contrast.
+const lightRed = cv.fixed(0xfff55d5d);
 
 /** Back arrow, logo and, when given, the red "Cancel" at the far end. */
 export function CallScreenTop(props: {
@@ -11,6 +13,7 @@ export function CallScreenTop(props: {
   readonly cancelText?: string;
   readonly onCancel?: () => void;
 }): ReactNode {
+  const color = useAppTheme().isDark ? lightRed : red;
   return (
     <div className="cv-call-top">
       {props.back}
@@ -19,11 +22,11 @@ export function CallScreenTop(props: {
         <button
           type="button"
           className={`cv-call-top__cancel ${textStyleClass('bodyMSemiBold')}`}
-          style={{ color: red }}
+          style={{ color }}
           onClick={props.onCancel}
         >
           {props.cancelText}
-          <AppIcon role="close" size={16} color={red} />
+          <AppIcon role="close" size={16} color={color} />
         </button>
       ) : null}
     </div>

@@ -108,6 +108,23 @@ describe('CallSubmission books one call per form', () => {
     expect(await storedCalls()).toHaveLength(1);
   });
 
+  it('cancels a twin the browser sent again for a broken connection, keeping the answered one', async () => {
+    const stamp = new Date('2026-12-20T08:00:00.123Z');
+    submission = new CallSubmission(new CallRepository(session.queryClient), () => stamp);
+    const twin = await operator
+      .from('calls')
+      .insert({ userId: session.userId, hqId: 0, name: 'Ada Kaya', updatedAt: stamp.toISOString() })
+      .select('id')
+      .single()
+      .throwOnError();
+    const id = await submission.submit(request([ada]));
+    expect(await storedCalls()).toEqual([
+      { id: (twin.data as { id: number }).id, state: 'ignored', name: 'Ada Kaya' },
+      { id, state: 'negotiating', name: 'Ada Kaya' },
+    ]);
+    expect(await storedDocs(id ?? 0)).toEqual(['U1']);
+  });
+
   it('cancels a call left without passengers when the form is abandoned', async () => {
     backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
     await expect(submission.submit(request([ada]))).rejects.toThrow();

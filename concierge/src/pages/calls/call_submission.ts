@@ -5,13 +5,16 @@ import type { CallRepository, CreateCallRequest } from '../../core/data/call_rep
  *
  * A second tap while a save runs joins that save. The call row is stamped with the time of the
  * first attempt; when an attempt fails without telling whether the row was stored (a reply lost
- * on its way back), the next attempt looks for that stamp before inserting again. Once the call
- * exists, later attempts only bring its details and passengers up to date on that same call.
+ * on its way back), the next attempt looks for that stamp before inserting again. A browser may
+ * also resend an insert whose connection broke without saying so; any other row with the stamp is
+ * cancelled before the passengers are stored. Once the call exists, later attempts only bring its
+ * details and passengers up to date on that same call.
  */
 export class CallSubmission {
   private submittedAt: Date | undefined;
   private callId: number | undefined;
   private rowMayExist = false;
+  private twinsSettled = false;
   private passengersStored = false;
   private running: Promise<number | undefined> | undefined;
 
@@ -37,7 +40,7 @@ export class CallSubmission {
     if (this.passengersStored) return;
     try {
       if (this.callId === undefined && this.rowMayExist && this.submittedAt !== undefined) {
-        this.callId = await this.repository.findSubmittedCall(userId, this.submittedAt);
+        [this.callId] = await this.repository.findSubmittedCalls(userId, this.submittedAt);
       }
       if (this.callId !== undefined) await this.repository.cancelCall(this.callId);
     } catch {
@@ -46,25 +49,34 @@ export class CallSubmission {
   }
 
   private async attempt(request: CreateCallRequest): Promise<number | undefined> {
-    this.submittedAt ??= this.now();
+    const submittedAt = (this.submittedAt ??= this.now());
     if (this.callId === undefined && this.rowMayExist) {
-      this.callId = await this.repository.findSubmittedCall(request.userId, this.submittedAt);
+      [this.callId] = await this.repository.findSubmittedCalls(request.userId, submittedAt);
     }
+    let fresh = false;
     if (this.callId === undefined) {
       this.rowMayExist = true;
-      const id = await this.repository.insertCall(request, this.submittedAt);
-      if (id === undefined) return undefined;
-      this.callId = id;
-      await this.repository.addPassengers(id, request.passengers);
+      this.callId = await this.repository.insertCall(request, submittedAt);
+      if (this.callId === undefined) return undefined;
+      fresh = true;
+    }
+    const callId = this.callId;
+    if (!this.twinsSettled) {
+      const stamped = await this.repository.findSubmittedCalls(request.userId, submittedAt);
+      for (const twin of stamped) if (twin !== callId) await this.repository.cancelCall(twin);
+      this.twinsSettled = true;
+    }
+    if (fresh) {
+      await this.repository.addPassengers(callId, request.passengers);
     } else {
       await this.repository.updatePassengers({
-        callId: this.callId,
+        callId,
         appointment: request.appointment,
         passengers: request.passengers,
         phone: request.phone,
       });
     }
     this.passengersStored = true;
-    return this.callId;
+    return callId;
   }
 }

@@ -146,7 +146,10 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
       className="cv-passenger-card"
       aria-label={title}
       style={{
-        background: expanded ? cv.background(2) : cv.background(6),
+        // A brand tint over the surface, light enough for the red remove button to stay legible.
+        background: expanded
+          ? `color-mix(in srgb, ${cv.background(1)} 30%, ${cv.background(6)})`
+          : cv.background(6),
         ...outlineCss(1, expanded ? cv.border(1) : cv.border(7)),
       }}
     >
@@ -182,7 +185,7 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
               entry={entry}
               editable={editable}
               onChanged={onChanged}
-              openPage={(page) => pushAppPage<string>(host, page)}
+              openPage={(page, label) => pushAppPage<string>(host, page, label)}
             />
           </FieldList>
           {editable ? (
@@ -206,13 +209,16 @@ export function GenderNationalityRow(props: {
   readonly entry: PassengerEntry;
   readonly editable: boolean;
   readonly onChanged: () => void;
-  readonly openPage: (page: ReactNode) => Promise<string | undefined>;
+  readonly openPage: (page: ReactNode, label: string) => Promise<string | undefined>;
 }): ReactNode {
   const { entry, editable, onChanged, openPage } = props;
   const l10n = useAppL10n();
   const blankToUndefined = (text: string) => (text.trim() === '' ? undefined : text.trim());
   const pickGender = async (): Promise<void> => {
-    const code = await openPage(<GenderPickerPage initial={blankToUndefined(entry.sex)} />);
+    const code = await openPage(
+      <GenderPickerPage initial={blankToUndefined(entry.sex)} />,
+      l10n.selectGender,
+    );
     if (code === undefined) return;
     entry.set('sex', code);
     onChanged();
@@ -220,6 +226,7 @@ export function GenderNationalityRow(props: {
   const pickNationality = async (): Promise<void> => {
     const code = await openPage(
       <NationalityPickerPage initial={blankToUndefined(entry.nationality)} />,
+      l10n.selectNationality,
     );
     if (code === undefined) return;
     entry.setNationality(code);

@@ -55,6 +55,9 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
   const open = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const ownPops = useRef(0);
+  // Entries opened while one of our own history steps back was still on its way: pushing at
+  // once would be undone by that step, so their entries follow once it has landed.
+  const deferredPushes = useRef<number[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const finish = useCallback(
@@ -63,7 +66,10 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
       if (index < 0) return;
       open.current.splice(index, 1);
       entry.resolve(result);
-      if (useHistory && !fromHistory) {
+      const deferred = deferredPushes.current.indexOf(entry.id);
+      if (deferred >= 0) {
+        deferredPushes.current.splice(deferred, 1);
+      } else if (useHistory && !fromHistory) {
         ownPops.current += 1;
         window.history.back();
       }
@@ -92,6 +98,11 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
     const onPop = (): void => {
       if (ownPops.current > 0) {
         ownPops.current -= 1;
+        if (ownPops.current === 0) {
+          for (const id of deferredPushes.current.splice(0)) {
+            window.history.pushState({ [HISTORY_KEY]: id }, '');
+          }
+        }
         return;
       }
       closeTop(true);
@@ -129,7 +140,8 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
             closing: false,
           };
           open.current.push(entry);
-          if (useHistory) window.history.pushState({ [HISTORY_KEY]: entry.id }, '');
+          if (useHistory && ownPops.current > 0) deferredPushes.current.push(entry.id);
+          else if (useHistory) window.history.pushState({ [HISTORY_KEY]: entry.id }, '');
           setEntries((list) => [...list, entry]);
         });
       },
