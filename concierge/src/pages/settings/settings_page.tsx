@@ -167,7 +167,7 @@ export function SettingsPage(): ReactNode {
             title={l10n.theme}
             value={themeLabel(mode, l10n)}
             showChevron
-            onTap={() => void pushAppPage(host, <ThemePage />)}
+            onTap={() => void pushAppPage(host, <ThemePage />, l10n.theme)}
           />
           <SettingsRow
             title={l10n.language}
