@@ -84,11 +84,12 @@ export function mrzLineCandidates(
   gray: GrayImage,
   blobs: Component[] = findInkBlobs(gray),
 ): LineGeometry[] {
-  const found = findMrzLineGeometries(gray, blobs).filter((line) => clearOfEdges(gray, line));
+  const found = findMrzLineGeometries(gray, blobs);
   const spans = alignZoneLines(found);
   return found.flatMap((line, i) => {
     const { from, to } = spans[i] ?? { from: 0, to: line.cells };
-    return MRZ_LINE_LENGTHS.includes(to - from) ? [sliceLine(line, from, to)] : [];
+    const cut = sliceLine(line, from, to);
+    return MRZ_LINE_LENGTHS.includes(cut.cells) && clearOfEdges(gray, cut) ? [cut] : [];
   });
 }
 

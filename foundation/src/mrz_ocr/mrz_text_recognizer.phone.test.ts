@@ -1,0 +1,64 @@
+import { renderPhoneScene } from '../../scripts/synthetic_mrz/phone_scene';
+import type { Occlusion, PhoneCondition } from '../../scripts/synthetic_mrz/phone_scene';
+import type { MrzFormat } from '../../scripts/synthetic_mrz/mrz_zone';
+import { SeededRandom } from '../../scripts/synthetic_mrz/seeded_random';
+import { registerOcrbFont } from '../../scripts/synthetic_mrz/synthetic_document';
+import { recognizeMrzLines } from './mrz_text_recognizer';
+
+// Phone pictures rendered from fixed seeds, far from the training seeds.
+beforeAll(() => registerOcrbFont());
+
+async function scene(
+  seed: number,
+  format: MrzFormat,
+  conditions: PhoneCondition[],
+  occlusion?: Occlusion,
+) {
+  return renderPhoneScene(new SeededRandom(seed), format, conditions, occlusion);
+}
+
+describe('MrzTextRecognizer on phone pictures', () => {
+  it.each([
+    ['a document seen at a slant', 31001, 'TD3', ['perspective']],
+    ['a document turned by up to 20°', 31002, 'TD1', ['rotation']],
+    ['a document held upside down', 31003, 'TD2', ['upsideDown']],
+    ['upside down and turned', 31004, 'TD3', ['upsideDown', 'rotation']],
+    ['print whose spacing drifts', 31005, 'TD3', ['spacing']],
+    ['a wavy baseline', 31006, 'TD2', ['wobble']],
+    ['a hard shadow across the zone', 31007, 'TD1', ['shadow']],
+    ['a security pattern behind the zone', 31015, 'TD3', ['pattern']],
+    ['slant, drift and wobble together', 31009, 'TD3', ['perspective', 'spacing', 'wobble']],
+  ] as const)('reads every line of %s', async (_name, seed, format, conditions) => {
+    const picture = await scene(seed, format, [...conditions]);
+    const texts = recognizeMrzLines(picture.frame).map((l) => l.text);
+    expect(texts).toEqual(expect.arrayContaining(picture.lines));
+  });
+
+  it.each([
+    ['a finger over the zone', 'finger', 'TD3'],
+    ['another card over the zone', 'cover', 'TD2'],
+    ['a zone cut off by the frame edge', 'cutoff', 'TD1'],
+    ['a finger over a passport zone', 'finger', 'TD1'],
+    ['a passport zone cut off by the frame edge', 'cutoff', 'TD3'],
+  ] as const)('gives out no part of a line for %s', async (_name, occlusion, format) => {
+    for (let seed = 32_000; seed < 32_004; seed++) {
+      const picture = await scene(seed, format, [], occlusion);
+      for (const line of recognizeMrzLines(picture.frame)) {
+        expect(picture.lines).toContain(line.text);
+      }
+    }
+  });
+
+  it('reports the lines of an upside-down document where they are in the frame', async () => {
+    const picture = await scene(33_000, 'TD3', ['upsideDown']);
+    const lines = recognizeMrzLines(picture.frame);
+    expect(lines.map((l) => l.text).sort()).toEqual([...picture.lines].sort());
+    // Turned over, the zone's first line lies below its second.
+    const [first, second] = picture.lines.map((text) => lines.find((l) => l.text === text));
+    expect(first!.top).toBeGreaterThan(second!.top);
+    for (const line of lines) {
+      expect(line.left).toBeGreaterThanOrEqual(0);
+      expect(line.top + line.height).toBeLessThanOrEqual(picture.frame.height);
+    }
+  });
+});
