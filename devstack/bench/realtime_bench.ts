@@ -9,7 +9,7 @@ import { openPgliteDatabase } from '../src/db/pglite_database';
 import { prepareDatabase } from '../src/db/schema_setup';
 import { type DevstackHandle, startDevstack } from '../src/devstack';
 import { createTestClient, signInWithPhone, testPhone } from '../src/test_client';
-import { ms, percentile } from '../src/bench_stats';
+import { commitMs, ms, nowMs, percentile } from '../src/bench_stats';
 
 const REALTIME_SAMPLES = 40;
 const REST_SAMPLES = 200;
@@ -21,17 +21,6 @@ const OTHER_USER_IDS = Array.from(
   { length: USERS - 1 },
   (_, i) => `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
 );
-
-/** Milliseconds since the epoch, with the microseconds the commit time carries. */
-function commitMs(timestamp: string): number {
-  const micros = /\.(\d{3})(\d{0,3})/.exec(timestamp);
-  return Date.parse(timestamp) + (micros === null ? 0 : Number(`0.${micros[2] ?? ''}0`));
-}
-
-/** Now, in the same terms, below a millisecond. */
-function nowMs(): number {
-  return performance.timeOrigin + performance.now();
-}
 
 async function timed(samples: number, work: () => Promise<unknown>): Promise<number[]> {
   const out: number[] = [];

@@ -8,22 +8,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { type DevstackHandle, startDevstack } from '../src/devstack';
 import { createTestClient, signInWithPhone, testPhone } from '../src/test_client';
-import { percentile } from '../src/bench_stats';
+import { commitMs, nowMs, percentile } from '../src/bench_stats';
 
 const CONCIERGES = Number(process.env.REALTIME_LOAD_CONCIERGES ?? 200);
 const SIGN_IN_BATCH = 20;
 const DELIVERY_LIMIT_MS = 60_000;
 const PROBE_EVERY_MS = 100;
-
-/** Milliseconds since the epoch, with the microseconds the commit time carries. */
-function commitMs(timestamp: string): number {
-  const micros = /\.(\d{3})(\d{0,3})/.exec(timestamp);
-  return Date.parse(timestamp) + (micros === null ? 0 : Number(`0.${micros[2] ?? ''}0`));
-}
-
-function nowMs(): number {
-  return performance.timeOrigin + performance.now();
-}
 
 interface Concierge {
   userId: string;

@@ -9,3 +9,14 @@ export function percentile(values: readonly number[], p: number): number {
 export function ms(value: number, digits = 2): string {
   return `${value.toFixed(digits)} ms`;
 }
+
+/** Milliseconds since the epoch, with the microseconds a realtime commit time carries. */
+export function commitMs(timestamp: string): number {
+  const micros = /\.(\d{3})(\d{0,3})/.exec(timestamp);
+  return Date.parse(timestamp) + (micros === null ? 0 : Number(`0.${micros[2] ?? ''}0`));
+}
+
+/** Now, in the same terms as `commitMs`, below a millisecond. */
+export function nowMs(): number {
+  return performance.timeOrigin + performance.now();
+}

@@ -420,8 +420,11 @@ export class RealtimeServer implements ChangeSink {
     const byTable = new Map<TableInfo, Planned[]>();
     for (const plan of plans) {
       if (plan.change.type === 'DELETE') await this.deleteReaders(plan);
-      else if (plan.change.record !== null)
-        byTable.set(plan.table, [...(byTable.get(plan.table) ?? []), plan]);
+      else if (plan.change.record !== null) {
+        const group = byTable.get(plan.table) ?? [];
+        group.push(plan);
+        byTable.set(plan.table, group);
+      }
     }
     for (const [table, group] of byTable) await this.rowReaders(table, group);
     for (const plan of plans) this.sendChange(plan);
