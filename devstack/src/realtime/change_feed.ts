@@ -12,6 +12,8 @@ export interface Change {
   commitTimestamp: string;
   record: Record<string, unknown> | null;
   oldRecord: Record<string, unknown> | null;
+  /** When its notification reached this process (performance.now()). */
+  receivedAt: number;
 }
 
 /** Where the feed hands changes on. */
@@ -35,7 +37,7 @@ const GATHER_MS = 50;
 const MAX_PENDING = 20_000;
 const RELISTEN_AFTER_MS = [50, 100, 250, 500, 1000, 2000];
 
-function asChange(v: unknown): Change | undefined {
+function asChange(v: unknown, receivedAt: number): Change | undefined {
   if (!isJsonObject(v)) return undefined;
   if (typeof v.schema !== 'string' || typeof v.table !== 'string') return undefined;
   if (v.type !== 'INSERT' && v.type !== 'UPDATE' && v.type !== 'DELETE') return undefined;
@@ -47,6 +49,7 @@ function asChange(v: unknown): Change | undefined {
       typeof v.commit_timestamp === 'string' ? v.commit_timestamp : new Date().toISOString(),
     record: isJsonObject(v.record) ? v.record : null,
     oldRecord: isJsonObject(v.old_record) ? v.old_record : null,
+    receivedAt,
   };
 }
 
@@ -57,7 +60,7 @@ function asChange(v: unknown): Change | undefined {
  * is reported the same way, never skipped in silence.
  */
 export async function followChanges(db: Database, sink: ChangeSink): Promise<ChangeFeed> {
-  const pending: string[] = [];
+  const pending: { payload: string; receivedAt: number }[] = [];
   let draining = false;
   let stopped = false;
   let retry: NodeJS.Timeout | undefined;
@@ -67,7 +70,13 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
     sink.interrupted(reason);
   };
 
-  const read = async (payload: string): Promise<Change | undefined> => {
+  const read = async ({
+    payload,
+    receivedAt,
+  }: {
+    payload: string;
+    receivedAt: number;
+  }): Promise<Change | undefined> => {
     let parsed: unknown = JSON.parse(payload);
     const overflow = isJsonObject(parsed) ? parsed.overflow : undefined;
     if (typeof overflow === 'number') {
@@ -77,7 +86,7 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
       );
       parsed = JSON.parse(String(rows[0]?.payload ?? 'null'));
     }
-    return asChange(parsed);
+    return asChange(parsed, receivedAt);
   };
 
   const drain = async (): Promise<void> => {
@@ -94,8 +103,8 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
         previousBatch = batch.length;
         const changes: Change[] = [];
         let unreadable = 0;
-        for (const payload of batch) {
-          const change = await read(payload).catch(() => undefined);
+        for (const notification of batch) {
+          const change = await read(notification).catch(() => undefined);
           if (change === undefined) unreadable += 1;
           else changes.push(change);
         }
@@ -120,7 +129,7 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
       interrupt(`more than ${MAX_PENDING} changes waiting`);
       sink.resumed();
     }
-    pending.push(payload);
+    pending.push({ payload, receivedAt: performance.now() });
     void drain();
   };
 

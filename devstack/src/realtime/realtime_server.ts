@@ -34,6 +34,8 @@ interface Channel {
   joinRef: string | null;
   caller: Caller;
   bindings: Binding[];
+  /** performance.now() of the join: changes that reached the server before it are not sent. */
+  joinedAt: number;
 }
 
 interface Connection {
@@ -263,7 +265,13 @@ export class RealtimeServer implements ChangeSink {
         throw new JoinRefused('Realtime is reconnecting to the database; try again');
       await this.checkSession(caller);
       const bindings = requested.map((b) => this.binding(asPayload(b)));
-      c.channels.set(m.topic, { topic: m.topic, joinRef: m.joinRef, caller, bindings });
+      c.channels.set(m.topic, {
+        topic: m.topic,
+        joinRef: m.joinRef,
+        caller,
+        bindings,
+        joinedAt: performance.now(),
+      });
       this.reply(c, m, 'ok', { postgres_changes: bindings.map((b) => ({ id: b.id, ...b.echo })) });
       if (bindings.length > 0) {
         this.send(c, {
@@ -435,6 +443,9 @@ export class RealtimeServer implements ChangeSink {
     const targets: Target[] = [];
     for (const c of this.connections) {
       for (const channel of c.channels.values()) {
+        // Committed before the join, as far as this server can tell: the client's read after
+        // the join covers it.
+        if (channel.joinedAt > change.receivedAt) continue;
         const ids = channel.bindings
           .filter(
             (b) =>
