@@ -10,6 +10,8 @@ const system = spawnSync('npx', ['tsx', 'e2e/scripts/ensure_system.ts'], { stdio
 if (system.status !== 0) process.exit(system.status ?? 1);
 
 const reports = mkdtempSync(join(tmpdir(), 'cv-test-'));
+// `npm test -- --maxWorkers=4` passes options on to every Vitest run.
+const vitestOptions = process.argv.slice(2);
 const total = { passed: 0, failed: 0, skipped: 0, brokenFiles: 0, errors: 0, brokenRuns: 0 };
 
 function run(label, args, env) {
@@ -17,7 +19,14 @@ function run(label, args, env) {
   const summary = join(reports, `${label.replace(/\W+/g, '_')}.json`);
   const r = spawnSync(
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=./scripts/summary_reporter.mjs', ...args],
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=./scripts/summary_reporter.mjs',
+      ...vitestOptions,
+      ...args,
+    ],
     { stdio: 'inherit', env: { ...process.env, ...env, CV_TEST_SUMMARY: summary } },
   );
   let totals;
