@@ -47,8 +47,13 @@ describe('live call list under realtime drops', () => {
     );
     let dropped = 0;
     for (const [k, move] of moves.entries()) {
-      const { error: moveError } = await calls.update({ state: move.state }).eq('id', move.id);
-      if (moveError) throw moveError;
+      // Setting a state twice does no harm: on a busy machine the operator's own connection may
+      // break (an idle keep-alive closed as it is reused), so it tries again.
+      for (let attempt = 1; ; attempt++) {
+        const { error: moveError } = await calls.update({ state: move.state }).eq('id', move.id);
+        if (!moveError) break;
+        if (attempt === 3 || !moveError.message.includes('fetch failed')) throw moveError;
+      }
       while (dropped < Math.round(((k + 1) * DROPS) / moves.length)) {
         h.stack.faults.dropRealtimeNow();
         dropped += 1;
