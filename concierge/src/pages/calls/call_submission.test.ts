@@ -125,6 +125,21 @@ describe('CallSubmission books one call per form', () => {
     expect(await storedDocs(id ?? 0)).toEqual(['U1']);
   });
 
+  it("takes a new call's passengers refused as already stored for its own insert sent twice", async () => {
+    // The browser resends the passengers' insert after its reply was lost: the resend meets the
+    // rows the first one stored.
+    class ResentPassengers extends CallRepository {
+      override async addPassengers(callId: number, passengers: readonly CvPassenger[]) {
+        await super.addPassengers(callId, passengers);
+        await super.addPassengers(callId, passengers);
+      }
+    }
+    submission = new CallSubmission(new ResentPassengers(session.queryClient));
+    const id = await submission.submit(request([ada, can]));
+    expect(await storedCalls()).toEqual([{ id, state: 'negotiating', name: 'Ada Kaya' }]);
+    expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
+  });
+
   it('cancels a call left without passengers when the form is abandoned', async () => {
     backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
     await expect(submission.submit(request([ada]))).rejects.toThrow();

@@ -1,4 +1,5 @@
 import type { CallRepository, CreateCallRequest } from '../../core/data/call_repository';
+import { isDuplicatePassengerError } from './save_error_text';
 
 /**
  * What one call form books: at most one call, which ends with its passengers or is cancelled.
@@ -7,7 +8,8 @@ import type { CallRepository, CreateCallRequest } from '../../core/data/call_rep
  * first attempt; when an attempt fails without telling whether the row was stored (a reply lost
  * on its way back), the next attempt looks for that stamp before inserting again. A browser may
  * also resend an insert whose connection broke without saying so; any other row with the stamp is
- * cancelled before the passengers are stored. Once the call exists, later attempts only bring its
+ * cancelled before the passengers are stored, and a new call's passengers refused as already
+ * stored are that resend meeting its own rows. Once the call exists, later attempts only bring its
  * details and passengers up to date on that same call.
  */
 export class CallSubmission {
@@ -66,15 +68,22 @@ export class CallSubmission {
       for (const twin of stamped) if (twin !== callId) await this.repository.cancelCall(twin);
       this.twinsSettled = true;
     }
-    if (fresh) {
-      await this.repository.addPassengers(callId, request.passengers);
-    } else {
-      await this.repository.updatePassengers({
+    const update = (): Promise<void> =>
+      this.repository.updatePassengers({
         callId,
         appointment: request.appointment,
         passengers: request.passengers,
         phone: request.phone,
       });
+    if (fresh) {
+      // The form refuses the same person twice, so on a new call a refusal can only be our own
+      // insert stored once and sent again: bring the rows up to date instead.
+      await this.repository.addPassengers(callId, request.passengers).catch((error: unknown) => {
+        if (!isDuplicatePassengerError(error)) throw error;
+        return update();
+      });
+    } else {
+      await update();
     }
     this.passengersStored = true;
     return callId;

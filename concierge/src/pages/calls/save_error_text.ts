@@ -11,6 +11,16 @@ function field(error: unknown, name: string): unknown {
     : undefined;
 }
 
+/** The passengers' key refused a row: the same identity twice on one call. */
+export function isDuplicatePassengerError(error: unknown): boolean {
+  const message = field(error, 'message');
+  return (
+    field(error, 'code') === '23505' &&
+    typeof message === 'string' &&
+    message.includes('corvanta_customers_pkey')
+  );
+}
+
 /**
  * What a failed booking tells the concierge: the same person twice for the passengers' key, a
  * connection message when no answer came back, otherwise the backend's own text.
@@ -19,7 +29,7 @@ export function saveErrorText(error: unknown, texts: SaveErrorTexts): string {
   const code = field(error, 'code');
   const own = field(error, 'message');
   const message = typeof own === 'string' ? own : errorText(error);
-  if (code === '23505' && message.includes('corvanta_customers_pkey')) return texts.duplicatePerson;
+  if (isDuplicatePassengerError(error)) return texts.duplicatePerson;
   if (typeof code !== 'string' || code === '') return texts.connectionError;
   return message;
 }
