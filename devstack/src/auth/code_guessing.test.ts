@@ -4,16 +4,39 @@ import { createTestClient, readSmsCode, testPhone } from '../test_client';
 import { burst } from '../testing/raw_burst';
 
 let clock = Date.now();
-const stacks: DevstackHandle[] = [];
 
-async function stack(otp: DevstackOptions['otp']): Promise<DevstackHandle> {
-  const started = await startDevstack({ port: 0, now: () => clock, log: () => undefined, otp });
-  stacks.push(started);
+/** One server per setting, each with its own counts; all started before the tests. */
+const SETTINGS = {
+  fewAttempts: { maxAttempts: 3 },
+  perPhone: { maxAttempts: 3, maxFailedChecksPerPhone: 5 },
+  perClient: { maxAttempts: 5, maxFailedChecksPerClient: 4 },
+  // Many checks race for one code here; the bounds across codes are not under test.
+  unbounded: { maxFailedChecksPerPhone: 1000, maxFailedChecksPerClient: 1000 },
+  standard: {},
+} satisfies Record<string, DevstackOptions['otp']>;
+type Setting = keyof typeof SETTINGS;
+const stacks = new Map<Setting, DevstackHandle>();
+
+function stack(setting: Setting): DevstackHandle {
+  const started = stacks.get(setting);
+  if (started === undefined) throw new Error(`no server for ${setting}`);
   return started;
 }
 
+beforeAll(async () => {
+  await Promise.all(
+    (Object.keys(SETTINGS) as Setting[]).map(async (setting) => {
+      const otp = SETTINGS[setting];
+      stacks.set(
+        setting,
+        await startDevstack({ port: 0, now: () => clock, log: () => undefined, otp }),
+      );
+    }),
+  );
+});
+
 afterAll(async () => {
-  for (const s of stacks) await s.stop();
+  for (const s of stacks.values()) await s.stop();
 });
 
 /** Asks for a code and returns it with a wrong one of the same length. */
@@ -63,7 +86,7 @@ async function warmBurst(s: DevstackHandle, phone: string, tokens: string[]): Pr
 
 describe('one-time code guessing', () => {
   it('keeps the resend wait after wrong codes voided the code', async () => {
-    const s = await stack({ maxAttempts: 3 });
+    const s = stack('fewAttempts');
     const phone = testPhone();
     const { client, wrong } = await codeFor(s, phone);
     for (let i = 0; i < 3; i++) await verify(s, phone, wrong);
@@ -72,7 +95,7 @@ describe('one-time code guessing', () => {
   });
 
   it('bounds failed checks per phone over a window, whatever new codes were sent', async () => {
-    const s = await stack({ maxAttempts: 3, maxFailedChecksPerPhone: 5 });
+    const s = stack('perPhone');
     const phone = testPhone();
     const first = await codeFor(s, phone);
     for (let i = 0; i < 3; i++) await verify(s, phone, first.wrong);
@@ -94,7 +117,7 @@ describe('one-time code guessing', () => {
   });
 
   it('bounds failed checks per client address across phones', async () => {
-    const s = await stack({ maxAttempts: 5, maxFailedChecksPerClient: 4 });
+    const s = stack('perClient');
     const phones = [testPhone(), testPhone(), testPhone()];
     const codes = await Promise.all(phones.map((phone) => codeFor(s, phone)));
     for (const [i, phone] of phones.slice(0, 2).entries()) {
@@ -105,11 +128,8 @@ describe('one-time code guessing', () => {
     expect(await res.json()).toMatchObject({ code: 'over_request_rate_limit' });
   });
 
-  // Many checks race for one code here; the bounds across codes are not under test.
-  const unbounded = { maxFailedChecksPerPhone: 1000, maxFailedChecksPerClient: 1000 };
-
   it('turns one right code sent many times at once into one session', async () => {
-    const s = await stack(unbounded);
+    const s = stack('unbounded');
     const phone = testPhone();
     const { code } = await codeFor(s, phone);
     const statuses = await warmBurst(
@@ -121,7 +141,7 @@ describe('one-time code guessing', () => {
   });
 
   it('sends one code for a burst of requests for the same phone', async () => {
-    const s = await stack({});
+    const s = stack('standard');
     const phone = testPhone();
     const statuses = await postBurst(
       s,

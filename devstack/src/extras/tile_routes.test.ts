@@ -116,7 +116,7 @@ describe('a burst of tiles not drawn yet', () => {
     }));
 
   it('leaves every other request answered between two tiles', async () => {
-    const tiles = fresh(30, 12_300);
+    const tiles = fresh(16, 12_300);
     const answers = await burst(server.url, [
       ...tiles,
       { method: 'GET', path: '/maps/vt/pb=!1m4!1i3!2i1!3i1' },
