@@ -18,14 +18,11 @@ import {
 import { AppNotices } from '../controls/app_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { LoginPage } from '../pages/auth/login_page';
-import { ScanRoute } from '../pages/calls/scan_route';
-import { ConciergeGate } from '../pages/gate/concierge_gate';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
-import { ConciergeSettingsPage } from '../pages/settings_page';
-import { LocationRoute } from '../pages/signup/location_route';
 import { SplashPage } from '../pages/splash/splash_page';
 import { decidedGateState, gateRedirect } from './gate_redirect';
 import { HomeStack } from './home_stack';
+import { ConciergeGatePage, LocationPageLazy, ScanPageLazy, SettingsPageLazy } from './lazy_pages';
 
 function RouteErrorPage(): ReactNode {
   const error = useRouteError();
@@ -49,12 +46,12 @@ export function signedInRoutes(gate: ConciergeGateCubit): RouteObject[] {
       hydrateFallbackElement: <SplashPage />,
       errorElement: <RouteErrorPage />,
       children: [
-        guarded('/', <ConciergeGate />),
+        guarded('/', <ConciergeGatePage />),
         // Drawn by HomeStack, which keeps it under the pages pushed over it.
         guarded('/home', null),
-        guarded('/settings', <ConciergeSettingsPage />),
-        guarded('/location', <LocationRoute />),
-        guarded('/scan', <ScanRoute />),
+        guarded('/settings', <SettingsPageLazy />),
+        guarded('/location', <LocationPageLazy />),
+        guarded('/scan', <ScanPageLazy />),
         {
           path: '*',
           loader: async () => redirect(gateRedirect(await decidedGateState(gate), '/') ?? '/'),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { ConciergeHomePage } from '../pages/home_page';
+import { HomePageLazy } from './lazy_pages';
 
 /** Pages pushed over the home screen; it stays mounted under them. */
 const overHome: ReadonlySet<string> = new Set(['/settings', '/location', '/scan']);
@@ -17,7 +17,7 @@ export function HomeStack(): ReactNode {
     <>
       {kept ? (
         <div hidden={!onHome} inert={!onHome}>
-          <ConciergeHomePage />
+          <HomePageLazy />
         </div>
       ) : null}
       {onHome ? null : <Outlet />}

@@ -16,26 +16,39 @@ interface AxeViolation {
 }
 
 /**
- * The serious and critical axe-core findings on what the page shows now, one line each;
- * `exclude` names elements the design draws faded on purpose.
+ * The serious and critical axe-core findings on what the page shows now, one line each.
+ * `exclude` names elements left out of every check; `fixedPalette` names elements whose colours
+ * the design fixes, left out of the contrast check only.
  */
 export async function seriousAxeViolations(
   page: Page,
   exclude: readonly string[] = [],
+  fixedPalette: readonly string[] = [],
 ): Promise<string[]> {
   // Colours mid-transition would be judged as they pass by.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (excluded) => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    const context = { include: [document], exclude: excluded.map((selector) => [selector]) };
-    const result = await axe.run(context, { resultTypes: ['violations'] });
-    return result.violations as AxeViolation[];
-  }, exclude);
+  const violations = await page.evaluate(
+    async ([excluded, palette]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
+      const context = { include: [document], exclude: excluded.map((selector) => [selector]) };
+      const result = await axe.run(context, { resultTypes: ['violations'] });
+      const inPalette = (target: readonly string[]) =>
+        palette.some((selector) => document.querySelector(target.join(' '))?.closest(selector));
+      return (result.violations as AxeViolation[])
+        .map((v) =>
+          v.id === 'color-contrast'
+            ? { ...v, nodes: v.nodes.filter((n) => !inPalette(n.target)) }
+            : v,
+        )
+        .filter((v) => v.nodes.length > 0);
+    },
+    [exclude, fixedPalette] as const,
+  );
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(

@@ -29,7 +29,7 @@ export function CallCard(props: {
         {plate}
       </span>
       <span
-        className={`cv-call-card__line ${textStyleClass('headingS')}`}
+        className={`cv-call-card__line cv-call-card__status ${textStyleClass('headingS')}`}
         style={{ color: look.text }}
       >
         {status}
@@ -83,7 +83,10 @@ export function CallCard(props: {
         >
           {call.name ?? l10n.noValue}
         </span>
-        <span className={textStyleClass('bodySRegular')} style={{ color: grey }}>
+        <span
+          className={textStyleClass('bodySRegular')}
+          style={{ color: active ? cv.textIcon(2) : grey }}
+        >
           {l10n.passengerCount(call.passengerCount)}
         </span>
       </span>

@@ -222,7 +222,7 @@ export function CallDetailPage(props: {
         <button
           type="button"
           className={`cv-call-detail__track ${textStyleClass('bodyMSemiBold')}`}
-          style={{ color: cv.button(1) }}
+          style={{ color: cv.button(6) }}
           aria-disabled={!inFlight || undefined}
           onClick={showQr}
         >

@@ -60,7 +60,7 @@ export function CallListCard(props: {
         <button
           type="button"
           className={`cv-call-list-card__see-all ${textStyleClass('bodyMSemiBold')}`}
-          style={{ color: cv.button(1) }}
+          style={{ color: cv.textIcon(1) }}
           onClick={props.onSeeAll}
         >
           {l10n.seeAll}

@@ -64,7 +64,7 @@ export function DriverCard(props: {
         type="button"
         className="cv-driver-card__call"
         aria-label={props.callLabel}
-        style={{ color: cv.button(1) }}
+        style={{ color: cv.button(6) }}
         onClick={props.onCall}
       >
         <AppIcon role="phone" size={24} />

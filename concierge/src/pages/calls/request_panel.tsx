@@ -7,6 +7,7 @@ import {
   cv,
   outlineCss,
   textStyleClass,
+  useAppTheme,
 } from 'tavrin_core';
 import './request_panel.css';
 
@@ -56,6 +57,8 @@ export function AirportToggle(props: {
   readonly onChanged: (index: number) => void;
   readonly label: string;
 }): ReactNode {
+  // The design's grey reads on the dark page only; the light page takes its secondary text.
+  const idle = useAppTheme().isDark ? cv.fixed(0xff98999e) : cv.textIcon(2);
   return (
     <div
       className="cv-airport-toggle"
@@ -74,7 +77,7 @@ export function AirportToggle(props: {
             className="cv-airport-toggle__segment"
             style={{
               background: selected ? cv.background(3) : 'transparent',
-              color: selected ? cv.textIcon(1) : cv.fixed(0xff98999e),
+              color: selected ? cv.textIcon(1) : idle,
               fontWeight: selected ? 700 : 500,
             }}
             onClick={() => props.onChanged(index)}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
+import { useAppTheme } from '../theme/app_theme';
 import { cv, textStyleClass } from '../theme/theme_css';
 import { fixedColors } from '../theme/fixed_colors';
 import { usePressable } from './use_pressable';
@@ -29,11 +30,13 @@ export function TextButton({
   disabled = false,
 }: TextButtonProps): ReactNode {
   const { hovered, pressed, handlers } = usePressable(!disabled, onPressed);
+  const isDark = useAppTheme().isDark;
   const primary = variant === TextButtonVariant.primary;
   let color: string;
   if (disabled) color = primary ? cv.scale('color04') : cv.background(18);
   else if (hovered && !pressed) color = primary ? cv.scale('color05') : cv.background(18);
-  else color = primary ? cv.button(6) : fixedColors.lightRed;
+  // The light red reads on dark pages only; light pages take the full red.
+  else color = primary ? cv.button(6) : isDark ? fixedColors.lightRed : fixedColors.red;
   const small = size === TextButtonSize.small;
   return (
     <button

@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { assignDriver, listDrivers, setCallState } from 'devstack';
+import { chooseIstLuxVito } from './harness/call_steps';
+import { startJourneyHarness, type JourneyHarness } from './harness/journey';
+import {
+  seriousAxeViolations,
+  storePreferences,
+  type LanguageCode,
+  type ThemeName,
+} from './harness/page_checks';
+
+let h: JourneyHarness;
+let page: Page;
+let activeCallId = 0;
+
+beforeAll(async () => {
+  h = await startJourneyHarness();
+  page = await h.openApp();
+  const user = await h.signInApproved(page);
+  const [driver] = await listDrivers(h.operator);
+  const rows = [
+    { name: 'Ayşe Yılmaz', phone: '905321234567', state: 'negotiating' },
+    {
+      name: 'Jonathan Alexander Montgomery-Whitfield '.repeat(6),
+      phone: '4915112345678',
+      state: 'scheduled',
+    },
+    { name: 'Mehmet Öztürk', phone: '905551112233', state: 'sent', plate: '34 KL 902' },
+    { name: 'Sophie Martin', phone: '33612345678', state: 'active', plate: '34 AB 123' },
+    { name: 'Ali Kaya', phone: '905559998877', state: 'done', plate: '06 ZT 55' },
+  ];
+  for (const [i, row] of rows.entries()) {
+    const { data, error } = await h.operator
+      .from('calls')
+      .insert({
+        userId: user.userId,
+        hqId: 0,
+        name: row.name,
+        phone: row.phone,
+        appointmentTime: new Date(Date.now() + (i + 2) * 3600_000).toISOString(),
+        createdAt: new Date(Date.now() - (10 - i) * 60_000).toISOString(),
+      })
+      .select('id')
+      .single();
+    if (error) throw error;
+    const id = (data as { id: number }).id;
+    await h.operator.from('corvanta_customers').insert({
+      callId: id,
+      identityNumber: `U${1000 + i}`,
+      firstName: row.name.split(' ')[0],
+      lastName: 'Test',
+      gender: 'K',
+      nationality: 'TR',
+    });
+    if (row.plate) {
+      await assignDriver(h.operator, id, {
+        driverId: driver?.id ?? 0,
+        plate: row.plate,
+        driverScore: 5,
+        trackingId: `looks-${id}`,
+      });
+    }
+    if (row.state !== 'negotiating') await setCallState(h.operator, id, row.state);
+    if (row.state === 'active') activeCallId = id;
+  }
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const looks: readonly [ThemeName, LanguageCode][] = [
+  ['dark', 'tr'],
+  ['light', 'tr'],
+  ['dark', 'ar'],
+  ['light', 'ar'],
+];
+
+async function shot(name: string, theme: ThemeName, language: LanguageCode): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await h.app.screenshot(page, `calls-${name}-${theme}-${language}`, { fullPage: false });
+  // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
+  // and the light theme's text-button gold are the design's own and read below 4.5:1 in places;
+  // they are judged everywhere else but here, where the design fixes them.
+  const found = await seriousAxeViolations(
+    page,
+    ['[data-state="done"]'],
+    theme === 'light'
+      ? ['.cv-call-card', '.cv-text-button', '.cv-call-detail__track']
+      : ['.cv-call-card'],
+  );
+  expect(found, `${name} ${theme} ${language}`).toEqual([]);
+}
+
+describe('call screens look', () => {
+  it.each(looks)('in %s %s', async (theme, language) => {
+    await storePreferences(page, theme, language);
+    await page.goto(`${h.app.baseUrl}/home`);
+    const activeCard = page.getByTestId(`e2e.conciergeCall.${activeCallId}`);
+    await activeCard.waitFor();
+    await shot('home', theme, language);
+
+    await page.locator('.cv-call-list-card__see-all').click();
+    await page.locator('.cv-all-calls').waitFor();
+    await shot('all-calls', theme, language);
+    await page.locator('.cv-all-calls .cv-concierge-back').click();
+
+    await activeCard.click();
+    await page.locator('.cv-passenger-card').first().waitFor();
+    await shot('detail', theme, language);
+    await page.locator('.cv-call-detail__track').click();
+    await page.getByRole('img', { name: 'qr code' }).locator('path').waitFor();
+    await page.locator('.cv-driver-card img').waitFor();
+    await shot('tracking', theme, language);
+    await page.locator('.cv-app-page .cv-titlebar__back').click();
+    await page.locator('.cv-app-page').waitFor({ state: 'detached' });
+    await page.locator('.cv-call-top .cv-concierge-back').click();
+
+    if (language === 'tr') await chooseIstLuxVito(page);
+    else {
+      await page.locator('.cv-airport-toggle__segment').nth(1).click();
+      await page.locator('.cv-vehicle-selector__row').first().locator('button').first().click();
+    }
+    await page.locator('.cv-home__panel .cv-button').click();
+    await page.locator('.cv-call-form').waitFor();
+    await shot('form', theme, language);
+    await page.locator('.cv-phone-picker__text').click();
+    await page.locator('.cv-phone-picker__text').fill('+4');
+    await shot('form-country-picker', theme, language);
+    await page.keyboard.press('Escape');
+    await page.locator('.cv-select-cell--tappable').nth(1).click();
+    await page.locator('.cv-picker-list').waitFor();
+    await shot('nationality-picker', theme, language);
+    await page.locator('.cv-picker__back').click();
+    await page.locator('.cv-picker').waitFor({ state: 'detached' });
+    await page.locator('.cv-select-cell--tappable').first().click();
+    await page.locator('.cv-picker-list').waitFor();
+    await shot('gender-picker', theme, language);
+    await page.locator('.cv-picker__back').click();
+    await page.locator('.cv-picker').waitFor({ state: 'detached' });
+    await page.locator('.cv-call-top .cv-concierge-back').click();
+    await activeCard.waitFor();
+  });
+});
