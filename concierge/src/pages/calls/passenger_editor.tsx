@@ -10,6 +10,7 @@ import {
   outlineCss,
   showInfoDialog,
   textStyleClass,
+  useAppTheme,
   useOverlayHost,
 } from 'tavrin_core';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
@@ -256,10 +257,12 @@ export function SelectCell(props: {
   readonly onTap?: () => void;
 }): ReactNode {
   const { label, value, onTap } = props;
+  // The design's grey placeholder reads on the dark page only; the light page takes its secondary text.
+  const placeholder = useAppTheme().isDark ? cv.fixed(0xff98999e) : cv.textIcon(2);
   const text = (
     <span
       className={`cv-select-cell__text ${textStyleClass(value !== '' ? 'bodyMSemiBold' : 'bodyMRegular')}`}
-      style={{ color: value !== '' ? cv.textIcon(1) : cv.fixed(0xff98999e) }}
+      style={{ color: value !== '' ? cv.textIcon(1) : placeholder }}
     >
       {value !== '' ? value : label}
     </span>
