@@ -14,15 +14,15 @@ const arslan = { name: 'ALI ARSLAN', docNo: '77732672565' };
 const videos: Record<string, readonly VideoShot[]> = {
   desk: [{ kind: 'desk', seconds: 2 }],
   held: [
-    { kind: 'desk', seconds: 3 },
-    { kind: 'document', picture: mrzFixturePath('td3-tur-clean.png'), seconds: 8 },
+    { kind: 'desk', seconds: 2 },
+    { kind: 'document', picture: mrzFixturePath('td3-tur-clean.png'), seconds: 7 },
   ],
   two: [
-    { kind: 'desk', seconds: 3 },
+    { kind: 'desk', seconds: 2 },
     { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 3 },
     { kind: 'desk', seconds: 1 },
     { kind: 'document', picture: mrzFixturePath('td1-tur-clean.png'), seconds: 3 },
-    { kind: 'desk', seconds: 10 },
+    { kind: 'desk', seconds: 2 },
   ],
   covered: [
     { kind: 'desk', seconds: 1 },
@@ -34,15 +34,17 @@ let h: JourneyHarness;
 let videoDir: string;
 const videoFile = (name: keyof typeof videos) => join(videoDir, `${name}.y4m`);
 
+// Writing the videos and building the app take minutes on a busy machine.
 beforeAll(async () => {
   videoDir = mkdtempSync(join(tmpdir(), 'cv-scan-videos-'));
-  await Promise.all(
-    Object.entries(videos).map(([name, shots]) =>
-      writeDocumentVideo(join(videoDir, `${name}.y4m`), shots),
-    ),
-  );
-  h = await startJourneyHarness();
-});
+  const written = (async () => {
+    for (const [name, shots] of Object.entries(videos)) {
+      await writeDocumentVideo(join(videoDir, `${name}.y4m`), shots);
+    }
+  })();
+  const started = startJourneyHarness().then((harness) => (h = harness));
+  await Promise.all([started, written]);
+}, 400_000);
 
 afterAll(async () => {
   await h?.close();
@@ -101,8 +103,8 @@ describe('scan page with a camera', () => {
     await openScan(page);
     await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: 30_000 });
     await expect(countLine(page).textContent()).resolves.toContain(arslan.name);
-    // The video starts over with the first document: still two.
-    await page.waitForTimeout(3_000);
+    // The 11-second video starts over and shows the first document again: still two.
+    await page.waitForTimeout(8_000);
     await expect(countLine(page).textContent()).resolves.toMatch(/^2 Yolcu/);
   });
 

@@ -171,27 +171,18 @@ function toI420(rgba: Uint8ClampedArray, width: number, height: number): Buffer 
   const uOffset = lumaSize;
   const vOffset = lumaSize + chromaWidth * chromaHeight;
   for (let cy = 0; cy < chromaHeight; cy++) {
+    const top = 2 * cy * width * 4;
+    const bottom = top + width * 4;
     for (let cx = 0; cx < chromaWidth; cx++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (const [dx, dy] of [
-        [0, 0],
-        [1, 0],
-        [0, 1],
-        [1, 1],
-      ] as const) {
-        const p = ((2 * cy + dy) * width + 2 * cx + dx) * 4;
-        r += rgba[p]!;
-        g += rgba[p + 1]!;
-        b += rgba[p + 2]!;
-      }
-      r /= 4;
-      g /= 4;
-      b /= 4;
+      const a = top + 8 * cx;
+      const b = bottom + 8 * cx;
+      // Sums of the 2 × 2 block; the weights below divide by 4 · 256.
+      const r = rgba[a]! + rgba[a + 4]! + rgba[b]! + rgba[b + 4]!;
+      const g = rgba[a + 1]! + rgba[a + 5]! + rgba[b + 1]! + rgba[b + 5]!;
+      const bl = rgba[a + 2]! + rgba[a + 6]! + rgba[b + 2]! + rgba[b + 6]!;
       const c = cy * chromaWidth + cx;
-      out[uOffset + c] = Math.round((-38 * r - 74 * g + 112 * b) / 256 + 128);
-      out[vOffset + c] = Math.round((112 * r - 94 * g - 18 * b) / 256 + 128);
+      out[uOffset + c] = Math.round((-38 * r - 74 * g + 112 * bl) / 1024 + 128);
+      out[vOffset + c] = Math.round((112 * r - 94 * g - 18 * bl) / 1024 + 128);
     }
   }
   return out;
