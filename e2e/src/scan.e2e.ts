@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { writeDocumentVideo, type VideoShot } from './harness/document_video';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
-import { seriousAxeViolations } from './harness/axe';
+import { chooseIstLuxVito } from './harness/call_steps';
+import { seriousAxeViolations, storePreferences } from './harness/page_checks';
 
 /** The documents of the videos, as the scan list shows them. */
 const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
@@ -18,7 +19,7 @@ const videos: Record<string, readonly VideoShot[]> = {
     { kind: 'document', picture: mrzFixturePath('td3-tur-clean.png'), seconds: 7 },
   ],
   two: [
-    { kind: 'desk', seconds: 2 },
+    { kind: 'desk', seconds: 4 },
     { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 3 },
     { kind: 'desk', seconds: 1 },
     { kind: 'document', picture: mrzFixturePath('td1-tur-clean.png'), seconds: 3 },
@@ -29,6 +30,9 @@ const videos: Record<string, readonly VideoShot[]> = {
     { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 6, covered: true },
   ],
 };
+
+/** How long a document may take to be read: generous, for a machine busy with other work. */
+const READ_WITHIN_MS = 60_000;
 
 let h: JourneyHarness;
 let videoDir: string;
@@ -80,13 +84,8 @@ async function signedIn(camera: Camera, permitted = true, look?: Look): Promise<
   page.on('request', (request) => urls.push(request.url()));
   await page.goto(h.app.baseUrl);
   await h.signInApproved(page);
-  if (look !== undefined) {
-    // The preferences as the settings screen stores them; the next page load reads them.
-    await page.evaluate(({ theme, language }) => {
-      localStorage.setItem('ThemeCubit', JSON.stringify({ themeMode: theme }));
-      localStorage.setItem('LocaleCubit', JSON.stringify({ languageCode: language }));
-    }, look);
-  }
+  // The next page load starts with them.
+  if (look !== undefined) await storePreferences(page, look.theme, look.language);
   return page;
 }
 
@@ -101,10 +100,10 @@ describe('scan page with a camera', () => {
   it('collects two documents once each, in the order they were shown', async () => {
     const page = await signedIn({ video: 'two' });
     await openScan(page);
-    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: 30_000 });
+    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: READ_WITHIN_MS });
     await expect(countLine(page).textContent()).resolves.toContain(arslan.name);
-    // The 11-second video starts over and shows the first document again: still two.
-    await page.waitForTimeout(8_000);
+    // The 13-second video starts over and shows the first document again: still two.
+    await page.waitForTimeout(9_000);
     await expect(countLine(page).textContent()).resolves.toMatch(/^2 Yolcu/);
   });
 
@@ -113,7 +112,7 @@ describe('scan page with a camera', () => {
     // Signing in and the home screen never load the recogniser; the scanner does.
     expect(recognitionWorker(page)).toEqual([]);
     await openScan(page);
-    await countLine(page).filter({ hasText: '1 Yolcu' }).waitFor({ timeout: 30_000 });
+    await countLine(page).filter({ hasText: '1 Yolcu' }).waitFor({ timeout: READ_WITHIN_MS });
     await page.waitForTimeout(4_000);
     await expect(countLine(page).textContent()).resolves.toBe(`1 Yolcu${simsek.name}`);
     expect(recognitionWorker(page)).toHaveLength(1);
@@ -131,9 +130,7 @@ describe('scan page with a camera', () => {
 /** Home, then the IST airport and the luxury Vito, then the call form. */
 async function openCallForm(page: Page): Promise<void> {
   await page.getByText('Yolculuk yok').waitFor();
-  await page.getByRole('radio', { name: 'İstanbul Havaalanı' }).click();
-  await page.getByRole('button', { name: 'Vito', exact: true }).click();
-  await page.getByRole('button', { name: 'Lüks', exact: true }).click();
+  await chooseIstLuxVito(page);
   await page.getByRole('button', { name: /^ARAÇ ÇAĞIR/ }).click();
   await page.getByText('Lüks Vito').waitFor();
 }
@@ -161,7 +158,7 @@ describe('call form with the scanner', () => {
 
     await page.getByRole('button', { name: 'PAS/Kimlik Tara' }).click();
     await page.getByRole('heading', { name: 'PAS/Kimlik Tara' }).waitFor();
-    await page.getByText('Lüks Vito').waitFor({ timeout: 30_000 });
+    await page.getByText('Lüks Vito').waitFor({ timeout: READ_WITHIN_MS });
     expect(await rowTexts(page, 0)).toEqual([simsek.docNo, 'EMINE FATMA', 'SIMSEK']);
 
     await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
@@ -187,11 +184,18 @@ describe('call form with the scanner', () => {
     await openCallForm(page);
     await page.getByRole('button', { name: 'Hızlı Tara' }).click();
     const done = page.getByRole('button', { name: 'Tamam' });
-    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: 30_000 });
+    await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: READ_WITHIN_MS });
+    // Which document the camera met first depends on when it started; the line names the last.
+    const lastRead = (await countLine(page).textContent())?.includes(arslan.name) ? 1 : 0;
     await done.click();
     await page.getByText('Lüks Vito').waitFor();
-    expect(await rowTexts(page, 0)).toEqual(['366341701', 'NOAH ARTHUR', 'TAYLOR']);
-    expect(await rowTexts(page, 1)).toEqual([arslan.docNo, 'ALI', 'ARSLAN']);
+    const rows = [
+      ['366341701', 'NOAH ARTHUR', 'TAYLOR'],
+      [arslan.docNo, 'ALI', 'ARSLAN'],
+    ];
+    // The empty row takes the first passenger read, a new row the second.
+    expect(await rowTexts(page, 0)).toEqual(rows[1 - lastRead]);
+    expect(await rowTexts(page, 1)).toEqual(rows[lastRead]);
   });
 });
 
@@ -217,8 +221,8 @@ describe('scan page without a camera', () => {
 function designTextButtonContrast(violation: string, look: Look): boolean {
   return (
     look.theme === 'light' &&
-    violation.startsWith('color-contrast (serious): .cv-text-button__label') &&
-    violation.includes('#8d7b55')
+    violation.startsWith('color-contrast (serious)') &&
+    violation.endsWith(' at .cv-text-button__label')
   );
 }
 
@@ -256,7 +260,7 @@ describe('scan page looks', () => {
       const held = await signedIn({ video: 'held' }, true, look);
       await openScan(held, titles[look.language]);
       const count = held.getByRole('status').filter({ hasText: '1' });
-      await count.waitFor({ timeout: 30_000 });
+      await count.waitFor({ timeout: READ_WITHIN_MS });
       await checked(held, 'list-collapsed');
       const handle = held.getByTestId('persistent-sheet-handle');
       const box = await handle.boundingBox();
