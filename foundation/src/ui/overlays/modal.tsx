@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localization_context';
 import { Button } from '../controls/button';
 import { ButtonType, ButtonVariant } from '../controls/button_colors';
@@ -30,8 +30,12 @@ interface ModalOverlayProps {
   readonly children?: ReactNode;
 }
 
+// The modal names itself after the title of the dialog it shows.
+const DialogTitleId = createContext<string | undefined>(undefined);
+
 /** The tinted full-screen layer of a modal; a tap on the tint dismisses it. */
 export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps): ReactNode {
+  const titleId = useId();
   return (
     <div
       className={`cv-modal${closing ? ' cv-modal--closing' : ''}`}
@@ -41,8 +45,8 @@ export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps
       }}
       data-testid="modal-tint"
     >
-      <div className="cv-modal__content" role="dialog" aria-modal="true">
-        {children}
+      <div className="cv-modal__content" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </div>
     </div>
   );
@@ -76,12 +80,14 @@ export function Dialog({
   actions = [],
   type = ModalType.info,
 }: DialogProps): ReactNode {
+  const titleId = useContext(DialogTitleId);
   return (
     <div
       className="cv-dialog"
       style={{ background: type === ModalType.sos ? cv.background(17) : cv.background(6) }}
     >
       <div
+        id={titleId}
         className={`cv-dialog__title ${textStyleClass('headingS')}`}
         style={{ color: cv.textIcon(1) }}
       >
