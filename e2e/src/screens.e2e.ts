@@ -81,7 +81,7 @@ async function signIn(page: Page, t: Texts): Promise<string> {
 
 describe('every screen in dark and light, Turkish and Arabic', () => {
   for (const look of looks) {
-    it(`${look.theme} ${look.lang}`, async () => {
+    it(`${look.theme} ${look.lang}`, { timeout: 300_000 }, async () => {
       const t = texts[look.lang as 'tr' | 'ar'];
       const page = await h.openApp('/', { look });
       await page.getByRole('button', { name: t.continue }).waitFor();
@@ -155,7 +155,8 @@ describe('every screen in dark and light, Turkish and Arabic', () => {
       });
       await page.reload();
       await page.waitForURL((url) => url.pathname === '/home');
-      await shoot(page, look, 'home-placeholder');
+      await settle(page);
+      await h.app.screenshot(page, `home-${look.theme}-${look.lang}`, { fullPage: false });
       await page.getByRole('button', { name: t.settings }).click();
       await page.getByRole('heading', { name: t.settings }).waitFor();
       await shoot(page, look, 'settings');

@@ -42,7 +42,7 @@ export function GateErrorPage(props: {
       </p>
       <p
         className={textStyleClass('bodySMedium')}
-        style={{ margin: '8px 0 0', color: cv.fixed(0xff98999e), overflowWrap: 'anywhere' }}
+        style={{ margin: '8px 0 0', color: cv.textIcon(2), overflowWrap: 'anywhere' }}
       >
         {props.message}
       </p>

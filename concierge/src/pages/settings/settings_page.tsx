@@ -38,7 +38,8 @@ import { languageChoices, languageLabel, themeLabel } from './settings_labels';
 import { ThemePage } from './theme_page';
 
 const red = cv.fixed(0xffc52323);
-const grey = cv.fixed(0xff98999e);
+// Secondary text rather than the fixed grey, which is too faint on the light surface.
+const grey = cv.textIcon(2);
 const logger = new Logger('_SettingsPageState');
 
 type SupportChoice = SupportContact | 'renew';

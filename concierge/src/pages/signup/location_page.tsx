@@ -9,8 +9,6 @@ import {
   CircleButtonSize,
   CircleButtonVariant,
   cv,
-  IconButton,
-  IconButtonVariant,
   latLngEquals,
   ModalType,
   showBottomSheet,
@@ -156,12 +154,15 @@ export function LocationPage(props: {
   return (
     <div className="cv-location-page" style={{ background: cv.background(6) }}>
       <header className="cv-location-page__header">
-        <IconButton
-          icon="close"
-          label={core.cancel}
-          variant={IconButtonVariant.tertiary}
-          onPressed={props.onClose}
-        />
+        <button
+          type="button"
+          className="cv-location-page__close"
+          aria-label={core.cancel}
+          style={{ color: cv.textIcon(1) }}
+          onClick={props.onClose}
+        >
+          <AppIcon role="close" size={24} />
+        </button>
         <h1 className={textStyleClass('headingL')} style={{ color: cv.textIcon(1) }}>
           {l10n.location}
         </h1>

@@ -80,7 +80,7 @@ export function LocationSearchSheet(props: {
                 {place.address ? (
                   <span
                     className={textStyleClass('bodySRegular')}
-                    style={{ color: cv.fixed(0xff98999e) }}
+                    style={{ color: cv.textIcon(2) }}
                   >
                     {place.address}
                   </span>

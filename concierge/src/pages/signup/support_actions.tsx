@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, ButtonVariant, UrlOpener, useService } from 'tavrin_core';
+import { Button, ButtonSize, ButtonVariant, UrlOpener, useService } from 'tavrin_core';
 import { appSettings } from '../../util/app_settings';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { openAddress, supportAddress, type SupportContact } from './support_contacts';
@@ -20,6 +20,8 @@ export function SupportActions(): ReactNode {
           <Button
             label={label}
             variant={ButtonVariant.secondary}
+            // Small: three labels side by side fit a phone's width in every language.
+            size={ButtonSize.small}
             width="100%"
             onPressed={() => openAddress(opener, supportAddress(contact, appSettings))}
           />

@@ -26,7 +26,8 @@ export function LangButton({ languageCode, selected, onSelect }: LangButtonProps
         border: 'none',
         padding: 0,
         cursor: selected ? 'default' : 'pointer',
-        color: selected ? cv.textIcon(1) : grey,
+        // The secondary text colour: the fixed grey is too faint on the light surface.
+        color: selected ? cv.textIcon(1) : cv.textIcon(2),
       }}
     >
       {languageCode.toUpperCase()}

@@ -7,7 +7,6 @@ import {
 import { useL10n } from '../../../l10n/localization_context';
 import { TextInputField } from '../../../ui/controls/input_field';
 import { AppIcon } from '../../../ui/icons/app_icons';
-import { fixedColors } from '../../../ui/theme/fixed_colors';
 import { cv, textStyleClass } from '../../../ui/theme/theme_css';
 
 /** The searchable list of dialling countries of the phone step. */
@@ -45,7 +44,9 @@ export function CountryPickerSheet(props: {
               >
                 <span aria-hidden="true">{country.flag}</span>
                 <span className="cv-auth-country-row__name">{country.name}</span>
-                <span style={{ color: fixedColors.grey }}>+{country.dialCode}</span>
+                <span dir="ltr" style={{ color: cv.textIcon(2) }}>
+                  +{country.dialCode}
+                </span>
                 {selected ? <AppIcon role="check" size={20} color={cv.textIcon(9)} /> : null}
               </button>
             </li>

@@ -87,7 +87,8 @@ export function OtpVerificationScreen(props: {
       <Titlebar title={l10n.codeTitle} showBack onBack={onBack} backLabel={l10n.back} />
       {error ? <Alert message={error} status={AlertStatus.error} /> : null}
       <p className={textStyleClass('bodyMRegular')} style={{ margin: 0, color: cv.textIcon(2) }}>
-        <bdi>{l10n.codeInstruction(displayPhone(phone))}</bdi>
+        {/* The number stays left to right inside right-to-left text. */}
+        {l10n.codeInstruction(`\u2066${displayPhone(phone)}\u2069`)}
       </p>
       <div data-testid="auth.otpInput">
         <CodeInput

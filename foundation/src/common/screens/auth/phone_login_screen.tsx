@@ -77,7 +77,9 @@ export function PhoneLoginScreen(props: {
       onClick={() => void pickCountry()}
     >
       <span aria-hidden="true">{country.flag}</span>
-      <span>+{country.dialCode}</span>
+      <span dir="ltr" style={{ color: cv.textIcon(1) }}>
+        +{country.dialCode}
+      </span>
       <AppIcon role="expand" size={16} color={fixedColors.grey} />
     </button>
   );
@@ -96,7 +98,7 @@ export function PhoneLoginScreen(props: {
         prefix={chip}
         trailing={
           missing === undefined ? undefined : (
-            <span style={{ color: fixedColors.grey }} aria-hidden="true">
+            <span style={{ color: cv.textIcon(2) }} aria-hidden="true">
               {missing}
             </span>
           )
