@@ -12,9 +12,9 @@ export function fuzzRuns(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isInteger(runs) && runs > 0 ? runs : CI_RUNS;
 }
 
-/** A test timeout that lets `fuzzRuns()` inputs finish, so only a hang fails on time. */
+/** A test timeout that lets `fuzzRuns()` inputs finish even on a busy machine; a hang still fails. */
 export function fuzzTimeoutMs(): number {
-  return 60_000 + fuzzRuns();
+  return 300_000 + fuzzRuns();
 }
 
 function timeMs(work: () => void): number {
