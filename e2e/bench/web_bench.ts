@@ -124,20 +124,21 @@ async function main(): Promise<void> {
         [callId, state] as const,
       );
       const eventSeen = new Promise<void>((resolve) => (onEvent = resolve));
+      // The commit lies between sending the update and its answer; both figures count from the send.
+      const sent = Date.now();
       await setCallState(h.operator, callId, state);
-      const committed = Date.now();
       await eventSeen;
-      raw.push((events.at(-1) ?? committed) - committed);
+      raw.push((events.at(-1) ?? sent) - sent);
       const fetchStart = performance.now();
       await h.operator.from('calls').select('*').eq('userId', user.userId);
       refetch.push(performance.now() - fetchStart);
-      repaint.push((await painted) - committed);
+      repaint.push((await painted) - sent);
     }
     await watcher.removeAllChannels();
 
     console.log(`web benchmark: ${CHANGES} operator changes of one call, Chromium 390 × 844`);
-    console.log(summary('commit → card repainted', repaint));
-    console.log(summary('commit → raw realtime event', raw));
+    console.log(summary('update sent → card repainted', repaint));
+    console.log(summary('update sent → raw realtime event', raw));
     console.log(summary('list refetch (one select)', refetch));
     const budget = percentile(raw, 95) + percentile(refetch, 95) + 16.7;
     console.log(`goal: repaint p95 ≤ raw p95 + refetch p95 + one frame = ${budget.toFixed(1)} ms`);
