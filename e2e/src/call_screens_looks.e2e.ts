@@ -128,6 +128,7 @@ describe('call screens look', () => {
     await page.locator('.cv-phone-picker__text').fill('+4');
     await shot('form-country-picker', theme, language);
     await page.keyboard.press('Escape');
+    await page.locator('.cv-phone-picker__list').waitFor({ state: 'detached' });
     await page.locator('.cv-select-cell--tappable').nth(1).click();
     await page.locator('.cv-picker-list').waitFor();
     await shot('nationality-picker', theme, language);

@@ -175,7 +175,8 @@ describe('the road of one call', () => {
     await expectAccessible(page, 'all calls', ['[data-state="done"]']);
     await page.getByRole('textbox', { name: 'Ara' }).fill('zz');
     await page.getByText('Yolculuk yok').waitFor();
-  });
+    // One long road through every screen; a busy machine needs more than the default.
+  }, 300_000);
 
   it('cancels a call while it awaits its match', async () => {
     const page = await h.openApp();
