@@ -19,7 +19,7 @@ const videos: Record<string, readonly VideoShot[]> = {
     { kind: 'document', picture: mrzFixturePath('td3-tur-clean.png'), seconds: 7 },
   ],
   two: [
-    { kind: 'desk', seconds: 4 },
+    { kind: 'desk', seconds: 2 },
     { kind: 'document', picture: mrzFixturePath('td3-gbr-clean.png'), seconds: 3 },
     { kind: 'desk', seconds: 1 },
     { kind: 'document', picture: mrzFixturePath('td1-tur-clean.png'), seconds: 3 },
@@ -102,8 +102,8 @@ describe('scan page with a camera', () => {
     await openScan(page);
     await countLine(page).filter({ hasText: '2 Yolcu' }).waitFor({ timeout: READ_WITHIN_MS });
     await expect(countLine(page).textContent()).resolves.toContain(arslan.name);
-    // The 13-second video starts over and shows the first document again: still two.
-    await page.waitForTimeout(9_000);
+    // The 11-second video starts over and shows the first document again: still two.
+    await page.waitForTimeout(8_000);
     await expect(countLine(page).textContent()).resolves.toMatch(/^2 Yolcu/);
   });
 
