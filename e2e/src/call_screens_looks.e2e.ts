@@ -2,12 +2,8 @@ import type { Page } from 'playwright-core';
 import { assignDriver, listDrivers, setCallState } from 'devstack';
 import { chooseIstLuxVito } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
-import {
-  seriousAxeViolations,
-  storePreferences,
-  type LanguageCode,
-  type ThemeName,
-} from './harness/page_checks';
+import { expectAccessible } from './harness/accessibility';
+import { storePreferences, type LanguageCode, type ThemeName } from './harness/page_checks';
 
 let h: JourneyHarness;
 let page: Page;
@@ -82,14 +78,14 @@ async function shot(name: string, theme: ThemeName, language: LanguageCode): Pro
   // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
   // and the light theme's text-button gold are the design's own and read below 4.5:1 in places;
   // they are judged everywhere else but here, where the design fixes them.
-  const found = await seriousAxeViolations(
+  await expectAccessible(
     page,
+    `${name} ${theme} ${language}`,
     ['[data-state="done"]'],
     theme === 'light'
       ? ['.cv-call-card', '.cv-text-button', '.cv-call-detail__track']
       : ['.cv-call-card'],
   );
-  expect(found, `${name} ${theme} ${language}`).toEqual([]);
 }
 
 describe('call screens look', () => {

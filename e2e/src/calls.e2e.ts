@@ -9,7 +9,8 @@ import {
   typePassenger,
 } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
-import { decodeQr, seriousAxeViolations } from './harness/page_checks';
+import { expectAccessible } from './harness/accessibility';
+import { decodeQr } from './harness/page_checks';
 
 let h: JourneyHarness;
 
@@ -24,14 +25,6 @@ afterAll(async () => {
 afterEach(() => {
   h.stack.faults.clear();
 });
-
-async function expectAccessible(
-  page: Page,
-  screen: string,
-  exclude: readonly string[] = [],
-): Promise<void> {
-  expect(await seriousAxeViolations(page, exclude), screen).toEqual([]);
-}
 
 const card = (page: Page, id: number) => page.getByTestId(`e2e.conciergeCall.${id}`);
 

@@ -6,7 +6,8 @@ import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
 import { writeDocumentVideo, type VideoShot } from './harness/document_video';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { chooseIstLuxVito } from './harness/call_steps';
-import { seriousAxeViolations, storePreferences } from './harness/page_checks';
+import { expectAccessible } from './harness/accessibility';
+import { storePreferences } from './harness/page_checks';
 
 /** The documents of the videos, as the scan list shows them. */
 const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
@@ -214,18 +215,6 @@ describe('scan page without a camera', () => {
   });
 });
 
-/**
- * The design's primary text button colour on the light header measures 3.87 : 1, under the 4.5 : 1
- * that axe asks of 16 px text; kept as designed and reported, every other finding fails.
- */
-function designTextButtonContrast(violation: string, look: Look): boolean {
-  return (
-    look.theme === 'light' &&
-    violation.startsWith('color-contrast (serious)') &&
-    violation.endsWith(' at .cv-text-button__label')
-  );
-}
-
 describe('scan page looks', () => {
   const looks: Look[] = [
     { theme: 'dark', language: 'tr' },
@@ -243,11 +232,9 @@ describe('scan page looks', () => {
       const checked = async (page: Page, state: string) => {
         await h.app.screenshot(page, name(state));
         shots.push([state, page]);
-        const found = await seriousAxeViolations(page);
-        expect(
-          found.filter((v) => !designTextButtonContrast(v, look)),
-          state,
-        ).toEqual([]);
+        // The light theme's gold text button ("Done") reads 3.87:1, below the 4.5:1 axe asks of
+        // 16 px text; kept as designed, judged everywhere else.
+        await expectAccessible(page, state, [], look.theme === 'light' ? ['.cv-text-button'] : []);
       };
 
       const desk = await signedIn({ video: 'desk' }, true, look);

@@ -3,16 +3,28 @@ import type { Page } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-export interface AxeViolation {
+interface AxeViolation {
   readonly id: string;
   readonly impact: string | null;
   readonly help: string;
-  readonly targets: readonly string[];
+  readonly nodes: readonly {
+    readonly target: readonly string[];
+    readonly failureSummary?: string;
+  }[];
 }
 
-/** Runs axe-core on the page as it is now; gives the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  // Fades in progress would read as low contrast: let the finite animations end first.
+/**
+ * The serious and critical axe-core findings on what the page shows now, one line each.
+ * `exclude` names elements left out of every check; `fixedPalette` names elements whose colours
+ * the design fixes, left out of the contrast check only.
+ */
+export async function seriousAxeViolations(
+  page: Page,
+  exclude: readonly string[] = [],
+  fixedPalette: readonly string[] = [],
+): Promise<string[]> {
+  // Colours mid-transition would be judged as they pass by: let the finite animations end
+  // (spinners and shimmers run for ever and are left running).
   await page.evaluate(() =>
     Promise.all(
       document
@@ -22,35 +34,43 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: string[] }[];
-      }[];
-    }
-    const results = await axe.run();
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }));
-  });
+  const violations = await page.evaluate(
+    async ([excluded, palette]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
+      const context = { include: [document], exclude: excluded.map((selector) => [selector]) };
+      const result = await axe.run(context, { resultTypes: ['violations'] });
+      const inPalette = (target: readonly string[]) =>
+        palette.some((selector) => document.querySelector(target.join(' '))?.closest(selector));
+      return (result.violations as AxeViolation[])
+        .map((v) =>
+          v.id === 'color-contrast'
+            ? { ...v, nodes: v.nodes.filter((n) => !inPalette(n.target)) }
+            : v,
+        )
+        .filter((v) => v.nodes.length > 0);
+    },
+    [exclude, fixedPalette] as const,
+  );
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
 }
 
-/** Fails with the violations listed when axe-core finds a serious or critical one. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const violations = await seriousViolations(page);
-  if (violations.length > 0) {
-    const lines = violations.map((v) => `${v.impact} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
-    throw new Error(`${screen}: accessibility violations\n${lines.join('\n')}`);
-  }
+/** Fails naming the screen and each finding when axe-core finds a serious or critical one. */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  exclude: readonly string[] = [],
+  fixedPalette: readonly string[] = [],
+): Promise<void> {
+  expect(await seriousAxeViolations(page, exclude, fixedPalette), screen).toEqual([]);
 }
 
 /**
