@@ -13,14 +13,12 @@ import {
   textStyleClass,
   useL10n,
   useMounted,
-  useNavigator,
   useOverlayHost,
   useService,
 } from 'tavrin_core';
 import { CallRepository } from '../../core/data/call_repository';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { ConciergeCallState } from '../../core/models/concierge_call_state';
-import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
@@ -38,14 +36,10 @@ import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_cou
 import { CallScreenTop, SectionHeading } from './call_screen_parts';
 import { PassengerEditor } from './passenger_editor';
 import { PassengerEntry } from './passenger_entry';
-import {
-  filledPassengers,
-  placeScanned,
-  rowsHoldDuplicate,
-  rowsIncomplete,
-} from './passenger_rows';
+import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
 import { QrTrackingPage } from './qr_tracking_page';
 import { useEntries } from './use_entry';
+import { usePassengerScans } from './use_passenger_scans';
 import './call_detail_page.css';
 
 type Load =
@@ -63,7 +57,6 @@ export function CallDetailPage(props: {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const navigator = useNavigator();
   const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
@@ -117,18 +110,12 @@ export function CallDetailPage(props: {
     for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
   };
 
-  const scanInto = async (index: number): Promise<void> => {
-    const scanned = await navigator.push<CvPassenger[]>('/scan', true);
-    const first = scanned?.[0];
-    if (first === undefined || !isShown()) return;
-    entries[index]?.fill(first);
-  };
-
-  const quickScan = async (): Promise<void> => {
-    const scanned = await navigator.push<CvPassenger[]>('/scan');
-    if (scanned === undefined || scanned.length === 0 || !isShown()) return;
-    setEntries((list) => placeScanned(list, scanned, defaultNationality));
-  };
+  const { scanInto, quickScan } = usePassengerScans(
+    entries,
+    setEntries,
+    defaultNationality,
+    isShown,
+  );
 
   const chooseAppointment = async (): Promise<void> => {
     const now = new Date();
@@ -202,14 +189,14 @@ export function CallDetailPage(props: {
 
   const cancellable = call.state === 'negotiating' || call.state === 'scheduled';
   return (
-    <div className="cv-call-detail">
+    <div className="cv-call-screen cv-call-detail">
       <CallScreenTop
         back={<ConciergeBackButton onTap={onClose} />}
         logo={<ConciergeLogo />}
         cancelText={l10n.cancel}
         onCancel={cancellable ? () => void cancelCall() : undefined}
       />
-      <main className="cv-call-detail__body">
+      <main className="cv-call-screen__body">
         <div className="cv-call-detail__status">
           <h2 className={textStyleClass('headingS')} style={{ color: cv.textIcon(1), margin: 0 }}>
             {l10n.vehicleStatus}

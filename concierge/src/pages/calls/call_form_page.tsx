@@ -7,7 +7,6 @@ import {
   textStyleClass,
   useL10n,
   useMounted,
-  useNavigator,
   useOverlayHost,
   useService,
   type LatLng,
@@ -15,7 +14,6 @@ import {
 } from 'tavrin_core';
 import { CallRepository } from '../../core/data/call_repository';
 import type { CallRoute } from '../../core/models/call_route';
-import type { CvPassenger } from '../../core/models/cv_passenger';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
 import {
@@ -37,14 +35,10 @@ import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
 import { CallSubmission } from './call_submission';
 import { PassengerEditor } from './passenger_editor';
 import { PassengerEntry } from './passenger_entry';
-import {
-  filledPassengers,
-  placeScanned,
-  rowsHoldDuplicate,
-  rowsIncomplete,
-} from './passenger_rows';
+import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
 import { saveErrorText } from './save_error_text';
 import { useEntries } from './use_entry';
+import { usePassengerScans } from './use_passenger_scans';
 import { vehicleDisplayName } from './vehicle_names';
 import './call_form_page.css';
 
@@ -64,7 +58,6 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const navigator = useNavigator();
   const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
@@ -101,18 +94,12 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
     for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
   };
 
-  const scanInto = async (index: number): Promise<void> => {
-    const scanned = await navigator.push<CvPassenger[]>('/scan', true);
-    const first = scanned?.[0];
-    if (first === undefined || !isShown()) return;
-    entries[index]?.fill(first);
-  };
-
-  const quickScan = async (): Promise<void> => {
-    const scanned = await navigator.push<CvPassenger[]>('/scan');
-    if (scanned === undefined || scanned.length === 0 || !isShown()) return;
-    setEntries((list) => placeScanned(list, scanned, defaultNationality));
-  };
+  const { scanInto, quickScan } = usePassengerScans(
+    entries,
+    setEntries,
+    defaultNationality,
+    isShown,
+  );
 
   const chooseAppointment = async (): Promise<void> => {
     const pick = await pickAppointment(host, {
@@ -172,14 +159,14 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   };
 
   return (
-    <div className="cv-call-form" onPointerDown={blurOutsideFields}>
+    <div className="cv-call-screen cv-call-form" onPointerDown={blurOutsideFields}>
       <CallScreenTop
         back={<ConciergeBackButton onTap={onClose} />}
         logo={<ConciergeLogo />}
         cancelText={l10n.cancel}
         onCancel={onClose}
       />
-      <main className="cv-call-form__body">
+      <main className="cv-call-screen__body">
         <dl className="cv-call-form__summary" style={{ background: cv.background(6) }}>
           <SummaryRow label={l10n.route} value={props.route.name} />
           <SummaryRow label={l10n.vehicleType} value={vehicleDisplayName(props.vehicleType)} />
