@@ -1,5 +1,5 @@
-// Runs every suite: all projects in two time zones, then the database suites
-// once more against a real PostgreSQL when DATABASE_URL is set.
+// Runs every suite: all projects in two time zones (the browser journeys on their own), then
+// the database suites once more against a real PostgreSQL when DATABASE_URL is set.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +49,24 @@ function run(label, args, env) {
   }
 }
 
-run('TZ=Europe/Istanbul', [], { TZ: 'Europe/Istanbul' });
+const ISTANBUL = { TZ: 'Europe/Istanbul' };
+run(
+  'TZ=Europe/Istanbul',
+  [
+    '--project',
+    'foundation',
+    '--project',
+    'concierge',
+    '--project',
+    'devstack',
+    '--project',
+    'scripts',
+  ],
+  ISTANBUL,
+);
+// The journeys time what a person would wait for; run beside the CPU-heavy suites they wait
+// for a busy machine instead, so they get the machine to themselves.
+run('Browser journeys, TZ=Europe/Istanbul', ['--project', 'e2e'], ISTANBUL);
 run('TZ=America/New_York', ['--project', 'foundation', '--project', 'concierge'], {
   TZ: 'America/New_York',
 });
