@@ -128,12 +128,12 @@ describe('call screens look', () => {
     await page.locator('.cv-select-cell--tappable').nth(1).click();
     await page.locator('.cv-picker-list').waitFor();
     await shot('nationality-picker', theme, language);
-    await page.locator('.cv-picker__back').click();
+    await page.locator('.cv-picker .cv-concierge-back').click();
     await page.locator('.cv-picker').waitFor({ state: 'detached' });
     await page.locator('.cv-select-cell--tappable').first().click();
     await page.locator('.cv-picker-list').waitFor();
     await shot('gender-picker', theme, language);
-    await page.locator('.cv-picker__back').click();
+    await page.locator('.cv-picker .cv-concierge-back').click();
     await page.locator('.cv-picker').waitFor({ state: 'detached' });
     await page.locator('.cv-call-top .cv-concierge-back').click();
     await activeCard.waitFor();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, outlineCss, textStyleClass, useL10n } from 'tavrin_core';
+import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import { ConciergeBackButton } from '../../controls/concierge_header';
 import { usePageClose } from '../../util/navigation';
 import './picker_frame.css';
 
@@ -9,19 +10,10 @@ export function PickerScaffold(props: {
   readonly children?: ReactNode;
 }): ReactNode {
   const close = usePageClose();
-  const l10n = useL10n();
   return (
     <div className="cv-picker">
       <div className="cv-picker__top">
-        <button
-          type="button"
-          className="cv-picker__back"
-          aria-label={l10n.back}
-          style={{ color: cv.textIcon(1) }}
-          onClick={() => close()}
-        >
-          <AppIcon role="back" />
-        </button>
+        <ConciergeBackButton onTap={() => close()} />
         <h1
           className={`cv-picker__title ${textStyleClass('headingL')}`}
           style={{ color: cv.textIcon(1) }}

@@ -24,6 +24,7 @@ import {
 import { GeoRepository } from '../../core/data/geo_repository';
 import type { PlaceDetails, PlaceResult } from '../../core/data/place_details';
 import { GeoPermissionStatus, GeoService } from '../../core/service/geo_service';
+import { ConciergeCloseButton } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { MapTileLayer } from '../../util/map_tile_layer';
 import { AddressField } from './address_field';
@@ -154,15 +155,7 @@ export function LocationPage(props: {
   return (
     <div className="cv-location-page" style={{ background: cv.background(6) }}>
       <header className="cv-location-page__header">
-        <button
-          type="button"
-          className="cv-location-page__close"
-          aria-label={core.cancel}
-          style={{ color: cv.textIcon(1) }}
-          onClick={props.onClose}
-        >
-          <AppIcon role="close" size={24} />
-        </button>
+        <ConciergeCloseButton label={core.cancel} onTap={props.onClose} />
         <h1 className={textStyleClass('headingL')} style={{ color: cv.textIcon(1) }}>
           {l10n.location}
         </h1>
