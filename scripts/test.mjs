@@ -66,7 +66,8 @@ run(
 );
 // The journeys time what a person would wait for; run beside the CPU-heavy suites they wait
 // for a busy machine instead, so they get the machine to themselves.
-run('Browser journeys, TZ=Europe/Istanbul', ['--project', 'e2e'], ISTANBUL);
+// Each journey file runs a browser, a backend and a build of its own: four at a time at most.
+run('Browser journeys, TZ=Europe/Istanbul', ['--project', 'e2e', '--maxWorkers=4'], ISTANBUL);
 run('TZ=America/New_York', ['--project', 'foundation', '--project', 'concierge'], {
   TZ: 'America/New_York',
 });
