@@ -1,19 +1,9 @@
 // Figures of the running app, printed, never asserted: how fast an operator's change reaches the
 // screen, and how much JavaScript the first screens load. Run with `npm run bench:web`.
 import { gzipSync } from 'node:zlib';
-import { createTestClient, setCallState } from 'devstack';
-import { percentile } from 'devstack/bench_stats';
 import type { Page, Response } from 'playwright-core';
 import { startJourneyHarness } from '../src/harness/journey';
-
-const CHANGES = 100;
-const STATES = ['scheduled', 'sent'] as const;
-
-function summary(name: string, values: readonly number[]): string {
-  const p50 = percentile(values, 50).toFixed(1);
-  const p95 = percentile(values, 95).toFixed(1);
-  return `${name.padEnd(34)} p50 ${p50.padStart(7)} ms   p95 ${p95.padStart(7)} ms`;
-}
+import { formatLiveUpdate, runLiveUpdateBench } from './live_update_bench';
 
 /** Every script the page fetched from the app's own server while `work` ran, gzip-sized. */
 async function scriptsDuring(
@@ -59,9 +49,8 @@ async function main(): Promise<void> {
       await page.goto(`${origin}/`);
       await page.getByRole('textbox', { name: 'Telefon numarası' }).waitFor();
     });
-    let user = { userId: '', phone: '' };
     const home = await scriptsDuring(page, origin, async () => {
-      user = await h.signInApproved(page);
+      await h.signInApproved(page);
       await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     });
     const fresh = await h.app.newPage();
@@ -73,75 +62,7 @@ async function main(): Promise<void> {
     });
     await fresh.close();
 
-    // One call, moved back and forth by the operator; the card, the raw event and a refetch timed.
-    const { data, error } = await h.operator
-      .from('calls')
-      .insert({ userId: user.userId, hqId: 0, name: 'Bench Guest', state: 'negotiating' })
-      .select('id')
-      .single();
-    if (error) throw error;
-    const callId = (data as { id: number }).id;
-    const card = page.getByTestId(`e2e.conciergeCall.${callId}`);
-    await card.waitFor();
-
-    const watcher = createTestClient(h.stack, { serviceRole: true });
-    const events: number[] = [];
-    let onEvent: (() => void) | undefined;
-    const channel = watcher
-      .channel('bench-calls')
-      .on(
-        'postgres_changes',
-        { event: 'UPDATE', schema: 'orva', table: 'calls', filter: `id=eq.${callId}` },
-        () => {
-          events.push(Date.now());
-          onEvent?.();
-        },
-      );
-    await new Promise<void>((resolve) =>
-      channel.subscribe((status) => status === 'SUBSCRIBED' && resolve()),
-    );
-
-    const repaint: number[] = [];
-    const raw: number[] = [];
-    const refetch: number[] = [];
-    for (let i = 0; i < CHANGES; i++) {
-      const state = STATES[i % 2] ?? 'sent';
-      const painted = page.evaluate(
-        ([id, wanted]) =>
-          new Promise<number>((resolve) => {
-            const check = (): boolean => {
-              const element = document.querySelector(`[data-testid="e2e.conciergeCall.${id}"]`);
-              if (element?.getAttribute('data-state') !== wanted) return false;
-              requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
-              return true;
-            };
-            if (check()) return;
-            const observer = new MutationObserver(() => {
-              if (check()) observer.disconnect();
-            });
-            observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-          }),
-        [callId, state] as const,
-      );
-      const eventSeen = new Promise<void>((resolve) => (onEvent = resolve));
-      // The commit lies between sending the update and its answer; both figures count from the send.
-      const sent = Date.now();
-      await setCallState(h.operator, callId, state);
-      await eventSeen;
-      raw.push((events.at(-1) ?? sent) - sent);
-      const fetchStart = performance.now();
-      await h.operator.from('calls').select('*').eq('userId', user.userId);
-      refetch.push(performance.now() - fetchStart);
-      repaint.push((await painted) - sent);
-    }
-    await watcher.removeAllChannels();
-
-    console.log(`web benchmark: ${CHANGES} operator changes of one call, Chromium 390 × 844`);
-    console.log(summary('update sent → card repainted', repaint));
-    console.log(summary('update sent → raw realtime event', raw));
-    console.log(summary('list refetch (one select)', refetch));
-    const budget = percentile(raw, 95) + percentile(refetch, 95) + 16.7;
-    console.log(`goal: repaint p95 ≤ raw p95 + refetch p95 + one frame = ${budget.toFixed(1)} ms`);
+    for (const text of formatLiveUpdate(await runLiveUpdateBench(h))) console.log(text);
     console.log('');
     console.log('initial JavaScript, gzip -9 of each script the page fetched:');
     console.log(`  sign-in screen                 ${kib(total(signIn))} in ${signIn.size} files`);
