@@ -3,7 +3,12 @@ import { assignDriver, listDrivers, setCallState } from 'devstack';
 import { chooseIstLuxVito } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { expectAccessible } from './harness/accessibility';
-import { storePreferences, type LanguageCode, type ThemeName } from './harness/page_checks';
+import {
+  storePreferences,
+  wordsLeftToRight,
+  type LanguageCode,
+  type ThemeName,
+} from './harness/page_checks';
 
 let h: JourneyHarness;
 let page: Page;
@@ -94,6 +99,12 @@ describe('call screens look', () => {
     await page.goto(`${h.app.baseUrl}/home`);
     const activeCard = page.getByTestId(`e2e.conciergeCall.${activeCallId}`);
     await activeCard.waitFor();
+    // A plate reads left to right in every language.
+    expect(await wordsLeftToRight(activeCard.locator('.cv-call-card__line').first())).toEqual([
+      '34',
+      'AB',
+      '123',
+    ]);
     await shot('home', theme, language);
 
     await page.locator('.cv-call-list-card__see-all').click();
@@ -107,6 +118,11 @@ describe('call screens look', () => {
     await page.locator('.cv-call-detail__track').click();
     await page.getByRole('img', { name: 'qr code' }).locator('path').waitFor();
     await page.locator('.cv-driver-card img').waitFor();
+    expect(await wordsLeftToRight(page.locator('.cv-qr-tracking__plate'))).toEqual([
+      '34',
+      'AB',
+      '123',
+    ]);
     await shot('tracking', theme, language);
     await page.locator('.cv-app-page .cv-titlebar__back').click();
     await page.locator('.cv-app-page').waitFor({ state: 'detached' });

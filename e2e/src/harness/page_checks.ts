@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Reads the QR code drawn by the element: rasterised in the page, decoded with jsQR. */
 export async function decodeQr(page: Page, selector: string): Promise<string | undefined> {
@@ -37,4 +37,25 @@ export async function storePreferences(
     },
     [theme, language] as const,
   );
+}
+
+/**
+ * The words of the element's text in the order they are drawn from left to right, so a journey
+ * can tell whether a right-to-left page has reordered a left-to-right run such as a plate.
+ */
+export async function wordsLeftToRight(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const words: { word: string; x: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        words.push({ word: match[0], x: range.getBoundingClientRect().left });
+      }
+    }
+    return words.sort((a, b) => a.x - b.x).map((entry) => entry.word);
+  });
 }

@@ -17,7 +17,9 @@ export function CallCard(props: {
   const l10n = useAppL10n();
   const look = callStatusLook(call.state);
   const status = upperCaseCallStatusLabel(l10n, call.state);
+  // A plate reads left to right in every language, aligned with the lines around it.
   const plate = call.plate?.trim() ?? '';
+  const plateText = <bdi dir="ltr">{plate}</bdi>;
   const active = call.state === 'active';
   const faded = call.state === 'done' ? { opacity: 0.5 } : undefined;
   const left = active ? (
@@ -26,7 +28,7 @@ export function CallCard(props: {
         className={`cv-call-card__line ${textStyleClass('bodySBold')}`}
         style={{ color: cv.textIcon(1) }}
       >
-        {plate}
+        {plateText}
       </span>
       <span
         className={`cv-call-card__line cv-call-card__status ${textStyleClass('headingS')}`}
@@ -42,7 +44,7 @@ export function CallCard(props: {
           className={`cv-call-card__line ${textStyleClass('headingS')}`}
           style={{ color: cv.textIcon(1) }}
         >
-          {plate}
+          {plateText}
         </span>
       ) : null}
       <span
@@ -80,6 +82,7 @@ export function CallCard(props: {
         <span
           className={`cv-call-card__name ${textStyleClass('bodyMSemiBold')}`}
           style={{ color: cv.textIcon(1) }}
+          dir="auto"
         >
           {call.name ?? l10n.noValue}
         </span>

@@ -68,6 +68,7 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
           <p
             className={`cv-qr-tracking__plate ${textStyleClass('hero')}`}
             style={{ color: cv.textIcon(1) }}
+            dir="ltr"
           >
             {call.plate?.trim() || l10n.noValue}
           </p>
