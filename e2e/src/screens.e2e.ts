@@ -96,6 +96,11 @@ describe('every screen in dark and light, Turkish and Arabic', () => {
 
       const phone = await signIn(page, t);
       await shoot(page, look, 'sign-in-code');
+      const cells = page.getByTestId('auth.otpInput').getByRole('textbox');
+      const [first, second] = await Promise.all(
+        [cells.nth(0), cells.nth(1)].map((c) => c.boundingBox()),
+      );
+      expect(first!.x).toBeLessThan(second!.x);
       await page.getByRole('textbox', { name: t.codeCell }).fill(await h.smsCode(phone));
       await page.getByRole('button', { name: t.mapCard }).waitFor();
       await shoot(page, look, 'sign-up-form');

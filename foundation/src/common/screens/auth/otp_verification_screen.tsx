@@ -90,7 +90,8 @@ export function OtpVerificationScreen(props: {
         {/* The number stays left to right inside right-to-left text. */}
         {l10n.codeInstruction(`\u2066${displayPhone(phone)}\u2069`)}
       </p>
-      <div data-testid="auth.otpInput">
+      {/* A code is read left to right, as the SMS writes it, in every language. */}
+      <div data-testid="auth.otpInput" dir="ltr">
         <CodeInput
           ref={cells}
           length={config.otpLength}
