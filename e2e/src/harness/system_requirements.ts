@@ -27,6 +27,11 @@ export const systemRequirements: readonly SystemRequirement[] = [
     aptPackage: 'fonts-dejavu-core',
     present: () => existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'),
   },
+  // Country flags are emoji.
+  {
+    aptPackage: 'fonts-noto-color-emoji',
+    present: () => existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'),
+  },
   {
     aptPackage: 'fonts-ocr-b',
     present: () => existsSync('/usr/share/fonts/opentype/ocr-b/OCRB.otf'),
