@@ -19,6 +19,7 @@ function withText(lines: readonly string[], line: number, start: number, text: s
 
 const td3 = zone('td3-gbr-clean.png'); // P<GBRTAYLOR<<NOAH<ARTHUR<<…, 3663417019GBR1204229M2904250<…0
 const td1 = zone('td1-tur-clean.png'); // …, 7009079M3612255TUR<<<<<<<<<<<7, ARSLAN<<ALI<<…
+const td3Personal = zone('td3-tur-clean.png'); // …, U530016654TUR9105034F290102075278223159<<<74
 
 describe('digit look-alikes in numeric fields', () => {
   it.each([
@@ -28,6 +29,14 @@ describe('digit look-alikes in numeric fields', () => {
     ['L for 1 in an expiry date', td1, 1, 10, 'L'],
     ['T for 7 as the composite check digit', td1, 1, 29, 'T'],
     ['A for 4 in a passport birth date', td3, 1, 16, 'A'],
+    ['T for 7 as a passport personal number check digit', td3Personal, 1, 42, 'T'],
+    [
+      'O for 0 as the check digit of an empty personal number',
+      withText(td3, 1, 42, '0'),
+      1,
+      42,
+      'O',
+    ],
   ])('reads %s when the check digits confirm it', (_, lines, line, column, misread) => {
     const result = tryParse(withText(lines, line, column, misread));
     expect(result?.lines).toEqual(lines);

@@ -20,6 +20,7 @@ export interface ZoneLayout {
 /** TD2 and TD3: the same second line up to the optional data, which TD3 ends with a check digit. */
 function twoLineLayout(length: 36 | 44): ZoneLayout {
   const last = length - 1;
+  const personalCheck: readonly Span[] = length === 44 ? [[1, 42, 43]] : [];
   return {
     dates: [
       [1, 13, 19],
@@ -33,12 +34,7 @@ function twoLineLayout(length: 36 | 44): ZoneLayout {
       ],
       at: [1, last],
     },
-    numeric: [
-      [1, 9, 10],
-      [1, 13, 20],
-      [1, 21, 28],
-      [1, last, length],
-    ],
+    numeric: [[1, 9, 10], [1, 13, 20], [1, 21, 28], ...personalCheck, [1, last, length]],
     names: [0, 5, length],
     optional: [[1, 28, length === 44 ? 42 : 35]],
   };
