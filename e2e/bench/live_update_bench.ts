@@ -1,18 +1,32 @@
 // How fast an operator's change reaches the concierge's screen, next to the raw realtime event
-// and one list refetch measured in the same run. Figures only, never a pass or fail.
-import { createTestClient, setCallState } from 'devstack';
+// and one list refetch measured in the same run, with one concierge online and with many.
+// Figures only, never a pass or fail.
+import { loadavg } from 'node:os';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { CallRepository } from 'cv_concierge';
+import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
 import { percentile } from 'devstack/bench_stats';
 import type { Page } from 'playwright-core';
+import { AppLifecycleManager, QueryClient } from 'tavrin_core';
 import type { JourneyHarness } from '../src/harness/journey';
 
 /** One frame at 60 Hz: what the screen may add to the raw event and the refetch. */
 const FRAME_MS = 16.7;
 const STATES = ['scheduled', 'sent'] as const;
+/** The tenant the app's change feed follows. */
+const HQ_ID = 0;
+/** Longest wait for every concierge to hear a change before the run is called broken. */
+const SETTLE_MS = 30_000;
 
 export interface LiveUpdateOptions {
-  /** Operator changes of the measured concierge's call; 100 when absent. */
+  /** Operator changes per case; 100 when absent. */
   readonly changes?: number;
+  /** Concierges signed in, one case each; [1, 100] when absent. */
+  readonly concierges?: readonly number[];
 }
+
+/** A run that finishes well under a minute, fit for CI. */
+export const shortLiveUpdate: LiveUpdateOptions = { changes: 20, concierges: [1, 100] };
 
 export interface Percentiles {
   readonly p50: number;
@@ -24,29 +38,84 @@ export interface LiveUpdateFigures {
   readonly changes: number;
   /** Update sent → the card shows the new state, one frame after the change in the page. */
   readonly repaint: Percentiles;
-  /** Update sent → a watcher sees the realtime event. */
+  /** Update sent → a watcher with the measured concierge's session sees the realtime event. */
   readonly raw: Percentiles;
-  /** One select of the concierge's calls. */
+  /** One select of the measured concierge's calls, as the app sends it, after the raw event. */
   readonly refetch: Percentiles;
+  /** Where the repaint's time goes, as the page saw it. */
+  readonly inPage: PageSteps;
   /** raw p95 + refetch p95 + one frame. */
   readonly goalMs: number;
   readonly met: boolean;
+}
+
+export interface PageSteps {
+  /** Update sent → the change frame reached the page's socket. */
+  readonly event: Percentiles;
+  /** That frame → the page sent its select. */
+  readonly toRefetch: Percentiles;
+  /** The page's select, sent → answered. */
+  readonly refetch: Percentiles;
+  /** Answered → the card shows the new state. */
+  readonly toCard: Percentiles;
+  /** The card changed → the next frame. */
+  readonly toFrame: Percentiles;
 }
 
 function percentiles(values: readonly number[]): Percentiles {
   return { p50: percentile(values, 50), p95: percentile(values, 95) };
 }
 
-/** Resolves in the page, one frame after the card of `id` shows `wanted`; read by `paintedAt`. */
+/** What the page records of each change: the realtime frame, the refetch, the card, the frame. */
+interface PageTrace {
+  /** When the last postgres_changes frame reached the page's socket. */
+  readonly frameAt: number;
+  /** The first select of calls sent after that frame: sent and answered. */
+  readonly fetchStart: number;
+  readonly fetchEnd: number;
+  /** When the card showed the new state, and the frame after it. */
+  readonly changedAt: number;
+  readonly paintedAt: number;
+}
+
+/** In the page before the app starts: notes when realtime change frames arrive. */
+function traceSocket(): void {
+  const frames: number[] = [];
+  (window as unknown as { liveFrames: number[] }).liveFrames = frames;
+  performance.setResourceTimingBufferSize(100_000);
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      // Added before the client sets onmessage, so it runs first.
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data === 'string' && event.data.includes('postgres_changes'))
+          frames.push(performance.timeOrigin + performance.now());
+      });
+    }
+  };
+}
+
+async function openTracedPage(h: JourneyHarness): Promise<Page> {
+  const page = await h.app.newPage();
+  await page.addInitScript(traceSocket);
+  await page.goto(`${h.app.baseUrl}/`);
+  return page;
+}
+
+/** Starts watching, in the page, for the card of `id` to show `wanted`; `readTrace` reads the rest. */
 function watchCard(page: Page, id: number, wanted: string): Promise<void> {
   return page.evaluate(
     ([callId, state]) => {
-      const slot = window as unknown as { livePainted?: Promise<number> };
-      slot.livePainted = new Promise<number>((resolve) => {
+      const slot = window as unknown as { liveCard?: Promise<[number, number]> };
+      slot.liveCard = new Promise((resolve) => {
         const check = (): boolean => {
           const element = document.querySelector(`[data-testid="e2e.conciergeCall.${callId}"]`);
           if (element?.getAttribute('data-state') !== state) return false;
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+          const changed = performance.timeOrigin + performance.now();
+          requestAnimationFrame(() =>
+            resolve([changed, performance.timeOrigin + performance.now()]),
+          );
           return true;
         };
         if (check()) return;
@@ -60,96 +129,296 @@ function watchCard(page: Page, id: number, wanted: string): Promise<void> {
   );
 }
 
-function paintedAt(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as { livePainted?: Promise<number> }).livePainted ?? Number.NaN,
+function readTrace(page: Page): Promise<PageTrace> {
+  return page.evaluate(async () => {
+    const slot = window as unknown as {
+      liveCard?: Promise<[number, number]>;
+      liveFrames: number[];
+    };
+    const [changedAt, paintedAt] = (await slot.liveCard) ?? [Number.NaN, Number.NaN];
+    const frameAt = slot.liveFrames.at(-1) ?? Number.NaN;
+    const fetch = performance
+      .getEntriesByType('resource')
+      .find(
+        (e) => e.name.includes('/rest/v1/calls') && performance.timeOrigin + e.startTime >= frameAt,
+      );
+    performance.clearResourceTimings();
+    const at = (t: number | undefined): number =>
+      t === undefined ? Number.NaN : performance.timeOrigin + t;
+    return {
+      frameAt,
+      fetchStart: at(fetch?.startTime),
+      fetchEnd: at((fetch as PerformanceResourceTiming | undefined)?.responseEnd),
+      changedAt,
+      paintedAt,
+    };
+  });
+}
+
+/** A Node client holding the session the page signed in with. */
+async function clientOfPage(h: JourneyHarness, page: Page): Promise<SupabaseClient> {
+  const session = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.endsWith('-auth-token')) return localStorage.getItem(key);
+    }
+    return null;
+  });
+  const tokens = JSON.parse(session ?? 'null') as {
+    access_token: string;
+    refresh_token: string;
+  } | null;
+  if (tokens === null) throw new Error('the page holds no session');
+  const client = createTestClient(h.stack);
+  const { error } = await client.auth.setSession(tokens);
+  if (error) throw error;
+  return client;
+}
+
+async function insertCall(h: JourneyHarness, userId: string): Promise<number> {
+  const { data, error } = await h.operator
+    .from('calls')
+    .insert({ userId, hqId: HQ_ID, name: 'Bench Guest', state: 'negotiating' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: number }).id;
+}
+
+/** Subscribes as the app's live list does (every event of the tenant's calls); resolves on join. */
+async function watchRawEvents(
+  client: SupabaseClient,
+  onChange: (row: Record<string, unknown>) => void,
+): Promise<void> {
+  const channel = client
+    .channel(`bench-raw-${Date.now()}`)
+    .on(
+      'postgres_changes',
+      { event: '*', schema: 'orva', table: 'calls', filter: `hqId=eq.${HQ_ID}` },
+      (change) => onChange(change.new),
+    );
+  await new Promise<void>((resolve, reject) =>
+    channel.subscribe((status) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else reject(new Error(`raw watcher: ${status}`));
+    }),
   );
 }
 
+/** Other concierges online, each following its own call through the app's data layer. */
+interface Crowd {
+  readonly callIds: readonly number[];
+  /** Resolves once every one of them lists its call in `state`. */
+  settled(state: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startCrowd(h: JourneyHarness, count: number): Promise<Crowd> {
+  const lifecycle = new AppLifecycleManager();
+  const states = new Map<number, string>();
+  let waiting: { state: string; resolve: () => void } | undefined;
+  const check = (): void => {
+    if (waiting && [...states.values()].every((s) => s === waiting?.state)) waiting.resolve();
+  };
+  const members = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const client = createTestClient(h.stack);
+      const session = await signInWithPhone(client, h.stack, testPhone());
+      await addConciergeUser(h.operator, { userId: session.user.id, name: 'Bench Concierge' });
+      const callId = await insertCall(h, session.user.id);
+      states.set(callId, 'negotiating');
+      const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
+      const live = await calls.watchMine(session.user.id);
+      const subscription = live.stream.listen((rows) => {
+        const call = rows.find((row) => row.id === callId);
+        if (call) states.set(callId, call.state);
+        check();
+      });
+      return { client, callId, live, subscription };
+    }),
+  );
+  return {
+    callIds: members.map((m) => m.callId),
+    settled(state) {
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`not every concierge heard "${state}"`)),
+          SETTLE_MS,
+        );
+        waiting = {
+          state,
+          resolve: () => {
+            clearTimeout(timer);
+            waiting = undefined;
+            resolve();
+          },
+        };
+        check();
+      });
+    },
+    async close() {
+      for (const m of members) m.subscription.cancel();
+      await Promise.all(members.map((m) => m.live.dispose()));
+      await Promise.all(members.map((m) => m.client.removeAllChannels()));
+      lifecycle.dispose();
+    },
+  };
+}
+
 /**
- * Signs a concierge in on a fresh phone page and times the operator moving one of its calls
- * back and forth: the card repainted, the raw event and a refetch, each change in turn.
+ * One concierge on a phone page, `concierges - 1` more in Node; each change the operator moves
+ * every one of their calls in one statement, the measured call's change last. Times the card
+ * repainted, the raw event for the measured concierge and a refetch of its calls, each change in turn.
  */
-export async function runLiveUpdateBench(
+async function measureCase(
   h: JourneyHarness,
-  options: LiveUpdateOptions = {},
+  concierges: number,
+  changes: number,
 ): Promise<LiveUpdateFigures> {
-  const changes = options.changes ?? 100;
-  const page = await h.openApp('/');
+  const crowd = await startCrowd(h, concierges - 1);
+  const page = await openTracedPage(h);
   try {
     const user = await h.signInApproved(page);
-    const { data, error } = await h.operator
-      .from('calls')
-      .insert({ userId: user.userId, hqId: 0, name: 'Bench Guest', state: 'negotiating' })
-      .select('id')
-      .single();
-    if (error) throw error;
-    const callId = (data as { id: number }).id;
+    const callId = await insertCall(h, user.userId);
     await page.getByTestId(`e2e.conciergeCall.${callId}`).waitFor();
-
-    const watcher = createTestClient(h.stack, { serviceRole: true });
-    const events: number[] = [];
-    let onEvent: (() => void) | undefined;
-    const channel = watcher
-      .channel('bench-calls')
-      .on(
-        'postgres_changes',
-        { event: 'UPDATE', schema: 'orva', table: 'calls', filter: `id=eq.${callId}` },
-        () => {
-          events.push(Date.now());
-          onEvent?.();
-        },
-      );
-    await new Promise<void>((resolve) =>
-      channel.subscribe((status) => status === 'SUBSCRIBED' && resolve()),
-    );
+    const own = await clientOfPage(h, page);
+    let onEvent: ((at: number, state: unknown) => void) | undefined;
+    await watchRawEvents(own, (row) => {
+      if (row.id === callId) onEvent?.(Date.now(), row.state);
+    });
+    const ids = [...crowd.callIds, callId];
 
     const repaint: number[] = [];
     const raw: number[] = [];
     const refetch: number[] = [];
+    const steps: Record<keyof PageSteps, number>[] = [];
     try {
       for (let i = 0; i < changes; i++) {
         const state = STATES[i % 2] ?? 'sent';
         await watchCard(page, callId, state);
-        const eventSeen = new Promise<void>((resolve) => (onEvent = resolve));
+        const eventSeen = new Promise<number>((resolve) => {
+          onEvent = (at, seen) => seen === state && resolve(at);
+        });
+        const othersSettled = crowd.settled(state);
         // The commit lies between sending the update and its answer; all figures count from the send.
         const sent = Date.now();
-        await setCallState(h.operator, callId, state);
-        await eventSeen;
-        raw.push((events.at(-1) ?? sent) - sent);
+        const { error } = await h.operator.from('calls').update({ state }).in('id', ids);
+        if (error) throw error;
+        raw.push((await eventSeen) - sent);
         const fetchStart = performance.now();
-        await h.operator.from('calls').select('*').eq('userId', user.userId);
+        await own
+          .schema('orva')
+          .from('calls')
+          .select('*')
+          .eq('hqId', HQ_ID)
+          .eq('userId', user.userId)
+          .throwOnError();
         refetch.push(performance.now() - fetchStart);
-        repaint.push((await paintedAt(page)) - sent);
+        const trace = await readTrace(page);
+        steps.push({
+          event: trace.frameAt - sent,
+          toRefetch: trace.fetchStart - trace.frameAt,
+          refetch: trace.fetchEnd - trace.fetchStart,
+          toCard: trace.changedAt - trace.fetchEnd,
+          toFrame: trace.paintedAt - trace.changedAt,
+        });
+        repaint.push(trace.paintedAt - sent);
+        await othersSettled;
       }
     } finally {
-      await watcher.removeAllChannels();
+      await own.removeAllChannels();
     }
     const figures = {
-      concierges: 1,
+      concierges,
       changes,
       repaint: percentiles(repaint),
       raw: percentiles(raw),
       refetch: percentiles(refetch),
+      inPage: {
+        event: percentiles(steps.map((t) => t.event)),
+        toRefetch: percentiles(steps.map((t) => t.toRefetch)),
+        refetch: percentiles(steps.map((t) => t.refetch)),
+        toCard: percentiles(steps.map((t) => t.toCard)),
+        toFrame: percentiles(steps.map((t) => t.toFrame)),
+      },
     };
     const goalMs = figures.raw.p95 + figures.refetch.p95 + FRAME_MS;
     return { ...figures, goalMs, met: figures.repaint.p95 <= goalMs };
   } finally {
     await page.close();
+    await crowd.close();
   }
 }
 
-function line(name: string, { p50, p95 }: Percentiles): string {
-  return `${name.padEnd(34)} p50 ${p50.toFixed(1).padStart(7)} ms   p95 ${p95.toFixed(1).padStart(7)} ms`;
+/** Each case of `options.concierges` in turn, `options.changes` operator changes each. */
+export async function runLiveUpdateBench(
+  h: JourneyHarness,
+  options: LiveUpdateOptions = {},
+): Promise<LiveUpdateFigures[]> {
+  const figures: LiveUpdateFigures[] = [];
+  for (const concierges of options.concierges ?? [1, 100]) {
+    figures.push(await measureCase(h, concierges, options.changes ?? 100));
+  }
+  return figures;
 }
 
-/** The figures as `npm run bench:web` prints them. */
-export function formatLiveUpdate(figures: LiveUpdateFigures): string[] {
+function cell({ p50, p95 }: Percentiles): string {
+  return `${p50.toFixed(1).padStart(6)} /${p95.toFixed(1).padStart(6)}`;
+}
+
+/** The figures as the benchmarks print them: one column per case, p50 / p95 in ms. */
+export function formatLiveUpdate(figures: readonly LiveUpdateFigures[]): string[] {
+  const row = (name: string, cells: readonly string[]): string =>
+    `${name.padEnd(34)}${cells.map((c) => c.padStart(18)).join('')}`;
+  const changes = [...new Set(figures.map((f) => f.changes))].join('/');
   return [
-    `live update: ${figures.changes} operator changes of one call, ${figures.concierges} concierge(s), Chromium 390 × 844`,
-    line('update sent → card repainted', figures.repaint),
-    line('update sent → raw realtime event', figures.raw),
-    line('list refetch (one select)', figures.refetch),
-    `goal: repaint p95 ≤ raw p95 + refetch p95 + one frame = ${figures.goalMs.toFixed(1)} ms: ${figures.met ? 'met' : 'not met'}`,
+    `live update: ${changes} operator changes per case, Chromium 390 × 844; p50 / p95 in ms`,
+    `load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ')}`,
+    row(
+      'concierges online',
+      figures.map((f) => String(f.concierges)),
+    ),
+    row(
+      'update sent → card repainted',
+      figures.map((f) => cell(f.repaint)),
+    ),
+    row(
+      'update sent → raw realtime event',
+      figures.map((f) => cell(f.raw)),
+    ),
+    row(
+      'list refetch (one select)',
+      figures.map((f) => cell(f.refetch)),
+    ),
+    row(
+      'in the page: update sent → event',
+      figures.map((f) => cell(f.inPage.event)),
+    ),
+    row(
+      '  event → select sent',
+      figures.map((f) => cell(f.inPage.toRefetch)),
+    ),
+    row(
+      '  select sent → answered',
+      figures.map((f) => cell(f.inPage.refetch)),
+    ),
+    row(
+      '  answered → card changed',
+      figures.map((f) => cell(f.inPage.toCard)),
+    ),
+    row(
+      '  card changed → next frame',
+      figures.map((f) => cell(f.inPage.toFrame)),
+    ),
+    row(
+      'goal: raw + refetch + one frame',
+      figures.map((f) => f.goalMs.toFixed(1)),
+    ),
+    row(
+      'repaint p95 within the goal',
+      figures.map((f) => (f.met ? 'met' : 'not met')),
+    ),
   ];
 }

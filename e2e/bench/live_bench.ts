@@ -1,0 +1,13 @@
+// The live update figures alone, short form (fewer changes): `npm run bench:live`.
+// LIVE_CHANGES sets the changes per case.
+import { startJourneyHarness } from '../src/harness/journey';
+import { formatLiveUpdate, runLiveUpdateBench, shortLiveUpdate } from './live_update_bench';
+
+const h = await startJourneyHarness();
+try {
+  const changes = Number(process.env.LIVE_CHANGES ?? shortLiveUpdate.changes);
+  const figures = await runLiveUpdateBench(h, { ...shortLiveUpdate, changes });
+  for (const text of formatLiveUpdate(figures)) console.log(text);
+} finally {
+  await h.close();
+}
