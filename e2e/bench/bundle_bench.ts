@@ -1,49 +1,44 @@
-// Prints the app's JavaScript sizes after gzip, from a production build, and checks them against
-// bench/budgets.json: the run fails when a figure is more than 10 % above its budget.
+// Prints the JavaScript each first screen needs, measured in Chromium against a production build,
+// and the whole app's, all after gzip; checks them against bench/budgets.json: the run fails when a
+// figure is more than 10 % above its budget.
 //   npm run bench:budget          (BUDGET_WRITE=1 writes the figures as the new budgets)
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { buildConcierge } from '../src/harness/app_build';
 import { compareWithBudgets, readBudgets, reportBudgets } from '../src/harness/budgets';
+import {
+  gzipKb,
+  INITIAL_JS_GOAL_KB,
+  printScripts,
+  roundKb,
+  routeFigures,
+  routeScripts,
+} from '../src/harness/initial_scripts';
+import { startJourneyHarness } from '../src/harness/journey';
 
 const budgetFile = fileURLToPath(new URL('./budgets.json', import.meta.url));
 
-const gzipKb = (path: string): number => gzipSync(readFileSync(path)).length / 1024;
-const round = (kb: number): number => Math.round(kb * 10) / 10;
-
-/** The scripts index.html loads before anything else runs: its module script and preloads. */
-function initialScripts(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(
-      /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g,
-    ),
-  ];
-  return [...new Set(refs.map((match) => match[1] ?? ''))];
-}
-
-const outDir = await buildConcierge({
-  VITE_BACKEND_URL_NEXT: 'http://127.0.0.1:1',
-  VITE_SUPABASE_ANON_KEY: 'bench',
-});
+const h = await startJourneyHarness();
 try {
-  const initial = initialScripts(outDir);
-  const assets = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
-  const figures = {
-    'initial JS gzip': round(initial.reduce((sum, path) => sum + gzipKb(join(outDir, path)), 0)),
-    'all JS gzip': round(
-      assets.reduce((sum, name) => sum + gzipKb(join(outDir, 'assets', name)), 0),
-    ),
-  };
-  console.log(`initial scripts: ${initial.join(', ')}`);
+  const routes = await routeScripts(h);
+  const assets = join(h.app.outDir, 'assets');
+  const allJs = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipKb(readFileSync(join(assets, name))), 0);
+  const figures = { ...routeFigures(routes), 'all JS gzip': roundKb(allJs) };
+  printScripts('sign-in', routes.signIn);
+  printScripts('home', routes.home);
   if (process.env.BUDGET_WRITE === '1') {
-    writeFileSync(budgetFile, `${JSON.stringify(figures, null, 2)}\n`);
+    const budgets = { ...readBudgets(budgetFile), ...figures };
+    writeFileSync(budgetFile, `${JSON.stringify(budgets, null, 2)}\n`);
     console.log(`wrote ${budgetFile}`);
   }
-  const ok = reportBudgets(compareWithBudgets(figures, readBudgets(budgetFile)), () => 'KB');
+  const ok = reportBudgets(
+    compareWithBudgets(figures, readBudgets(budgetFile)),
+    () => 'KB',
+    (name) => (name.includes('initial JS') ? INITIAL_JS_GOAL_KB : undefined),
+  );
   process.exitCode = ok ? 0 : 1;
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await h.close();
 }

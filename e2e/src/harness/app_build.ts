@@ -13,7 +13,11 @@ function viteBin(): string {
   return join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 }
 
-/** Builds the concierge app with the given build-time settings into a fresh directory. */
+/**
+ * Builds the concierge app with the given build-time settings into a fresh directory. It is the
+ * production build whatever runs it: a test runner's NODE_ENV would otherwise give React's
+ * development code.
+ */
 export async function buildConcierge(settings: Readonly<Record<string, string>>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'cv-e2e-build-'));
   const child = spawn(
@@ -21,7 +25,7 @@ export async function buildConcierge(settings: Readonly<Record<string, string>>)
     [viteBin(), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: conciergeDir,
-      env: { ...process.env, ...settings },
+      env: { ...process.env, NODE_ENV: 'production', ...settings },
       stdio: ['ignore', 'inherit', 'pipe'],
     },
   );

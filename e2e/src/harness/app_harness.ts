@@ -13,6 +13,8 @@ export const phoneViewport = { width: 390, height: 844 } as const;
 export interface AppHarness {
   /** Where the built app is served. */
   readonly baseUrl: string;
+  /** The built app's files. */
+  readonly outDir: string;
   /** A fresh phone-sized page in its own browser context. */
   newPage(options?: PageOptions): Promise<Page>;
   /** Saves a screenshot (full page unless told otherwise) as artifacts/screenshots/<name>.png. */
@@ -63,6 +65,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   const openServer = server;
   return {
     baseUrl: openServer.url,
+    outDir,
     async newPage(pageOptions = {}) {
       const args = pageOptions.browserArgs ?? [];
       let target = openBrowser;

@@ -45,14 +45,21 @@ export function readBudgets(path: string): Figures {
   return parsed as Figures;
 }
 
-/** Prints the comparison; true when nothing regressed. */
+/** Prints the comparison, with the goal of a figure that has one; true when nothing regressed. */
 export function reportBudgets(
   lines: readonly BudgetLine[],
   unitOf: (name: string) => string,
+  goalOf: (name: string) => number | undefined = () => undefined,
 ): boolean {
   for (const line of lines) {
-    const budget = line.budget === undefined ? '' : ` (budget ${line.budget} ${unitOf(line.name)})`;
-    console.log(`${line.name}: ${line.value} ${unitOf(line.name)}${budget} ${line.verdict}`);
+    const unit = unitOf(line.name);
+    const goal = goalOf(line.name);
+    const notes = [
+      ...(line.budget === undefined ? [] : [`budget ${line.budget} ${unit}`]),
+      ...(goal === undefined ? [] : [`goal ≤ ${goal} ${unit}`]),
+    ];
+    const aside = notes.length === 0 ? '' : ` (${notes.join(', ')})`;
+    console.log(`${line.name}: ${line.value} ${unit}${aside} ${line.verdict}`);
   }
   return lines.every((line) => line.verdict !== 'regressed');
 }
