@@ -31,6 +31,7 @@ export type {
 } from './platform/geolocation';
 export { WebGeolocationAdapter } from './platform/geolocation_web';
 export type { NetworkStatus } from './platform/network_status';
+export type { TextScale } from './platform/text_scale';
 export { useNetworkOnline } from './platform/use_network_online';
 export { PlatformAdapters } from './platform/platform_adapters';
 export type { PlatformAdaptersFields } from './platform/platform_adapters';

@@ -4,9 +4,11 @@ import { useCubitState } from '../state/use_cubit';
 import { OverlayHost } from '../ui/overlays/overlay_host';
 import { AppThemeRoot, useAppTheme } from '../ui/theme/app_theme';
 import { argbCss } from '../ui/theme/argb';
+import { useAppliedTextScale } from '../ui/theme/text_scale';
 import { textStyleClass } from '../ui/theme/theme_css';
 import type { AppRouter, AppRouterConfig } from './app_router_config';
 import type { StatusBar } from '../platform/status_bar';
+import type { TextScale } from '../platform/text_scale';
 import type { AppState } from './app_state';
 import type { LocalizationsDelegate } from './app_config';
 
@@ -35,7 +37,7 @@ export function AppView({ state, routerConfig }: AppViewProps): ReactNode {
         ownsDocument
       >
         <Catalogues delegates={config.localizationsDelegates}>
-          <PageDefaults statusBar={state.platform.statusBar}>
+          <PageDefaults statusBar={state.platform.statusBar} textScale={state.platform.textScale}>
             {/* Outside the keyed tree: a page opened over the router survives a theme change. */}
             <OverlayHost>
               {Router ? (
@@ -62,14 +64,19 @@ function Catalogues(props: {
   );
 }
 
-/** The main surface colour behind every page, the default text style, and the status bar colour. */
+/**
+ * The main surface colour behind every page, the default text style, the user's text scale
+ * within what the layouts hold, and the status bar colour.
+ */
 function PageDefaults(props: {
   readonly statusBar: StatusBar;
+  readonly textScale: TextScale;
   readonly children: ReactNode;
 }): ReactNode {
   const theme = useAppTheme();
   const surface = argbCss(theme.background[6]);
   const { statusBar } = props;
+  useAppliedTextScale(props.textScale);
   useLayoutEffect(() => {
     statusBar.paint(surface, theme.isDark);
   }, [statusBar, surface, theme.isDark]);

@@ -1,10 +1,6 @@
 import type { CameraPlugin } from '@capacitor/camera';
+import type { AppSettingsPlugin } from './app_settings_plugin';
 import type { CameraPermission } from './camera_permission';
-
-/** The app's own plugin in the Android project that opens its system settings page. */
-export interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
 
 /**
  * Android's camera permission through the Camera plugin. The preview itself still comes from
@@ -13,7 +9,7 @@ export interface AppSettingsPlugin {
 export class CapacitorCameraPermission implements CameraPermission {
   constructor(
     private readonly camera: Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>,
-    private readonly settings: AppSettingsPlugin,
+    private readonly settings: Pick<AppSettingsPlugin, 'open'>,
   ) {}
 
   async isGranted(): Promise<boolean> {

@@ -5,6 +5,7 @@ import type { LifecyclePlatform } from './lifecycle';
 import type { NetworkStatus } from './network_status';
 import type { SessionStorage } from './session_storage';
 import type { StatusBar } from './status_bar';
+import type { TextScale } from './text_scale';
 import type { UrlOpener } from './url_opener';
 
 export interface PlatformAdaptersFields {
@@ -16,6 +17,7 @@ export interface PlatformAdaptersFields {
   readonly urlOpener: UrlOpener;
   readonly network: NetworkStatus;
   readonly statusBar: StatusBar;
+  readonly textScale: TextScale;
   /** Where the sign-in session is kept; the auth client's default (local storage) when absent. */
   readonly sessionStorage: SessionStorage | undefined;
   openStore(): Promise<KeyValueStore>;

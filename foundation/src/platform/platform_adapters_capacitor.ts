@@ -7,7 +7,8 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { routeBackButton } from './back_button_capacitor';
-import { CapacitorCameraPermission, type AppSettingsPlugin } from './camera_permission_capacitor';
+import type { AppSettingsPlugin } from './app_settings_plugin';
+import { CapacitorCameraPermission } from './camera_permission_capacitor';
 import { CapacitorGeolocationAdapter } from './geolocation_capacitor';
 import { CapacitorKeyValueStore } from './key_value_store_capacitor';
 import { CapacitorLifecyclePlatform } from './lifecycle_capacitor';
@@ -15,22 +16,22 @@ import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
 import { CapacitorStatusBar } from './status_bar_capacitor';
+import { CapacitorTextScale } from './text_scale_capacitor';
 import { CapacitorUrlOpener } from './url_opener_capacitor';
 
 /** Android's services through the Capacitor plugins. */
 export function capacitorPlatformAdapters(): PlatformAdapters {
+  const appSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
   return new PlatformAdapters({
     native: true,
     lifecycle: new CapacitorLifecyclePlatform(App),
     geolocation: new CapacitorGeolocationAdapter(Geolocation),
-    cameraPermission: new CapacitorCameraPermission(
-      Camera,
-      registerPlugin<AppSettingsPlugin>('AppSettings'),
-    ),
+    cameraPermission: new CapacitorCameraPermission(Camera, appSettings),
     urlOpener: new CapacitorUrlOpener(AppLauncher),
     // The WebView reports the device's network like a browser does.
     network: new WebNetworkStatus(),
     statusBar: new CapacitorStatusBar(StatusBar),
+    textScale: new CapacitorTextScale(appSettings),
     // Preferences outlive the WebView's storage, which Android may clear under pressure.
     sessionStorage: {
       getItem: async (key) => (await Preferences.get({ key })).value,

@@ -6,6 +6,7 @@ import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
 import { WebStatusBar } from './status_bar_web';
+import { WebTextScale } from './text_scale_web';
 import { WebUrlOpener } from './url_opener_web';
 
 /** The browser's services; browser back already goes through the page's history. */
@@ -18,6 +19,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     urlOpener: new WebUrlOpener(),
     network: new WebNetworkStatus(),
     statusBar: new WebStatusBar(),
+    textScale: new WebTextScale(),
     sessionStorage: undefined,
     openStore: () => WebKeyValueStore.open(),
     lockPortrait: () => lockPortrait(),

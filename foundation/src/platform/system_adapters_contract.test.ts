@@ -6,6 +6,9 @@ import { routeBackButton } from './back_button_capacitor';
 import { CapacitorStatusBar } from './status_bar_capacitor';
 import { WebStatusBar } from './status_bar_web';
 import type { StatusBar } from './status_bar';
+import type { TextScale } from './text_scale';
+import { CapacitorTextScale } from './text_scale_capacitor';
+import { WebTextScale } from './text_scale_web';
 import type { UrlOpener } from './url_opener';
 import { CapacitorUrlOpener } from './url_opener_capacitor';
 import { WebUrlOpener } from './url_opener_web';
@@ -108,5 +111,62 @@ describe('capacitor back button', () => {
     await Promise.resolve();
     press(true);
     expect(calls).toEqual([]);
+  });
+});
+
+/** A text scale whose platform reports `factor`, and a way to change it there. */
+type TextScaleRig = (factor: number) => { scale: TextScale; change: (factor: number) => void };
+
+const webTextScale: TextScaleRig = (factor) => {
+  // The root's size stands for the browser's default font size, which jsdom does not have.
+  const set = (f: number) => void (document.documentElement.style.fontSize = `${16 * f}px`);
+  set(factor);
+  return { scale: new WebTextScale(), change: set };
+};
+
+const capacitorTextScale: TextScaleRig = (factor) => {
+  let current = factor;
+  let listener: (change: { value: number }) => void = () => undefined;
+  const plugin = {
+    fontScale: async () => ({ value: current }),
+    addListener: (_event: 'fontScaleChange', l: typeof listener) => {
+      listener = l;
+      return Promise.resolve<PluginListenerHandle>({ remove: async () => undefined });
+    },
+  };
+  return {
+    scale: new CapacitorTextScale(plugin),
+    change: (f) => listener({ value: (current = f) }),
+  };
+};
+
+describe.each([
+  ['web', webTextScale],
+  ['capacitor', capacitorTextScale],
+])('%s text scale', (_name, rig) => {
+  afterEach(() => document.documentElement.style.removeProperty('font-size'));
+
+  it("reads the platform's factor, unclamped", async () => {
+    const { scale, change } = rig(1.25);
+    expect(await scale.read()).toBe(1.25);
+    change(2);
+    expect(await scale.read()).toBe(2);
+  });
+});
+
+describe('capacitor text scale', () => {
+  it('reports changes until stopped, and reads 1 when the plugin fails', async () => {
+    const { scale, change } = capacitorTextScale(1);
+    const seen: number[] = [];
+    const stop = scale.listen((f) => seen.push(f));
+    change(1.3);
+    stop();
+    change(0.9);
+    expect(seen).toEqual([1.3]);
+    const broken = new CapacitorTextScale({
+      fontScale: () => Promise.reject(new Error('no plugin')),
+      addListener: () => new Promise<PluginListenerHandle>(() => undefined),
+    });
+    expect(await broken.read()).toBe(1);
   });
 });

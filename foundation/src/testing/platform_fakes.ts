@@ -11,7 +11,7 @@ export class RecordingUrlOpener extends UrlOpener {
   }
 }
 
-/** A device with no lifecycle, no location, a memory store and no system bars. */
+/** A device with no lifecycle, no location, a memory store, standard text and no system bars. */
 export function testPlatformAdapters(
   fields: Partial<PlatformAdaptersFields> = {},
 ): PlatformAdapters {
@@ -34,6 +34,7 @@ export function testPlatformAdapters(
     urlOpener: new RecordingUrlOpener(),
     network: { online: true, listen: () => () => undefined },
     statusBar: { paint: () => undefined },
+    textScale: { read: async () => 1, listen: () => () => undefined },
     sessionStorage: undefined,
     openStore: async () => new MemoryKeyValueStore(),
     lockPortrait: async () => undefined,

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { scaledPx } from '../theme/text_scale';
 import { cv, textStyleClass } from '../theme/theme_css';
 import { fixedColors } from '../theme/fixed_colors';
 import { supportedLocales, type Locale } from '../../l10n/locale';
@@ -56,7 +57,7 @@ export function LanguageSelector({
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
-        fontSize: 12,
+        fontSize: scaledPx(12),
         lineHeight: 1.4,
       }}
     >

@@ -85,7 +85,9 @@ describe('theme custom properties', () => {
     expect(vars['--cv-neutral-13']).toBe('rgba(7, 7, 8, 0.698)');
     expect(vars['--cv-radius-3']).toBe('0px');
     expect(vars['--cv-hairline']).toBe('0.5px');
-    expect(vars['--cv-ts-bodyLBold-font']).toBe("700 16px/1.4 'DM Sans', system-ui, sans-serif");
+    expect(vars['--cv-ts-bodyLBold-font']).toBe(
+      "700 calc(16px * var(--cv-text-scale, 1))/1.4 'DM Sans', system-ui, sans-serif",
+    );
   });
 
   it('draws line width 0 as one device pixel and others as borders', () => {

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { argbCss, type Argb } from './argb';
 import type { AppThemeData } from './app_theme_data';
 import type { BackgroundSlot, BorderSlot, ButtonSlot, TextIconSlot } from './role_colors';
+import { scaledPx } from './text_scale';
 import { textStyleNames, type TextStyle, type TextStyleName } from './text_styles';
 
 type NeutralIndex = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17;
@@ -34,7 +35,7 @@ function px(value: number): string {
 }
 
 function fontOf(style: TextStyle): string {
-  return `${style.fontWeight} ${px(style.fontSize)}/${style.lineHeight} '${style.fontFamily}', system-ui, sans-serif`;
+  return `${style.fontWeight} ${scaledPx(style.fontSize)}/${style.lineHeight} '${style.fontFamily}', system-ui, sans-serif`;
 }
 
 /** The width of one device pixel. */
@@ -100,7 +101,7 @@ export function themeCssVariables(
   for (const name of textStyleNames) {
     const style = theme.textStyles[name];
     vars[`--cv-ts-${name}-font`] = fontOf(style);
-    vars[`--cv-ts-${name}-ls`] = px(style.letterSpacing);
+    vars[`--cv-ts-${name}-ls`] = scaledPx(style.letterSpacing);
   }
   return vars;
 }

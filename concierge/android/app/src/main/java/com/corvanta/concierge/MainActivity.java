@@ -9,5 +9,8 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(AppSettingsPlugin.class);
         super.onCreate(savedInstanceState);
+        // The app scales its text by the system font scale itself; the WebView's own zoom would
+        // scale it a second time.
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
