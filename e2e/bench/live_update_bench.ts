@@ -2,21 +2,14 @@
 // and one list refetch measured in the same run, with one concierge online and with many.
 // Figures only, never a pass or fail.
 import { loadavg } from 'node:os';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { CallRepository } from 'cv_concierge';
-import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
-import { percentile } from 'devstack/bench_stats';
+import { nowMs, percentile } from 'devstack/bench_stats';
 import type { Page } from 'playwright-core';
-import { AppLifecycleManager, QueryClient } from 'tavrin_core';
 import type { JourneyHarness } from '../src/harness/journey';
+import { forkClients, HQ_ID, type ClientsProcess } from './live_clients_protocol';
 
 /** One frame at 60 Hz: what the screen may add to the raw event and the refetch. */
 const FRAME_MS = 16.7;
 const STATES = ['scheduled', 'sent'] as const;
-/** The tenant the app's change feed follows. */
-const HQ_ID = 0;
-/** Longest wait for every concierge to hear a change before the run is called broken. */
-const SETTLE_MS = 30_000;
 
 export interface LiveUpdateOptions {
   /** Operator changes per case; 100 when absent. */
@@ -38,9 +31,9 @@ export interface LiveUpdateFigures {
   readonly changes: number;
   /** Update sent → the card shows the new state, one frame after the change in the page. */
   readonly repaint: Percentiles;
-  /** Update sent → a watcher with the measured concierge's session sees the realtime event. */
+  /** Update sent → a watcher in Node with the measured concierge's session sees the realtime event. */
   readonly raw: Percentiles;
-  /** One select of the measured concierge's calls, as the app sends it, after the raw event. */
+  /** One select of the measured concierge's calls, as the app sends it, sent by that watcher on the event. */
   readonly refetch: Percentiles;
   /** Where the repaint's time goes, as the page saw it. */
   readonly inPage: PageSteps;
@@ -155,24 +148,21 @@ function readTrace(page: Page): Promise<PageTrace> {
   });
 }
 
-/** A Node client holding the session the page signed in with. */
-async function clientOfPage(h: JourneyHarness, page: Page): Promise<SupabaseClient> {
-  const session = await page.evaluate(() => {
+/** The tokens of the session the page signed in with. */
+async function sessionOfPage(page: Page): Promise<{ access_token: string; refresh_token: string }> {
+  const stored = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
       if (key?.endsWith('-auth-token')) return localStorage.getItem(key);
     }
     return null;
   });
-  const tokens = JSON.parse(session ?? 'null') as {
+  const session = JSON.parse(stored ?? 'null') as {
     access_token: string;
     refresh_token: string;
   } | null;
-  if (tokens === null) throw new Error('the page holds no session');
-  const client = createTestClient(h.stack);
-  const { error } = await client.auth.setSession(tokens);
-  if (error) throw error;
-  return client;
+  if (session === null) throw new Error('the page holds no session');
+  return { access_token: session.access_token, refresh_token: session.refresh_token };
 }
 
 async function insertCall(h: JourneyHarness, userId: string): Promise<number> {
@@ -185,88 +175,20 @@ async function insertCall(h: JourneyHarness, userId: string): Promise<number> {
   return (data as { id: number }).id;
 }
 
-/** Subscribes as the app's live list does (every event of the tenant's calls); resolves on join. */
-async function watchRawEvents(
-  client: SupabaseClient,
-  onChange: (row: Record<string, unknown>) => void,
-): Promise<void> {
-  const channel = client
-    .channel(`bench-raw-${Date.now()}`)
-    .on(
-      'postgres_changes',
-      { event: '*', schema: 'orva', table: 'calls', filter: `hqId=eq.${HQ_ID}` },
-      (change) => onChange(change.new),
-    );
-  await new Promise<void>((resolve, reject) =>
-    channel.subscribe((status) => {
-      if (status === 'SUBSCRIBED') resolve();
-      else reject(new Error(`raw watcher: ${status}`));
-    }),
-  );
-}
-
-/** Other concierges online, each following its own call through the app's data layer. */
-interface Crowd {
-  readonly callIds: readonly number[];
-  /** Resolves once every one of them lists its call in `state`. */
-  settled(state: string): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function startCrowd(h: JourneyHarness, count: number): Promise<Crowd> {
-  const lifecycle = new AppLifecycleManager();
-  const states = new Map<number, string>();
-  let waiting: { state: string; resolve: () => void } | undefined;
-  const check = (): void => {
-    if (waiting && [...states.values()].every((s) => s === waiting?.state)) waiting.resolve();
-  };
-  const members = await Promise.all(
-    Array.from({ length: count }, async () => {
-      const client = createTestClient(h.stack);
-      const session = await signInWithPhone(client, h.stack, testPhone());
-      await addConciergeUser(h.operator, { userId: session.user.id, name: 'Bench Concierge' });
-      const callId = await insertCall(h, session.user.id);
-      states.set(callId, 'negotiating');
-      const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
-      const live = await calls.watchMine(session.user.id);
-      const subscription = live.stream.listen((rows) => {
-        const call = rows.find((row) => row.id === callId);
-        if (call) states.set(callId, call.state);
-        check();
-      });
-      return { client, callId, live, subscription };
-    }),
-  );
-  return {
-    callIds: members.map((m) => m.callId),
-    settled(state) {
-      return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`not every concierge heard "${state}"`)),
-          SETTLE_MS,
-        );
-        waiting = {
-          state,
-          resolve: () => {
-            clearTimeout(timer);
-            waiting = undefined;
-            resolve();
-          },
-        };
-        check();
-      });
-    },
-    async close() {
-      for (const m of members) m.subscription.cancel();
-      await Promise.all(members.map((m) => m.live.dispose()));
-      await Promise.all(members.map((m) => m.client.removeAllChannels()));
-      lifecycle.dispose();
-    },
-  };
+/** The other concierges, in a process of their own; none for a case of one. */
+async function startCrowd(
+  h: JourneyHarness,
+  count: number,
+): Promise<{ clients?: ClientsProcess; callIds: readonly number[] }> {
+  if (count === 0) return { callIds: [] };
+  const clients = forkClients();
+  clients.send({ type: 'crowd', stack: h.stack, count });
+  const { callIds } = await clients.next('ready');
+  return { clients, callIds };
 }
 
 /**
- * One concierge on a phone page, `concierges - 1` more in Node; each change the operator moves
+ * One concierge on a phone page, `concierges - 1` more in a Node process; each change the operator moves
  * every one of their calls in one statement, the measured call's change last. Times the card
  * repainted, the raw event for the measured concierge and a refetch of its calls, each change in turn.
  */
@@ -276,57 +198,43 @@ async function measureCase(
   changes: number,
 ): Promise<LiveUpdateFigures> {
   const crowd = await startCrowd(h, concierges - 1);
+  const watcher = forkClients();
   const page = await openTracedPage(h);
   try {
     const user = await h.signInApproved(page);
     const callId = await insertCall(h, user.userId);
     await page.getByTestId(`e2e.conciergeCall.${callId}`).waitFor();
-    const own = await clientOfPage(h, page);
-    let onEvent: ((at: number, state: unknown) => void) | undefined;
-    await watchRawEvents(own, (row) => {
-      if (row.id === callId) onEvent?.(Date.now(), row.state);
-    });
+    const tokens = await sessionOfPage(page);
+    watcher.send({ type: 'watch', stack: h.stack, tokens, userId: user.userId, callId });
+    await watcher.next('ready');
     const ids = [...crowd.callIds, callId];
 
     const repaint: number[] = [];
     const raw: number[] = [];
     const refetch: number[] = [];
     const steps: Record<keyof PageSteps, number>[] = [];
-    try {
-      for (let i = 0; i < changes; i++) {
-        const state = STATES[i % 2] ?? 'sent';
-        await watchCard(page, callId, state);
-        const eventSeen = new Promise<number>((resolve) => {
-          onEvent = (at, seen) => seen === state && resolve(at);
-        });
-        const othersSettled = crowd.settled(state);
-        // The commit lies between sending the update and its answer; all figures count from the send.
-        const sent = Date.now();
-        const { error } = await h.operator.from('calls').update({ state }).in('id', ids);
-        if (error) throw error;
-        raw.push((await eventSeen) - sent);
-        const fetchStart = performance.now();
-        await own
-          .schema('orva')
-          .from('calls')
-          .select('*')
-          .eq('hqId', HQ_ID)
-          .eq('userId', user.userId)
-          .throwOnError();
-        refetch.push(performance.now() - fetchStart);
-        const trace = await readTrace(page);
-        steps.push({
-          event: trace.frameAt - sent,
-          toRefetch: trace.fetchStart - trace.frameAt,
-          refetch: trace.fetchEnd - trace.fetchStart,
-          toCard: trace.changedAt - trace.fetchEnd,
-          toFrame: trace.paintedAt - trace.changedAt,
-        });
-        repaint.push(trace.paintedAt - sent);
-        await othersSettled;
-      }
-    } finally {
-      await own.removeAllChannels();
+    for (let i = 0; i < changes; i++) {
+      const state = STATES[i % 2] ?? 'sent';
+      await watchCard(page, callId, state);
+      crowd.clients?.send({ type: 'settle', state });
+      // The commit lies between sending the update and its answer; all figures count from the send.
+      const sent = nowMs();
+      const { error } = await h.operator.from('calls').update({ state }).in('id', ids);
+      if (error) throw error;
+      const event = await watcher.next('event');
+      if (event.state !== state) throw new Error(`watcher saw "${event.state}", not "${state}"`);
+      raw.push(event.at - sent);
+      refetch.push(event.refetchMs);
+      const trace = await readTrace(page);
+      steps.push({
+        event: trace.frameAt - sent,
+        toRefetch: trace.fetchStart - trace.frameAt,
+        refetch: trace.fetchEnd - trace.fetchStart,
+        toCard: trace.changedAt - trace.fetchEnd,
+        toFrame: trace.paintedAt - trace.changedAt,
+      });
+      repaint.push(trace.paintedAt - sent);
+      await crowd.clients?.next('settled');
     }
     const figures = {
       concierges,
@@ -346,7 +254,8 @@ async function measureCase(
     return { ...figures, goalMs, met: figures.repaint.p95 <= goalMs };
   } finally {
     await page.close();
-    await crowd.close();
+    await watcher.close();
+    await crowd.clients?.close();
   }
 }
 

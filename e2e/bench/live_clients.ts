@@ -1,0 +1,131 @@
+// Concierges' clients for the live update benchmark, in a process of their own so that their work
+// neither slows the backend nor delays the figures: `crowd` signs in concierges that follow their
+// own calls through the app's data layer; `watcher` times the raw event of one concierge's call
+// and a refetch of its calls sent when the event arrives. Driven over the IPC channel by
+// live_update_bench.ts.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { CallRepository } from 'cv_concierge';
+import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
+import { nowMs } from 'devstack/bench_stats';
+import { AppLifecycleManager, QueryClient } from 'tavrin_core';
+import type { ClientsReply, ClientsRequest, StackKeys } from './live_clients_protocol';
+import { HQ_ID } from './live_clients_protocol';
+
+function reply(message: ClientsReply): void {
+  process.send?.(message);
+}
+
+async function insertCall(operator: SupabaseClient, userId: string): Promise<number> {
+  const { data, error } = await operator
+    .from('calls')
+    .insert({ userId, hqId: HQ_ID, name: 'Bench Guest', state: 'negotiating' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: number }).id;
+}
+
+/** Concierges online, each following its own call as the app's list does. */
+async function startCrowd(stack: StackKeys, count: number) {
+  const operator = createTestClient(stack, { serviceRole: true });
+  const lifecycle = new AppLifecycleManager();
+  const states = new Map<number, string>();
+  let wanted: string | undefined;
+  const check = (): void => {
+    if (wanted === undefined || ![...states.values()].every((s) => s === wanted)) return;
+    reply({ type: 'settled', state: wanted });
+    wanted = undefined;
+  };
+  const members = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const client = createTestClient(stack);
+      const session = await signInWithPhone(client, stack, testPhone());
+      await addConciergeUser(operator, { userId: session.user.id, name: 'Bench Concierge' });
+      const callId = await insertCall(operator, session.user.id);
+      states.set(callId, 'negotiating');
+      const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
+      const live = await calls.watchMine(session.user.id);
+      const subscription = live.stream.listen((rows) => {
+        const call = rows.find((row) => row.id === callId);
+        if (call) states.set(callId, call.state);
+        check();
+      });
+      return { client, callId, live, subscription };
+    }),
+  );
+  reply({ type: 'ready', callIds: members.map((m) => m.callId) });
+  return {
+    settle(state: string) {
+      wanted = state;
+      check();
+    },
+    async close() {
+      for (const m of members) m.subscription.cancel();
+      await Promise.all(members.map((m) => m.live.dispose()));
+      await Promise.all(members.map((m) => m.client.removeAllChannels()));
+    },
+  };
+}
+
+/** Subscribes with the concierge's session as the app's live list does: the tenant's calls. */
+async function startWatcher(
+  stack: StackKeys,
+  tokens: { access_token: string; refresh_token: string },
+  userId: string,
+  callId: number,
+) {
+  const client = createTestClient(stack);
+  const { error } = await client.auth.setSession(tokens);
+  if (error) throw error;
+  const refetch = async (): Promise<number> => {
+    const start = nowMs();
+    await client
+      .schema('orva')
+      .from('calls')
+      .select('*')
+      .eq('hqId', HQ_ID)
+      .eq('userId', userId)
+      .throwOnError();
+    return nowMs() - start;
+  };
+  const channel = client
+    .channel(`bench-raw-${callId}`)
+    .on(
+      'postgres_changes',
+      { event: '*', schema: 'orva', table: 'calls', filter: `hqId=eq.${HQ_ID}` },
+      (change) => {
+        const row = change.new as Record<string, unknown>;
+        if (row.id !== callId) return;
+        const at = nowMs();
+        void refetch().then((refetchMs) =>
+          reply({ type: 'event', state: String(row.state), at, refetchMs }),
+        );
+      },
+    );
+  await new Promise<void>((resolve, reject) =>
+    channel.subscribe((status) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else reject(new Error(`raw watcher: ${status}`));
+    }),
+  );
+  reply({ type: 'ready', callIds: [] });
+  return { close: () => client.removeAllChannels().then(() => undefined) };
+}
+
+let running: { settle?(state: string): void; close(): Promise<void> } | undefined;
+
+process.on('message', (message: ClientsRequest) => {
+  const work = async (): Promise<void> => {
+    if (message.type === 'crowd') running = await startCrowd(message.stack, message.count);
+    else if (message.type === 'watch')
+      running = await startWatcher(message.stack, message.tokens, message.userId, message.callId);
+    else if (message.type === 'settle') running?.settle?.(message.state);
+    else {
+      await running?.close();
+      process.exit(0);
+    }
+  };
+  work().catch((error: unknown) => {
+    reply({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+  });
+});
