@@ -1,4 +1,4 @@
-export const APP_NAME = 'Corvanta Concierge';
+export { APP_NAME } from './util/app_settings';
 export { AppCountry } from './util/countries';
 export { ewkbToLatLng, latLngToWkt } from './util/geometry_text';
 export { Airport } from './core/models/airport';

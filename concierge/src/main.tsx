@@ -11,10 +11,10 @@ import {
 import { registerSW } from 'virtual:pwa-register';
 import { appProviders } from './config/app_providers';
 import { appRouters } from './config/app_router';
-import { appSettings, APP_VERSION } from './util/app_settings';
-import { APP_NAME } from './index';
+import { APP_NAME, appSettings, APP_VERSION } from './util/app_settings';
 import { AppLocalizationsProvider } from './l10n/app_localizations_provider';
 import { AuthSessionCleanup } from './pages/main/auth_session_cleanup';
+import { firstScreenShown } from './pages/splash/first_screen';
 import { ServiceWorkerUpdates } from './util/service_worker_updates';
 
 const config = new AppConfig({
@@ -32,6 +32,11 @@ const config = new AppConfig({
   title: APP_NAME,
 });
 
+/** How long telemetry waits at most for the first screen. */
+const TELEMETRY_WAIT_MS = 10_000;
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function main(container: HTMLElement): Promise<void> {
   const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: APP_VERSION } });
   // The Android shell carries its files with it; only the web app keeps an offline copy.
@@ -44,6 +49,8 @@ async function main(container: HTMLElement): Promise<void> {
       valueService(ServiceWorkerUpdates, updates),
     ],
     builder: (_scope, child) => <AuthSessionCleanup>{child}</AuthSessionCleanup>,
+    // Telemetry's code waits for the first screen, or a while when the start hangs on the splash.
+    telemetryAfter: Promise.race([firstScreenShown, delay(TELEMETRY_WAIT_MS)]),
   });
   await app.run(core, container);
 }

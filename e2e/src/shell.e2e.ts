@@ -23,4 +23,21 @@ describe('app shell', () => {
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     expect(path(page)).toBe('/home');
   });
+
+  it('starts telemetry once the sign-in screen is up and reports to the collector', async () => {
+    const page = await h.openApp();
+    await page.getByRole('textbox', { name: 'Telefon numarası' }).waitFor();
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${h.stack.url}/__dev/telemetry`);
+          const { items } = (await res.json()) as {
+            items: { headers: Record<string, string> }[];
+          };
+          return items.some((item) => item.headers['x-app-type'] === 'concierge');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
 });

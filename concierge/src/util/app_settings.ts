@@ -26,5 +26,7 @@ export const appSettings: AppSettings = {
   supportEmail: setting(import.meta.env.VITE_SUPPORT_EMAIL),
 };
 
+export const APP_NAME = 'Corvanta Concierge';
+
 /** The version line of the settings screen. */
 export const APP_VERSION = '0.1.0';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Logger } from '../monitoring/logger';
 import type { QueryClientOptions } from '../query/query_client';
 import type { AppConfig } from './app_config';
 import type { AppRouterConfig } from './app_router_config';
@@ -16,6 +17,11 @@ export interface AppFields {
   readonly providers: readonly ServiceEntry<unknown>[];
   /** Wraps the built application, inside the scope. */
   readonly builder?: (scope: ServiceScope, app: ReactNode) => ReactNode;
+  /**
+   * Settles once the first screen is up; the telemetry client's code loads only then. Without it
+   * the client loads right after the first render.
+   */
+  readonly telemetryAfter?: PromiseLike<void>;
 }
 
 /** A started application: its services and the way to end it. */
@@ -25,17 +31,22 @@ export interface RunningApp {
   dispose(): Promise<void>;
 }
 
+const log = new Logger('App');
+
 /** The core application object. */
 export class App {
   constructor(readonly fields: AppFields) {}
 
-  /** Makes the shared services and shows the application in `container`, inside telemetry when it started. */
+  /**
+   * Makes the shared services and shows the application in `container`; telemetry, when it is
+   * configured, starts after that without holding the start up.
+   */
   async run(
     core: CoreRuntime,
     container: Element,
     queryClientOptions?: QueryClientOptions,
   ): Promise<RunningApp> {
-    const { config, routerConfig, providers, builder } = this.fields;
+    const { config, routerConfig, providers, builder, telemetryAfter } = this.fields;
     const state = new AppState(core, config, queryClientOptions);
     const shared = state.scope();
     const scope = providers.length > 0 ? shared.child(providers) : shared;
@@ -47,8 +58,12 @@ export class App {
           {builder ? builder(scope, view) : view}
         </ServiceScopeProvider>,
       );
-    if (core.monitoring.isReady) await core.monitoring.runApp(start);
-    else start();
+    if (core.monitoring.isReady) {
+      // The routine runs before runApp's first wait; the promise settles with the client.
+      core.monitoring
+        .runApp(start, telemetryAfter)
+        .catch((error: unknown) => log.severe('The app failed to start', error));
+    } else start();
     return {
       state,
       scope,

@@ -42,6 +42,7 @@ let leavePage: (() => Promise<void>) | undefined;
 let Service: typeof FaroMonitoringService;
 const printed: string[] = [];
 const routineRuns: string[] = [];
+let printedBeforeClient: string[] = [];
 
 // The backend runs in Node; the telemetry client needs a page, put in place once it runs.
 beforeAll(async () => {
@@ -56,7 +57,17 @@ beforeAll(async () => {
   });
   await service.initialize(config(collectorUrl));
   service.initializeStandardLogging();
-  await service.runApp(() => void routineRuns.push('started'));
+  // The app's first screen is up only when the test says so; until then no client code loads.
+  let allowClient = (): void => undefined;
+  const firstScreen = new Promise<void>((resolve) => (allowClient = resolve));
+  const running = service.runApp(() => {
+    routineRuns.push('started');
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('thrown before the client') }));
+  }, firstScreen);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  printedBeforeClient = [...printed];
+  allowClient();
+  await running;
 });
 afterAll(async () => {
   await leavePage?.();
@@ -104,6 +115,15 @@ describe('FaroMonitoringService start', () => {
       '✅ [FARO] Faro().runApp() completed',
     ]);
     expect(routineRuns).toEqual(['started']);
+  });
+
+  it('runs the app first and configures the client only once the first screen is up', () => {
+    expect(printedBeforeClient.at(-1)).toBe('🚀 [FARO] runApp called');
+  });
+
+  it('reports an error thrown before the client started once it has', async () => {
+    await flushed('early error');
+    expect(exceptions().map((x) => x.value)).toContain('thrown before the client');
   });
 
   it('posts to the collector with the app header on every request', async () => {

@@ -1,9 +1,5 @@
-import {
-  FetchTransport,
-  getWebInstrumentations,
-  initializeFaro,
-  type Faro,
-} from '@grafana/faro-web-sdk';
+import type { Faro } from '@grafana/faro-web-sdk';
+import { EarlyErrors } from './early_errors';
 import type { FaroMonitoringConfig } from './faro_monitoring_config';
 import { bridgeRecord, type TelemetrySink } from './logging_bridge';
 import { Level, Logger } from './logger';
@@ -67,14 +63,30 @@ export class FaroMonitoringService implements TelemetrySink {
     }
   }
 
-  /** Starts the telemetry client, then the app; without telemetry when the client cannot start. */
-  async runApp(routine: () => void | Promise<void>): Promise<void> {
+  /**
+   * Runs the app, then starts the telemetry client once `clientAfter` settles (the first screen is
+   * up), so the client's code never delays that screen. Uncaught errors from the start on are kept
+   * and handed to the client; reports made meanwhile wait for it. Resolves once the client has
+   * started or failed to; without it the app runs on unmonitored.
+   */
+  async runApp(
+    routine: () => void | Promise<void>,
+    clientAfter: PromiseLike<void> = Promise.resolve(),
+  ): Promise<void> {
     this.print('🚀 [FARO] runApp called');
     const config = this.config;
     if (!config) {
       this.print('⚠️ [FARO] No config - running app WITHOUT monitoring');
       return routine();
     }
+    const early = new EarlyErrors(globalThis.window, PENDING_LIMIT);
+    try {
+      await routine();
+    } catch (error) {
+      early.stop();
+      throw error;
+    }
+    await Promise.resolve(clientAfter).catch(() => undefined);
     try {
       this.print('🔧 [FARO] Configuring Faro...');
       this.print(`   App: ${config.appName ?? ''} v${config.appVersion ?? ''}`);
@@ -83,14 +95,15 @@ export class FaroMonitoringService implements TelemetrySink {
       this.print('   Has API key: false');
       this.print(`   Batch size: ${config.batchSize}`);
       this.print(`   Flush timeout: ${config.flushTimeout}ms`);
-      const transport = new FetchTransport({
+      const sdk = await import('@grafana/faro-web-sdk');
+      const transport = new sdk.FetchTransport({
         url: config.collectorUrl,
         apiKey: lastPathSegment(config.collectorUrl),
         requestOptions: { headers: { ...config.extraHeaders } },
       });
       this.print('✅ [FARO] FaroConfig created successfully');
       this.print('🏃 [FARO] Calling Faro().runApp()...');
-      const faro = initializeFaro({
+      const faro = sdk.initializeFaro({
         app: {
           name: config.appName ?? '',
           version: config.appVersion ?? '',
@@ -99,20 +112,21 @@ export class FaroMonitoringService implements TelemetrySink {
         transports: [transport],
         batching: { enabled: true, itemLimit: config.batchSize, sendTimeout: config.flushTimeout },
         // The logging bridge reports warnings itself; captured console lines would repeat them.
-        instrumentations: getWebInstrumentations({ captureConsole: false }),
+        instrumentations: sdk.getWebInstrumentations({ captureConsole: false }),
         isolate: true,
         paused: !config.enabled,
       });
       if (!faro) throw new Error('Faro did not start');
       this.api = faro.api;
+      early.handOver((error) => faro.api.pushError(error));
       for (const push of this.pending.splice(0)) push(faro.api);
     } catch (error) {
+      early.stop();
       this.print(`❌ [FARO] EXCEPTION caught: ${String(error)}`);
       this.print(`❌ [FARO] Stack trace: ${stackOf(error)}`);
       this.print('🔄 [FARO] Falling back to running app WITHOUT Faro');
-      return routine();
+      return;
     }
-    await routine();
     this.print('✅ [FARO] Faro().runApp() completed');
   }
 

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { cv, ProgressIndicator, textStyleClass } from 'tavrin_core';
 import { BrandLogo } from '../../controls/brand_logo';
+import { useSplashCounted } from './first_screen';
 
 /** Shown while something the next screen needs is loading. */
 export function SplashPage(): ReactNode {
+  useSplashCounted();
   return (
     <div
       role="status"
