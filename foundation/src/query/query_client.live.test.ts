@@ -149,6 +149,31 @@ describe('QueryClient live queries', () => {
     expect(names(probe.values.at(-1) ?? [])).toEqual(['while away', 'after']);
   });
 
+  it('keeps the newer list when an older refetch answers last', async () => {
+    const reads = callReads();
+    const held = await sameConcierge({ fetch: reads.fetch });
+    const query = await new QueryClient(held, { lifecycle: () => lifecycle }).query(
+      'calls',
+      toCall,
+      mine,
+    );
+    openQueries.push(query);
+    const probe = new StreamProbe(query.stream);
+    const release = reads.holdNext();
+    await insertCall('first');
+    await eventually(() => expect(reads.count()).toBe(2));
+    await insertCall('second');
+    await eventually(() => expect(probe.values.map(names)).toEqual([['first', 'second']]));
+    release();
+    await insertCall('third');
+    await eventually(() => expect(probe.values.at(-1)?.map((c) => c.name)).toContain('third'));
+    expect(probe.values.map(names)).toEqual([
+      ['first', 'second'],
+      ['first', 'second', 'third'],
+    ]);
+    await held.removeAllChannels();
+  });
+
   it('gives two live queries on one table their own channels', async () => {
     const first = await openMine();
     const second = await client.query('calls', toCall, { live: true });

@@ -4,6 +4,7 @@ import { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_l
 import { Logger } from '../monitoring/logger';
 import { realSleep, withClockSkewRetry, type Sleep } from './clock_skew_retry';
 import { JoinWindow } from './join_window';
+import { ReadOrder } from './read_order';
 import { LiveQuery } from './live_query';
 import { formatRealtimeFilter, parseRealtimeFilter } from './realtime_filter';
 import { microsecondClock, type MicrosecondClock } from './microsecond_clock';
@@ -74,7 +75,9 @@ export class QueryClient {
 
     await this.realtimeClosed();
     const controller = new StreamController<readonly T[]>();
-    const refetch: Refetch = () => this.refetch(table, () => load(REFETCH_RETRIES), controller);
+    const order = new ReadOrder();
+    const refetch: Refetch = () =>
+      this.refetch(table, () => load(REFETCH_RETRIES), controller, order);
     const window = new JoinWindow(() => void refetch());
     // The first read waits (a while) for the join, so that a change in between reaches it as an event.
     let joinSettled = (): void => undefined;
@@ -192,17 +195,20 @@ export class QueryClient {
     );
   }
 
+  /** Delivers the rows unless a later refetch of the same query has delivered its own first. */
   private async refetch<T>(
     table: string,
     fetch: () => Promise<T[]>,
     controller: StreamController<readonly T[]>,
+    order: ReadOrder,
   ): Promise<void> {
+    const read = order.send();
     try {
       const rows = await fetch();
-      if (!controller.isClosed) controller.add(Object.freeze(rows));
+      if (!controller.isClosed && order.deliver(read)) controller.add(Object.freeze(rows));
     } catch (error) {
       this.logger.warning(`Re-fetch failed for ${QUERY_SCHEMA}.${table}: ${String(error)}`);
-      if (!controller.isClosed) controller.addError(error);
+      if (!controller.isClosed && !order.isStale(read)) controller.addError(error);
     }
   }
 
