@@ -40,6 +40,8 @@ export interface LiveUpdateFigures {
   /** raw p95 + refetch p95 + one frame. */
   readonly goalMs: number;
   readonly met: boolean;
+  /** Changes whose repaint took at most their raw event + the page's own select + one frame. */
+  readonly withinOwnRefetch: number;
 }
 
 export interface PageSteps {
@@ -213,6 +215,7 @@ async function measureCase(
     const raw: number[] = [];
     const refetch: number[] = [];
     const steps: Record<keyof PageSteps, number>[] = [];
+    let withinOwnRefetch = 0;
     for (let i = 0; i < changes; i++) {
       const state = STATES[i % 2] ?? 'sent';
       await watchCard(page, callId, state);
@@ -234,6 +237,8 @@ async function measureCase(
         toFrame: trace.paintedAt - trace.changedAt,
       });
       repaint.push(trace.paintedAt - sent);
+      const ownRefetch = trace.fetchEnd - trace.fetchStart;
+      if (trace.paintedAt - sent <= event.at - sent + ownRefetch + FRAME_MS) withinOwnRefetch += 1;
       await crowd.clients?.next('settled');
     }
     const figures = {
@@ -251,7 +256,7 @@ async function measureCase(
       },
     };
     const goalMs = figures.raw.p95 + figures.refetch.p95 + FRAME_MS;
-    return { ...figures, goalMs, met: figures.repaint.p95 <= goalMs };
+    return { ...figures, goalMs, met: figures.repaint.p95 <= goalMs, withinOwnRefetch };
   } finally {
     await page.close();
     await watcher.close();
@@ -328,6 +333,10 @@ export function formatLiveUpdate(figures: readonly LiveUpdateFigures[]): string[
     row(
       'repaint p95 within the goal',
       figures.map((f) => (f.met ? 'met' : 'not met')),
+    ),
+    row(
+      'changes within raw + own select + frame',
+      figures.map((f) => `${f.withinOwnRefetch} of ${f.changes}`),
     ),
   ];
 }
