@@ -31,7 +31,9 @@ describe('combine', () => {
 
 describe('candidates', () => {
   it('walks windows of three then two from the end, then the joined text', () => {
-    const [a, b, c, d] = ['A'.repeat(30), 'B'.repeat(30), 'C'.repeat(30), 'D'.repeat(30)];
+    // Names that show their end, so that padding keeps them.
+    const names = (l: string): string => `${l.repeat(6)}<<${l}<<`.padEnd(30, '<');
+    const [a, b, c, d] = [names('A'), names('B'), names('C'), names('D')];
     const walked = [...candidates([a, b, c, d])];
     const joined = a + b + c + d;
     expect(walked).toEqual([

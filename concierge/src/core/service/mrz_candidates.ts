@@ -1,3 +1,5 @@
+import { namesEnd } from './mrz_line_repair';
+
 /** A list of 2 or 3 texts, each meant to be one MRZ line. */
 export type MrzCandidate = readonly string[];
 
@@ -23,25 +25,54 @@ export function* candidates(lines: readonly string[]): Generator<MrzCandidate> {
 
 function* lengthVariants(window: readonly string[]): Generator<MrzCandidate> {
   yield window;
-  const targets = window.length === 3 ? [TD1_LENGTH] : [TD3_LENGTH, TD2_LENGTH];
+  const card = window.length === 3;
+  const targets = card ? [TD1_LENGTH] : [TD3_LENGTH, TD2_LENGTH];
+  // The names: the last line of a card, from the first character; else the first, after the
+  // document code and the issuing state.
+  const namesLine = card ? 2 : 0;
+  const namesFrom = card ? 0 : 5;
   for (const target of targets) {
     if (window.every((line) => line.length === target)) continue;
-    const variants = window.map((line) => fitVariants(line, target));
+    const variants = window.map((line, i) =>
+      fitVariants(line, target).filter(
+        (variant) => i !== namesLine || keepsNames(line, variant, namesFrom),
+      ),
+    );
     if (variants.some((list) => list.length === 0)) continue;
     yield* combine(variants);
   }
 }
 
-/** Ways to bring one line to `target` characters: pad, cut at either end, or shorten its longest filler run. */
+/** Characters a line may have too many at its ends, such as a mark beside the zone. */
+const MAX_CUT = 2;
+
+/**
+ * Ways to bring one line to `target` characters: pad, cut at either end (by at most two
+ * characters: more would make a line of another layout out of this one), or shorten its longest
+ * filler run.
+ */
 export function fitVariants(line: string, target: number): string[] {
   const excess = line.length - target;
   if (excess <= 0) return [line.padEnd(target, '<')];
-  const variants = [line.slice(0, target), line.slice(excess)];
+  const variants = excess <= MAX_CUT ? [line.slice(0, target), line.slice(excess)] : [];
   const run = longestFillerRun(line);
   if (run !== undefined && run.length >= excess) {
     variants.push(line.slice(0, run.start) + line.slice(run.start + excess));
   }
   return [...new Set(variants)];
+}
+
+/**
+ * Whether fitting a names line kept the names as read: nothing checks them, so a line padded,
+ * cut or shortened must show where its names end, unchanged up to there. A line cut at its start
+ * keeps its names as they are.
+ */
+function keepsNames(line: string, variant: string, namesFrom: number): boolean {
+  if (line.endsWith(variant)) return true;
+  const end = namesEnd(variant.slice(namesFrom));
+  if (end === undefined) return false;
+  const names = namesFrom + end;
+  return variant.slice(0, names) === line.slice(0, names);
 }
 
 function longestFillerRun(line: string): { start: number; length: number } | undefined {

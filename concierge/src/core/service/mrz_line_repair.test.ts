@@ -58,21 +58,101 @@ describe('digit look-alikes in numeric fields', () => {
   });
 });
 
+describe('look-alike letters among digits', () => {
+  // Each pair: the zone as printed, and as read with look-alike letters for some of its digits.
+  const td1Truth = [
+    'I<TURG49T47738177007267565<<<<',
+    '7009079M3612255TUR<<<<<<<<<<<8',
+    'ARSLAN<<ALI<<<<<<<<<<<<<<<<<<<',
+  ];
+  const td3Truth = [td3[0]!, '1230577890GBR1204229M2904250<<<<<<<<<<<<<<<8'];
+  const passport213 = '2130577894GBR1204229M2904250<<<<<<<<<<<<<<<0';
+
+  it.each([
+    // O counts 24 for 0: at weights 7 and 3 that is 240, which no check digit sees.
+    ['OO for 00 in identity card optional data', td1Truth, withText(td1Truth, 0, 17, 'OO')],
+    // O for 0 at weight 7 and T for 7 at weight 1 add 168 + 22 = 190.
+    ['O and T for 0 and 7 in a document number', td3Truth, withText(td3Truth, 1, 3, 'O5T')],
+    // L counts 21 for 1: 20 more, which no check digit sees at any weight.
+    [
+      'L for 1 in a document number',
+      [td3[0]!, passport213],
+      withText([td3[0]!, passport213], 1, 1, 'L'),
+    ],
+  ])('gives no read for %s, though every check digit holds', (_, truth, misread) => {
+    expect(parseMrzLines(truth)?.lines).toEqual(truth);
+    expect(parseMrzLines(misread)).toBeNull();
+  });
+
+  it.each([
+    // Alone it would change the check digit, but a second misread may make up for that.
+    ['O among digits', [td3[0]!, '12O4567898GBR1204229M2904250<<<<<<<<<<<<<<<2']],
+    // Printed XO… and <<<: EEE adds 154 to the composite sum and 0 for O at weight 1 takes 24.
+    [
+      'optional data of filler look-alikes only',
+      [
+        'I<TURG49T477381X0732672565<<<<',
+        '7009079M3612255TUREEE<<<<<<<<2',
+        'ARSLAN<<ALI<<<<<<<<<<<<<<<<<<<',
+      ],
+    ],
+  ])('gives no read for %s, whatever the check digits say', (_, lines) => {
+    expect(parseMrzLines(lines)).toBeNull();
+  });
+
+  it.each([
+    ['letters that start a document number', zone('td2-ita-clean.png')],
+    ['digits that letters would also pass for', td1Truth],
+  ])('reads %s as it stands', (_, lines) => {
+    expect(parseMrzLines(lines)?.lines).toEqual(lines);
+  });
+});
+
+describe('digits in names', () => {
+  const turkish = zone('td3-tur-clean.png'); // P<TURSIMSEK<<EMINE<FATMA<<…
+
+  // Names are letters, and in OCR-B each of these digits looks like one letter only.
+  it.each([
+    ['5 for S', withText(turkish, 0, 5, 'SIM5EK'), 'SIMSEK'],
+    ['8 for B', withText(zone('td1-ukr-moderate.jpg'), 2, 0, '8'), 'BONDARENKO'],
+    ['0 for O', withText(td3, 0, 5, 'TAYL0R'), 'TAYLOR'],
+    ['1 for I', withText(turkish, 0, 5, 'S1MSEK'), 'SIMSEK'],
+  ])('reads %s in a surname', (_, lines, surnames) => {
+    expect(parseMrzLines(lines)?.surnames).toBe(surnames);
+  });
+});
+
 describe('misread filler runs', () => {
   const names = (text: string): string[] => withText(td3, 0, 5, text);
 
   it.each([
-    ['a rubbish word after the given names', 'TAYLOR<<NOAH<ARTHUR<CECCC<<<', 'NOAH ARTHUR'],
-    ['runs of K after a filler', 'TAYLOR<<NOAH<ARTHUR<KKKK<<KK', 'NOAH ARTHUR'],
-    ['K glued to a name, which may be its letter', 'TAYLOR<<NOAH<ARTHURK<KKKK<<', 'NOAH ARTHURK'],
+    ['K glued to a name, which may be its letter', 'TAYLOR<<NOAH<ARTHURK<<<<<<<', 'NOAH ARTHURK'],
     ['given names made of look-alike letters', 'TAYLOR<<ELSE<ELKE<LEXX<<<<<', 'ELSE ELKE LEXX'],
     ['look-alike letters before the double filler', 'TAYLOR<KKKK<<NOAH<<<<<<<<<<', 'NOAH'],
+    ['a look-alike alone after the names ended', 'TAYLOR<<NOAH<ARTHUR<<<<C<<<', 'NOAH ARTHUR'],
+    ['look-alikes scattered after the names', 'TAYLOR<<NOAH<<<<<K<<<<S<<<<<', 'NOAH'],
+    ['a look-alike at the very end', 'TAYLOR<<NOAH<ARTHUR<<<<<<<<<<<<<<<<<<<E', 'NOAH ARTHUR'],
   ])('names: %s', (_, text, givenNames) => {
     expect(parseMrzLines(names(text))?.givenNames).toBe(givenNames);
   });
 
+  it.each([
+    [
+      'a letter after the names ended that no filler is mistaken for',
+      'TAYLOR<<NOAH<ARTHUR<<<<A<<<',
+    ],
+    // Each may be misread fillers only, or a real given name ("CE", "K", "ELKE") with its
+    // fillers misread after it.
+    ['a rubbish word after the given names', 'TAYLOR<<NOAH<ARTHUR<CECCC<<<'],
+    ['runs of K after a filler', 'TAYLOR<<NOAH<ARTHUR<KKKK<<KK'],
+    ['K glued to a name before a run of K', 'TAYLOR<<NOAH<ARTHURK<KKKK<<'],
+    ['a given name of look-alikes glued to misread fillers', 'TAYLOR<<NOAH<ELKEKKK<<<<<<<'],
+  ])('refuses %s', (_, text) => {
+    expect(parseMrzLines(names(text))).toBeNull();
+  });
+
   it('turns a rubbish run back into fillers in the reported lines', () => {
-    expect(parseMrzLines(names('TAYLOR<<NOAH<ARTHUR<CECCC<<<'))?.lines).toEqual(td3);
+    expect(parseMrzLines(names('TAYLOR<<NOAH<ARTHUR<<SSSSSESSSSS'))?.lines).toEqual(td3);
   });
 
   it.each([

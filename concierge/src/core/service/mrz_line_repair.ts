@@ -5,11 +5,18 @@
 
 type Span = readonly [line: number, start: number, end: number];
 
+/** What a check digit covers, and where it stands. */
+interface Check {
+  readonly covers: readonly Span[];
+  readonly at: readonly [line: number, column: number];
+}
+
 export interface ZoneLayout {
   /** Date fields, each followed by its check digit. */
   readonly dates: readonly Span[];
-  /** What the composite check digit covers, and where it stands. */
-  readonly composite: { readonly covers: readonly Span[]; readonly at: readonly [number, number] };
+  readonly composite: Check;
+  /** Fields of letters and digits that check digits cover: the document number and optional data. */
+  readonly mixed: readonly Span[];
   /** Every numeric field the parser checks: the dates with their check digits and the other check digits. */
   readonly numeric: readonly Span[];
   readonly names: Span;
@@ -21,24 +28,37 @@ export interface ZoneLayout {
 function twoLineLayout(length: 36 | 44): ZoneLayout {
   const last = length - 1;
   const personalCheck: readonly Span[] = length === 44 ? [[1, 42, 43]] : [];
+  const optional: Span = [1, 28, length === 44 ? 42 : 35];
+  const composite: Check = {
+    covers: [
+      [1, 0, 10],
+      [1, 13, 20],
+      [1, 21, last],
+    ],
+    at: [1, last],
+  };
   return {
     dates: [
       [1, 13, 19],
       [1, 21, 27],
     ],
-    composite: {
-      covers: [
-        [1, 0, 10],
-        [1, 13, 20],
-        [1, 21, last],
-      ],
-      at: [1, last],
-    },
+    composite,
+    mixed: [[1, 0, 9], optional],
     numeric: [[1, 9, 10], [1, 13, 20], [1, 21, 28], ...personalCheck, [1, last, length]],
     names: [0, 5, length],
-    optional: [[1, 28, length === 44 ? 42 : 35]],
+    optional: [optional],
   };
 }
+
+const cardComposite: Check = {
+  covers: [
+    [0, 5, 30],
+    [1, 0, 7],
+    [1, 8, 15],
+    [1, 18, 29],
+  ],
+  at: [1, 29],
+};
 
 const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
   30: {
@@ -46,15 +66,12 @@ const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
       [1, 0, 6],
       [1, 8, 14],
     ],
-    composite: {
-      covers: [
-        [0, 5, 30],
-        [1, 0, 7],
-        [1, 8, 15],
-        [1, 18, 29],
-      ],
-      at: [1, 29],
-    },
+    composite: cardComposite,
+    mixed: [
+      [0, 5, 14],
+      [0, 15, 30],
+      [1, 18, 29],
+    ],
     numeric: [
       [0, 14, 15],
       [1, 0, 7],
@@ -134,6 +151,11 @@ function matchesCheckDigit(text: string, check: string): boolean {
   return /^[0-9]$/.test(check) && checkDigit(text) === Number(check);
 }
 
+function holds(lines: readonly string[], { covers, at: [line, column] }: Check): boolean {
+  const covered = covers.map(([l, start, end]) => (lines[l] ?? '').slice(start, end)).join('');
+  return matchesCheckDigit(covered, (lines[line] ?? '').charAt(column));
+}
+
 /**
  * Whether both dates are made of digits and fillers and they and the composite match their check
  * digits, as the parser demands of every zone: false only for lines it would reject (its numeric
@@ -145,15 +167,38 @@ export function checkDigitsPass(lines: readonly string[], layout: ZoneLayout): b
     const date = text.slice(start, end);
     if (!/^[0-9<]+$/.test(date) || !matchesCheckDigit(date, text.charAt(end))) return false;
   }
-  const covered = layout.composite.covers
-    .map(([line, start, end]) => (lines[line] ?? '').slice(start, end))
-    .join('');
-  const [line, column] = layout.composite.at;
-  return matchesCheckDigit(covered, (lines[line] ?? '').charAt(column));
+  return holds(lines, layout.composite);
+}
+
+/** A number that may hold digit look-alike letters: digits at both ends, nothing else inside. */
+const NUMBER_WITH_LOOKALIKES = /^[0-9](?:[0-9BGOISZATDQL]*[0-9])?$/;
+/** An optional-data field with nothing in it but fillers and letters read for them. */
+const FILLERS_WITH_LOOKALIKES = /^[KSCEXL<]*[KSCEXL][KSCEXL<]*$/;
+
+/**
+ * Whether the document number and optional data hold no letter that more likely stands for
+ * something else: no digit look-alike among the digits of a number (an O in "12O45"), and no
+ * filler look-alike in optional data that holds nothing else ("EE<<<"). Check digits cannot
+ * settle such a letter: "OO" for "00" at weights 7 and 3 and an L for a 1 at any weight pass
+ * them, and a second misread elsewhere can make up for the first. Digits are taken as read, being
+ * what such fields mostly hold, and so are letters among letters.
+ */
+export function lookalikesDecided(lines: readonly string[], layout: ZoneLayout): boolean {
+  const numbers = layout.mixed.some(([line, start, end]) => {
+    const data = (lines[line] ?? '').slice(start, end).replace(/<+$/, '');
+    return /[A-Z]/.test(data) && NUMBER_WITH_LOOKALIKES.test(data);
+  });
+  return (
+    !numbers &&
+    !layout.optional.some(([line, start, end]) =>
+      FILLERS_WITH_LOOKALIKES.test((lines[line] ?? '').slice(start, end)),
+    )
+  );
 }
 
 /** Letters a recogniser reads for the filler `<`. */
 const FILLER_LOOKALIKE = /^[KSCEXL]$/;
+const FILLER_LOOKALIKES = /[KSCEXL]/g;
 const TAIL = /[KSCEXL<]*$/;
 
 /** Letters of the tail that stand after a filler, as fillers: "123<<KK<S" → "123<<<<<<". */
@@ -165,14 +210,25 @@ function optionalWithFillers(text: string): string {
 }
 
 /**
- * From the first word after the names' double filler that can only be misread fillers (filler
- * look-alikes with one of them three times in a row, as in "CECCC" or "KKKK") to the end of the
- * names, fillers. Real names never lose a letter: a word counts only when all that follows it
- * is filler look-alikes and fillers too.
+ * Where the names end: at the double filler after the given names, the first one after the
+ * double filler that ends the surnames. Undefined while the names may go on.
  */
-function namesWithFillers(text: string): string {
+export function namesEnd(names: string): number | undefined {
+  const separator = names.indexOf('<<');
+  if (separator < 0) return undefined;
+  const end = names.indexOf('<<', separator + 2);
+  return end < 0 ? undefined : end;
+}
+
+/**
+ * Where the first word after the names' double filler starts that is most likely misread fillers
+ * (filler look-alikes with one of them three times in a row, as in "CECCC" or "KKKK", and nothing
+ * but filler look-alikes and fillers after it), though it may begin with a real name. Undefined
+ * when there is none.
+ */
+function rubbishStart(text: string): number | undefined {
   const separator = text.indexOf('<<');
-  if (separator < 0) return text;
+  if (separator < 0) return undefined;
   const tailStart = Math.max(separator, text.length - (TAIL.exec(text)?.[0].length ?? 0));
   for (const word of text.slice(tailStart).matchAll(/[A-Z]+/g)) {
     const start = tailStart + word.index;
@@ -180,9 +236,20 @@ function namesWithFillers(text: string): string {
       text.charAt(start - 1) === '<' &&
       [...word[0]].every((char) => FILLER_LOOKALIKE.test(char)) &&
       /(.)\1\1/.test(word[0]);
-    if (isRubbish) return text.slice(0, start) + '<'.repeat(text.length - start);
+    if (isRubbish) return start;
   }
-  return text;
+  return undefined;
+}
+
+/**
+ * The names with the filler look-alikes after their end turned into fillers: only fillers may
+ * stand there. A rubbish word (see `rubbishStart`) stays for `namesDecided` to refuse: it may
+ * hold a real name ("ELKEKKK", or "X" with its fillers read as "XXX") and nothing checks which.
+ */
+function namesWithFillers(text: string): string {
+  const end = namesEnd(text);
+  if (end === undefined) return text;
+  return text.slice(0, end) + text.slice(end).replace(FILLER_LOOKALIKES, '<');
 }
 
 /**
@@ -193,4 +260,17 @@ function namesWithFillers(text: string): string {
 export function withFillerRuns(lines: readonly string[], layout: ZoneLayout): readonly string[] {
   const named = replaceSpans(lines, [layout.names], namesWithFillers);
   return replaceSpans(named, layout.optional, optionalWithFillers);
+}
+
+/**
+ * Whether the names leave nothing to guess: no rubbish word that may hold a name, and nothing but
+ * fillers after their end. (Digits in names are letters the parser repairs: each looks like one
+ * letter in OCR-B.)
+ */
+export function namesDecided(lines: readonly string[], layout: ZoneLayout): boolean {
+  const [line, start, end] = layout.names;
+  const names = (lines[line] ?? '').slice(start, end);
+  if (rubbishStart(names) !== undefined) return false;
+  const namesEndAt = namesEnd(names);
+  return namesEndAt === undefined || /^<*$/.test(names.slice(namesEndAt));
 }

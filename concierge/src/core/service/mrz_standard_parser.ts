@@ -1,6 +1,8 @@
 import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
 import {
   checkDigitsPass,
+  namesDecided,
+  lookalikesDecided,
   withDigitLookalikes,
   withFillerRuns,
   zoneLayout,
@@ -15,7 +17,8 @@ const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD
  * Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives
  * null. Digit look-alikes in numeric fields are read as digits first; the form with misread
  * filler runs turned back into fillers goes first when it differs; a form whose dates or
- * composite fail their check digits is refused before the full parse.
+ * composite fail their check digits, or whose names, document number or optional data leave a
+ * letter to guess, is refused before the full parse.
  */
 export function tryParse(lines: readonly string[]): MrzResult | null {
   if (!hasZoneShape(lines)) return null;
@@ -24,7 +27,8 @@ export function tryParse(lines: readonly string[]): MrzResult | null {
   const repaired = withDigitLookalikes(lines, layout);
   const fillers = withFillerRuns(repaired, layout);
   for (const form of fillers === repaired ? [repaired] : [fillers, repaired]) {
-    if (!checkDigitsPass(form, layout)) continue;
+    if (!checkDigitsPass(form, layout) || !namesDecided(form, layout)) continue;
+    if (!lookalikesDecided(form, layout)) continue;
     const result = parseValid(form);
     if (result !== null) return result;
   }
