@@ -13,6 +13,9 @@ describe('fitVariants', () => {
       ['A<B<<<', '<B<<<C', 'A<B<<C'],
     ],
     ['drops variants equal to earlier ones', '<<<<<<', 4, ['<<<<']],
+    // Cutting more would make a line of another layout out of this one.
+    ['cuts nothing off the ends beyond two characters', 'ABC<<<DEF', 6, ['ABCDEF']],
+    ['gives nothing for a line too long by more than two and its longest run', 'ABCDEFGH', 5, []],
   ])('%s', (_, line, target, expected) => {
     expect(fitVariants(line, target)).toEqual(expected);
   });

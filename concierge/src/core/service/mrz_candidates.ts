@@ -63,16 +63,16 @@ export function fitVariants(line: string, target: number): string[] {
 }
 
 /**
- * Whether fitting a names line kept the names as read: nothing checks them, so a line padded,
- * cut or shortened must show where its names end, unchanged up to there. A line cut at its start
- * keeps its names as they are.
+ * Whether fitting a names line kept the names as read: nothing checks them, so the line as read
+ * must show where its names end (the double filler after them), and the fitted line must hold
+ * it unchanged up to there. A line cut at its start keeps its names as they are.
  */
 function keepsNames(line: string, variant: string, namesFrom: number): boolean {
   if (line.endsWith(variant)) return true;
   const end = namesEnd(variant.slice(namesFrom));
   if (end === undefined) return false;
-  const names = namesFrom + end;
-  return variant.slice(0, names) === line.slice(0, names);
+  const shown = namesFrom + end + 2;
+  return shown <= line.length && variant.slice(0, shown) === line.slice(0, shown);
 }
 
 function longestFillerRun(line: string): { start: number; length: number } | undefined {

@@ -85,10 +85,19 @@ describe('parseMrzLines', () => {
   });
 
   it('pads short lines, never hands them over unchanged, and drops lines under 6 characters', () => {
-    const shortName = 'ARSLAN<<ALI';
+    const shortName = 'ARSLAN<<ALI<<';
     const { result, calls } = parseCounting(['EN', td1[0], td1[1], shortName, 'TR 1']);
     expect(result?.lines).toEqual(td1);
     expect(calls.flat().every((line) => line.length >= 20)).toBe(true);
+  });
+
+  // Nothing checks the names: a names line is padded only where it shows that its names ended.
+  it.each([
+    ["a passport's names line cut in a name", [td3Top.slice(0, 21), td3Bottom]], // …NOAH<ART
+    ["a passport's names line cut after a filler", [td3Top.slice(0, 18), td3Bottom]], // …NOAH<
+    ["an identity card's names line cut in a name", [td1[0], td1[1], 'ARSLAN<<ALI']],
+  ])('gives no read for %s at the frame edge', (_, lines) => {
+    expect(parseMrzLines(lines)).toBeNull();
   });
 
   it.each([
