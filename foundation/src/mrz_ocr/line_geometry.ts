@@ -53,7 +53,8 @@ export function median(values: number[]): number {
   return quantile(values, 0.5);
 }
 
-function fitSlope(points: { x: number; y: number }[]): number {
+/** Least-squares slope dy/dx through points. */
+export function fitSlope(points: { x: number; y: number }[]): number {
   const n = points.length;
   const mx = points.reduce((s, p) => s + p.x, 0) / n;
   const my = points.reduce((s, p) => s + p.y, 0) / n;

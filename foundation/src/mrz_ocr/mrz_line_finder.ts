@@ -5,6 +5,7 @@ import type { GrayImage } from './gray_image';
 import { fitLineGeometry } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
 import { chainComponents } from './text_line_finder';
+import { joinBrokenChains } from './chain_joining';
 
 /** Shortest line, in cells, that can be part of a machine-readable zone. */
 const MIN_CELLS = 24;
@@ -22,7 +23,7 @@ export function findMrzLineGeometries(
   gray: GrayImage,
   blobs: Component[] = findInkBlobs(gray),
 ): LineGeometry[] {
-  return chainComponents(blobs, gray.height)
+  return joinBrokenChains(chainComponents(blobs, gray.height), blobs)
     .map(fitLineGeometry)
     .filter(
       (g): g is LineGeometry =>
