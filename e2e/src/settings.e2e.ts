@@ -33,9 +33,43 @@ async function storageKey(page: Page): Promise<string> {
   });
 }
 
+/** Another user's session slips into the stored one, as a second tab signing in can do. */
+async function slipInOtherSession(page: Page): Promise<void> {
+  const other = await signInWithPhone(createTestClient(h.stack), h.stack, testPhone());
+  const key = await storageKey(page);
+  await page.evaluate(([k, s]) => localStorage.setItem(k!, s!), [key, JSON.stringify(other)]);
+}
+
 async function conciergeRows(userId: string): Promise<number> {
   const { data } = await h.operator.from('concierge_users').select('id').eq('userId', userId);
   return data?.length ?? 0;
+}
+
+/** The account deletions the page asks the backend for, as they happen. */
+function deletionRequests(page: Page): string[] {
+  const deletions: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rpc/delete_cv_current_concierge')) deletions.push(r.url());
+  });
+  return deletions;
+}
+
+/**
+ * After a confirmed deletion while another user's session had taken over: the failure is told,
+ * nothing was deleted, and the app shows the other user's gate (a new phone: the sign-up form).
+ */
+async function expectRefusedForOtherUser(
+  page: Page,
+  user: SignedInUser,
+  deletions: readonly string[],
+): Promise<void> {
+  const failure = page.getByRole('dialog');
+  await failure.getByText('Hesap silinemedi. Lütfen tekrar deneyin.', { exact: true }).waitFor();
+  await failure.getByRole('button', { name: 'Tamam' }).click();
+  await page.getByRole('heading', { name: 'Kaydol' }).waitFor();
+  expect(path(page)).toBe('/');
+  expect(deletions).toEqual([]);
+  expect(await conciergeRows(user.userId)).toBe(1);
 }
 
 describe('settings', () => {
@@ -82,10 +116,7 @@ describe('settings', () => {
 
   it('sends nothing when the deletion is cancelled, and deletes the account when confirmed', async () => {
     const { page, user } = await approvedOnSettings();
-    const deletions: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/rpc/delete_cv_current_concierge')) deletions.push(r.url());
-    });
+    const deletions = deletionRequests(page);
     await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
     await expectAccessible(page, 'delete confirmation');
     await page.getByRole('button', { name: 'İptal' }).click();
@@ -103,21 +134,31 @@ describe('settings', () => {
 
   it('deletes nothing when the backend session belongs to someone else', async () => {
     const { page, user } = await approvedOnSettings();
-    const deletions: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/rpc/delete_cv_current_concierge')) deletions.push(r.url());
-    });
-    // Another user's session slips into the stored one, as a second tab signing in would do.
-    const other = await signInWithPhone(createTestClient(h.stack), h.stack, testPhone());
-    const key = await storageKey(page);
-    await page.evaluate(([k, s]) => localStorage.setItem(k!, s!), [key, JSON.stringify(other)]);
+    const deletions = deletionRequests(page);
+    await slipInOtherSession(page);
     await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Hesabımı Sil' }).click();
-    // The refreshed session names the other user: the deletion stops before the backend is
-    // asked, and the first concierge's account stays.
-    await page.waitForTimeout(3000);
-    expect(deletions).toEqual([]);
-    expect(await conciergeRows(user.userId)).toBe(1);
+    // The refreshed session names the other user: the deletion stops before the backend is asked.
+    await expectRefusedForOtherUser(page, user, deletions);
+  });
+
+  it('reports the failure and deletes nobody when another tab signs in as someone else', async () => {
+    const { page, user } = await approvedOnSettings();
+    const deletions = deletionRequests(page);
+    await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
+    const confirmation = page.getByRole('dialog');
+    await confirmation.waitFor();
+
+    // The same browser, another tab: sign out there and sign in with a new phone.
+    const tab = await page.context().newPage();
+    await tab.goto(`${h.app.baseUrl}/settings`);
+    await tab.getByRole('button', { name: 'Çıkış Yap' }).click();
+    const other = await h.signInFresh(tab);
+    expect(other.userId).not.toBe(user.userId);
+
+    await confirmation.getByRole('button', { name: 'Hesabımı Sil' }).click();
+    await expectRefusedForOtherUser(page, user, deletions);
+    await tab.close();
   });
 
   it('renews the session from the support sheet and stays signed in', async () => {
@@ -129,6 +170,15 @@ describe('settings', () => {
     await page.waitForTimeout(500);
     expect(path(page)).toBe('/settings');
     await page.getByRole('heading', { name: 'Ayarlar' }).waitFor();
+  });
+
+  it("follows a session that another user took over to that user's gate", async () => {
+    const { page } = await approvedOnSettings();
+    await slipInOtherSession(page);
+    await page.getByRole('button', { name: 'Destek', exact: true }).click();
+    await page.getByRole('button', { name: 'Oturumu Yenile' }).click();
+    await page.getByRole('heading', { name: 'Kaydol' }).waitFor();
+    expect(path(page)).toBe('/');
   });
 
   it('closes the top overlay on browser back before leaving the page', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'react-router';
 import {
   AppRouterConfig,
+  AuthBloc,
   errorText,
   Navigator,
   NavigatorProvider,
@@ -22,6 +23,7 @@ import { GateErrorPage } from '../pages/gate/gate_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { decidedGateState, gateRedirect } from './gate_redirect';
 import { HomeStack } from './home_stack';
+import { returnToGateOnUserChange } from './user_change_return';
 import { ConciergeGatePage, LocationPageLazy, ScanPageLazy, SettingsPageLazy } from './lazy_pages';
 
 function RouteErrorPage(): ReactNode {
@@ -76,6 +78,8 @@ function BrowserRouting(props: {
   readonly create: () => RouteObject[];
   /** Catches up once the network is back. */
   readonly onReconnect: () => void;
+  /** Follows something outside that moves the router; returns how to stop. */
+  readonly follow?: (router: DataRouter) => () => void;
 }): ReactNode {
   const [routing] = useState<Routing>(() => {
     const router = createBrowserRouter(props.create());
@@ -88,6 +92,8 @@ function BrowserRouting(props: {
     },
     [routing],
   );
+  const { follow } = props;
+  useEffect(() => follow?.(routing.router), [routing, follow]);
   return (
     <NavigatorProvider navigator={routing.navigator}>
       <RouterProvider router={routing.router} />
@@ -100,12 +106,19 @@ function SignedInRouter(): ReactNode {
   const scope = useServiceScope();
   const gate = scope.get(ConciergeGateCubit);
   const queries = scope.get(QueryClient);
+  const auth = scope.get(AuthBloc);
   // Live lists refetch at once; a gate that failed while offline tries again by itself.
   const reconnect = useCallback(() => {
     void queries.refreshLiveQueries();
     if (gate.state.kind === 'error') void gate.refresh();
   }, [gate, queries]);
-  return <BrowserRouting create={() => signedInRoutes(gate)} onReconnect={reconnect} />;
+  const follow = useCallback(
+    (router: DataRouter) => returnToGateOnUserChange(auth, router),
+    [auth],
+  );
+  return (
+    <BrowserRouting create={() => signedInRoutes(gate)} onReconnect={reconnect} follow={follow} />
+  );
 }
 
 function SignedOutRouter(): ReactNode {

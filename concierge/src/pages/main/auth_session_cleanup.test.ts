@@ -1,19 +1,6 @@
-import type { User } from '@supabase/supabase-js';
-import {
-  AuthLoading,
-  AuthOtpSent,
-  Authenticated,
-  Unauthenticated,
-  type AuthState,
-} from 'tavrin_core';
+import { AuthLoading, AuthOtpSent, Unauthenticated, type AuthState } from 'tavrin_core';
+import { signedInAs as user } from 'tavrin_core/testing';
 import { SessionCleanup } from './auth_session_cleanup';
-
-const user = (id: string, name = 'x') =>
-  new Authenticated({
-    id,
-    user_metadata: { display_name: name },
-    app_metadata: {},
-  } as unknown as User);
 
 describe('SessionCleanup', () => {
   it.each<[string, readonly AuthState[], number]>([

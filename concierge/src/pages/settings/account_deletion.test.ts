@@ -1,15 +1,12 @@
-import type { User } from '@supabase/supabase-js';
-import { Authenticated, Unauthenticated, type AuthState } from 'tavrin_core';
+import { Unauthenticated, type AuthState } from 'tavrin_core';
+import { signedInAs } from 'tavrin_core/testing';
 import { deleteAccount, type AccountDeletionDeps } from './account_deletion';
 
-const signedIn = new Authenticated({
-  id: 'u1',
-  app_metadata: {},
-  user_metadata: {},
-} as unknown as User);
+const signedIn = signedInAs('u1');
 const session = (id: string) => ({ user: { id } });
 
 function deps(overrides: {
+  askedBy?: string;
   state?: AuthState;
   refreshed?: { session: { user: { id: string } } | null; user?: { id: string } | null };
   refreshError?: unknown;
@@ -18,6 +15,7 @@ function deps(overrides: {
 }) {
   const calls: string[] = [];
   const d: AccountDeletionDeps = {
+    askedBy: 'askedBy' in overrides ? overrides.askedBy : 'u1',
     authState: () => overrides.state ?? signedIn,
     auth: {
       refreshSession: async () => ({
@@ -63,6 +61,22 @@ describe('deleteAccount', () => {
       'a session of another user',
       { refreshed: { session: session('u2'), user: { id: 'u2' } } },
       'Supabase session does not match AuthBloc user',
+      [],
+    ],
+    [
+      'a session that took over before the confirmation, with the app following it',
+      {
+        askedBy: 'u1',
+        state: signedInAs('u2'),
+        refreshed: { session: session('u2'), user: { id: 'u2' } },
+      },
+      'Supabase session does not match AuthBloc user',
+      [],
+    ],
+    [
+      'nobody signed in when it was asked for',
+      { askedBy: undefined },
+      'AuthBloc has no authenticated user',
       [],
     ],
     [

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import {
   AuthBloc,
+  Authenticated,
   AuthLogoutRequested,
   AuthRefreshRequested,
   cv,
@@ -114,16 +115,22 @@ export function SettingsPage(): ReactNode {
 
   const removeAccount = async (): Promise<void> => {
     if (deleting) return;
+    const asking = auth.state;
+    const askedBy = asking instanceof Authenticated ? asking.user.id : undefined;
     const confirmed = await showConfirmDialog(host, {
       title: l10n.areYouSure,
       message: l10n.deleteAccountText,
       confirmText: l10n.deleteMyAccount,
       cancelText: core.cancel,
     });
-    if (!confirmed || !mounted()) return;
-    setDeleting(true);
+    // The dialogs live in the app-wide overlay host. A confirmation answered after this screen
+    // went (another tab signed out or in as someone else) still runs the checks, which fail, so
+    // the user learns that nothing was deleted.
+    if (!confirmed) return;
+    if (mounted()) setDeleting(true);
     try {
       await deleteAccount({
+        askedBy,
         authState: () => auth.state,
         auth: supabase.auth,
         deleteConcierge: () => repository.deleteCurrentConcierge(),
@@ -132,12 +139,10 @@ export function SettingsPage(): ReactNode {
       if (mounted()) void auth.add(new AuthLogoutRequested());
     } catch (error) {
       logger.severe('Account deletion failed', error, (error as Error | undefined)?.stack);
-      if (mounted()) {
-        await showInfoDialog(host, {
-          title: l10n.deleteMyAccount,
-          message: l10n.deleteAccountFailed,
-        });
-      }
+      await showInfoDialog(host, {
+        title: l10n.deleteMyAccount,
+        message: l10n.deleteAccountFailed,
+      });
     } finally {
       if (mounted()) setDeleting(false);
     }
