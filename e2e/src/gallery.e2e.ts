@@ -155,3 +155,70 @@ describe('component gallery in Chromium', () => {
     }
   });
 });
+
+describe('focus in Chromium, on a slow phone', () => {
+  interface Case {
+    readonly what: string;
+    /** Brings the fields on screen, with the focus somewhere else than the tapped field. */
+    readonly open: (page: Page) => Promise<void>;
+    readonly fields: string;
+    /** Entered into the first field as it takes the focus, then once the frames have run. */
+    readonly typed: readonly [string, string];
+    readonly lands: string;
+    readonly values: readonly string[];
+  }
+  const cases: Case[] = [
+    {
+      what: 'a code pasted into the first code cell',
+      open: (page) => page.locator('.cv-code-input input').nth(2).tap(),
+      fields: '.cv-code-input input',
+      typed: ['123456', '7'],
+      lands: '6',
+      values: ['1', '2', '3', '4', '5', '7'],
+    },
+    {
+      what: 'the hour typed into the time picker',
+      open: async (page) => {
+        await page.click('[data-testid="open-time"] button');
+        await page.getByRole('dialog').waitFor();
+      },
+      fields: '.cv-time-stepper__field',
+      typed: ['14', '30'],
+      lands: 'MM',
+      values: ['14', '30'],
+    },
+  ];
+
+  it.each(cases)('holds the focus still after $what', async (c) => {
+    const page = await app.newPage();
+    await page.addInitScript(() => {
+      const counted = window as unknown as { focusMoves: number };
+      counted.focusMoves = 0;
+      document.addEventListener('focusin', () => (counted.focusMoves += 1), true);
+    });
+    // The page's clock stands still: a frame runs only when the test lets time pass.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(`${app.baseUrl}/gallery.html?theme=dark&lang=tr&view=controls`);
+    const frames = () => page.clock.runFor(200);
+    const fields = page.locator(c.fields);
+    await c.open(page);
+    await frames();
+
+    // Focused, selected and filled at once: no frame runs in between.
+    await fields.first().fill(c.typed[0]);
+    await frames();
+    await page.evaluate(() => ((window as unknown as { focusMoves: number }).focusMoves = 0));
+    await frames();
+    expect(
+      await page.evaluate(() => (window as unknown as { focusMoves: number }).focusMoves),
+    ).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      c.lands,
+    );
+    await page.keyboard.insertText(c.typed[1]);
+    expect(
+      await fields.evaluateAll((all) => all.map((f) => (f as HTMLInputElement).value)),
+    ).toEqual(c.values);
+  });
+});

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { cv, textStyleClass } from '../theme/theme_css';
-import { afterFrame } from './after_frame';
+import { afterFrame, selectAfterFrame } from './after_frame';
 import './code_input.css';
 
 export interface CodeInputHandle {
@@ -43,7 +43,7 @@ export function CodeInput({
     const input = inputs.current[index];
     if (!input) return;
     input.focus();
-    afterFrame(() => input.select());
+    selectAfterFrame(input);
   };
 
   const report = (next: readonly string[]): void => {
@@ -114,8 +114,7 @@ export function CodeInput({
             onChange={(e) => changeCell(index, e.target.value)}
             onFocus={(e) => {
               setFocusedCell(index);
-              const input = e.target;
-              afterFrame(() => input.select());
+              selectAfterFrame(e.target);
             }}
             onBlur={() => setFocusedCell((current) => (current === index ? null : current))}
             onKeyDown={(e) => {

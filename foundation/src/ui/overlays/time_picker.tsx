@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../../l10n/localization_context';
 import { Button } from '../controls/button';
 import { ButtonVariant } from '../controls/button_colors';
-import { afterFrame } from '../controls/after_frame';
+import { selectAfterFrame } from '../controls/after_frame';
 import { AppIcon } from '../icons/app_icons';
 import { cv, textStyleClass } from '../theme/theme_css';
 import { ModalResult, showModal } from './modal';
@@ -60,10 +60,7 @@ function TimeStepper({
           const n = Number(text);
           if (text !== '' && n <= max) onTyped(n, text.length === 2);
         }}
-        onFocus={(e) => {
-          const input = e.target;
-          afterFrame(() => input.select());
-        }}
+        onFocus={(e) => selectAfterFrame(e.target)}
         onBlur={() => {
           if (draft !== null) onCommitted(committedValue(draft, max, value));
           setDraft(null);
