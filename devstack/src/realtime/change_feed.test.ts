@@ -9,8 +9,10 @@ const serverUrl = process.env.DEVSTACK_DATABASE_URL;
 /** What the feed told its sink, in order. */
 class RecordingSink implements ChangeSink {
   readonly events: string[] = [];
+  readonly batches: number[] = [];
 
   deliver(changes: Change[]): Promise<void> {
+    this.batches.push(changes.length);
     for (const c of changes) this.events.push(`${c.type} ${String(c.record?.name ?? '')}`);
     return Promise.resolve();
   }
@@ -59,6 +61,16 @@ describe('the change feed', () => {
     await insertCall('c');
     await until(() => sink.events.length >= 3, 'three changes');
     expect(sink.events).toEqual(['INSERT a', `INSERT ${'x'.repeat(9000)}`, 'INSERT c']);
+  });
+
+  it('hands on the changes of one statement together', async () => {
+    await insertCall('a');
+    await until(() => sink.events.length === 1, 'the first change');
+    await db.query(
+      `insert into orva.calls ("userId", "hqId", name) values ('u', 0, 'b'), ('u', 0, 'c'), ('u', 0, 'd')`,
+    );
+    await until(() => sink.events.length === 4, 'the statement’s changes');
+    expect(sink.batches).toEqual([1, 3]);
   });
 
   it('reports a change it cannot read instead of skipping it in silence', async () => {

@@ -64,6 +64,7 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
   let draining = false;
   let stopped = false;
   let retry: NodeJS.Timeout | undefined;
+  let drainSoon: NodeJS.Immediate | undefined;
 
   const interrupt = (reason: string): void => {
     console.error(`[devstack] realtime: ${reason}; subscribers will catch up`);
@@ -130,7 +131,13 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
       sink.resumed();
     }
     pending.push({ payload, receivedAt: performance.now() });
-    void drain();
+    // The notifications of one commit arrive together: all of them make the first batch, which
+    // costs one visibility check for every subscriber instead of two.
+    if (drainSoon !== undefined) return;
+    drainSoon = setImmediate(() => {
+      drainSoon = undefined;
+      void drain();
+    });
   };
 
   const listenAgain = (attempt: number): void => {
@@ -159,6 +166,7 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
     stop() {
       stopped = true;
       clearTimeout(retry);
+      if (drainSoon !== undefined) clearImmediate(drainSoon);
     },
   };
 }
