@@ -142,8 +142,8 @@ function unavoidable(
   if (layout === undefined) return undefined;
   const field = within(layout.mixed, line, column);
   if (field === undefined) {
-    const numeric = within([...layout.numeric, ...layout.dates], line, column);
-    return numeric === undefined ? 'field without a check digit' : undefined;
+    if (within([...layout.numeric, ...layout.dates], line, column)) return undefined;
+    return within([layout.names], line, column) ? 'names' : 'document code, state or sex';
   }
   const [, start, end] = field;
   const data = (accepted[line] ?? '').slice(start, end).replace(/<+$/, '');
@@ -156,20 +156,27 @@ describe('wrong reads of misread zones', () => {
   it(
     'accepts a misread zone only as printed, or where the text cannot tell the difference',
     async () => {
+      // Zones by outcome; a wrong zone by what made it unavoidable, per field.
       const tally = new Map<string, number>();
+      const count = (key: string) => tally.set(key, (tally.get(key) ?? 0) + 1);
       await fuzz('parseMrzLines misreads', misread, ({ truth, read }) => {
         const accepted = parseMrzLines(read)?.lines;
-        if (accepted === undefined) return;
+        if (accepted === undefined) {
+          count('no read');
+          return;
+        }
+        const causes = new Set<string>();
         truth.forEach((line, l) => {
           for (let c = 0; c < line.length; c++) {
             if (accepted[l]?.charAt(c) === line.charAt(c)) continue;
             const why = unavoidable(accepted, read, truth, l, c);
             expect(why, `${read.join('/')} read as ${accepted.join('/')}`).toBeDefined();
-            tally.set(why ?? '', (tally.get(why ?? '') ?? 0) + 1);
+            causes.add(why ?? '');
           }
         });
+        count(causes.size === 0 ? 'read as printed' : `wrong: ${[...causes].sort().join(', ')}`);
       });
-      if (process.env.FUZZ_RUNS !== undefined) console.log('wrong but unavoidable:', tally);
+      if (process.env.FUZZ_RUNS !== undefined) console.log('misread zones:', tally);
     },
     fuzzTimeoutMs(),
   );
