@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import {
   type ImageFrame,
   MrzTextRecognizer,
+  type RecognizedLine,
   type TextRecognizer,
   cropImageFrame,
   offsetRecognizedLines,
@@ -9,7 +10,12 @@ import {
 import { decodeImageFrame } from 'tavrin_core/mrz_samples';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
-import { parseMrzLines, textsTopFirst } from '../src/core/service/mrz_text_parser';
+import type { MrzResult } from '../src/core/service/mrz_result';
+import {
+  parseMrzLines,
+  parseRecognizedLines,
+  textsTopFirst,
+} from '../src/core/service/mrz_text_parser';
 import { cvPassengerFromMrz } from '../src/pages/calls/mrz_mapping';
 
 /** What reading one still picture gives, as the command line prints it. */
@@ -29,7 +35,21 @@ export async function decodeImageFile(path: string): Promise<ImageFrame> {
 /** The zone and passenger in recorded line texts, top line first. */
 export function readLines(file: string, lines: string[]): StillReading {
   const started = performance.now();
-  const mrz = parseMrzLines(lines);
+  return reading(file, lines, parseMrzLines(lines), started);
+}
+
+/** The zone and passenger in lines a recogniser found, where they lie telling zones apart. */
+function readRecognizedLines(file: string, lines: RecognizedLine[]): StillReading {
+  const started = performance.now();
+  return reading(file, textsTopFirst(lines), parseRecognizedLines(lines), started);
+}
+
+function reading(
+  file: string,
+  lines: string[],
+  mrz: MrzResult | null,
+  started: number,
+): StillReading {
   return {
     file,
     lines,
@@ -55,8 +75,8 @@ export async function readStill(
     await recognizer.recognize(cropImageFrame(frame, band)),
     band,
   );
-  const fromBand = readLines(file, textsTopFirst(inBand));
+  const fromBand = readRecognizedLines(file, inBand);
   if (fromBand.mrz !== null) return { ...fromBand, ms: Math.round(performance.now() - started) };
-  const whole = readLines(file, textsTopFirst(await recognizer.recognize(frame)));
+  const whole = readRecognizedLines(file, await recognizer.recognize(frame));
   return { ...whole, ms: Math.round(performance.now() - started) };
 }

@@ -42,7 +42,7 @@ export type { ConciergeGateState } from './core/state/concierge_gate_state';
 export { MyCallsCubit } from './core/state/my_calls_cubit';
 export { MyCallsState } from './core/state/my_calls_state';
 export type { MyCallsChanges } from './core/state/my_calls_state';
-export { parseMrzLines } from './core/service/mrz_text_parser';
+export { parseMrzLines, parseRecognizedLines } from './core/service/mrz_text_parser';
 export type { MrzResult, MrzSex } from './core/service/mrz_result';
 export { MrzScannerController } from './core/service/mrz_scanner_controller';
 export {

@@ -12,7 +12,7 @@ import {
 import { inputRotation } from './mrz_input_rotation';
 import type { MrzResult } from './mrz_result';
 import type { MrzScannerController } from './mrz_scanner_controller';
-import { parseMrzLines, textsTopFirst } from './mrz_text_parser';
+import { parseRecognizedLines } from './mrz_text_parser';
 
 export const NO_CAMERA_MESSAGE = 'No cameras available on this device';
 
@@ -158,7 +158,7 @@ export class MrzScannerSession {
       const frame = this.toInputImage(image);
       if (frame === undefined) return;
       const lines = await this.options.recognizer.recognize(frame);
-      const result = parseMrzLines(textsTopFirst(lines));
+      const result = parseRecognizedLines(lines);
       if (result !== null && !this.disposed) this.options.onParsed(result);
     } catch {
       // A frame that cannot be read counts as read without result; the next one is tried.

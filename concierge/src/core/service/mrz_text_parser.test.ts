@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
-import { normalizeLine, parseMrzLines } from './mrz_text_parser';
+import { normalizeLine, parseMrzLines, parseRecognizedLines } from './mrz_text_parser';
 import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
 import ocrLines from './testdata/mrz_ocr_lines.json';
 
@@ -171,6 +171,34 @@ describe('parseMrzLines', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('parseRecognizedLines', () => {
+  const [turTop, turBottom] = zone('td3-tur-clean.png') as [string, string];
+  const at = (text: string, left: number, top: number) => ({
+    text,
+    left,
+    top,
+    width: 400,
+    height: 12,
+  });
+
+  it('reads two documents side by side each on its own, never the names of one with the data of the other', () => {
+    // Sorted by height alone, the lines of the two zones interleave.
+    const lines = [
+      at(td3Top, 0, 100),
+      at(turTop, 500, 101),
+      at(td3Bottom, 0, 130),
+      at(turBottom, 500, 131),
+    ];
+    expect(parseRecognizedLines(lines)?.lines).toEqual([td3Top, td3Bottom]);
+    expect(parseRecognizedLines(lines.slice(1))?.lines).toEqual([turTop, turBottom]);
+  });
+
+  it('reads the lines of one zone in any order given', () => {
+    const lines = [at(td3Bottom, 4, 130), at(td3Top, 0, 100)];
+    expect(parseRecognizedLines(lines)?.lines).toEqual([td3Top, td3Bottom]);
   });
 });
 

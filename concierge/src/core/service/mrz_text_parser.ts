@@ -44,3 +44,32 @@ export function normalizeLine(line: string): string {
 export function textsTopFirst(lines: readonly RecognizedLine[]): string[] {
   return [...lines].sort((a, b) => a.top - b.top).map((line) => line.text);
 }
+
+/**
+ * Finds one machine-readable zone in recognised lines, or null. Lines that do not overlap across
+ * the frame belong to different documents (two passports side by side): sorted by height alone
+ * their lines would interleave and make one document's names and the other's data into a zone
+ * that passes every check digit. So each column of overlapping lines is read on its own, the
+ * leftmost first.
+ */
+export function parseRecognizedLines(lines: readonly RecognizedLine[]): MrzResult | null {
+  for (const column of lineColumns(lines)) {
+    const result = parseMrzLines(textsTopFirst(column));
+    if (result !== null) return result;
+  }
+  return null;
+}
+
+function lineColumns(lines: readonly RecognizedLine[]): RecognizedLine[][] {
+  const columns: { left: number; right: number; lines: RecognizedLine[] }[] = [];
+  for (const line of [...lines].sort((a, b) => a.left - b.left)) {
+    const column = columns.find((c) => line.left < c.right && line.left + line.width > c.left);
+    if (column === undefined) {
+      columns.push({ left: line.left, right: line.left + line.width, lines: [line] });
+    } else {
+      column.lines.push(line);
+      column.right = Math.max(column.right, line.left + line.width);
+    }
+  }
+  return columns.map((column) => column.lines);
+}
