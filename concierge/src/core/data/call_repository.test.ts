@@ -9,7 +9,7 @@ import {
 } from '../../testing/backend_fixture';
 import { CallRoute } from '../models/call_route';
 import { CvPassenger } from '../models/cv_passenger';
-import { CallRepository } from './call_repository';
+import { COUNT_BATCH, CallRepository } from './call_repository';
 
 let backend: Backend;
 let operator: SupabaseClient;
@@ -210,6 +210,35 @@ describe('CallRepository reads', () => {
     markRequests();
     expect(await repository.customerCounts([])).toEqual(new Map());
     expect(sentSinceMark()).toEqual([]);
+  });
+
+  it('counts the passengers of thousands of calls, a batch of ids per request', async () => {
+    const rows = Array.from({ length: 8 * COUNT_BATCH + 1 }, (_, n) => ({
+      userId,
+      hqId: 0,
+      state: 'done',
+      name: `Guest ${n}`,
+    }));
+    const { data } = await operator.from('calls').insert(rows).select('id').throwOnError();
+    const ids = (data as { id: number }[]).map((row) => row.id);
+    const first = ids[0] ?? 0;
+    const last = ids.at(-1) ?? 0;
+    await operator
+      .from('corvanta_customers')
+      .insert([
+        { callId: first, identityNumber: 'F1' },
+        { callId: last, identityNumber: 'L1' },
+        { callId: last, identityNumber: 'L2' },
+      ])
+      .throwOnError();
+    markRequests();
+    expect(await repository.customerCounts(ids)).toEqual(
+      new Map([
+        [first, 1],
+        [last, 2],
+      ]),
+    );
+    expect(sentSinceMark()).toEqual(Array(9).fill('GET corvanta_customers'));
   });
 
   it('cancels a call by setting it ignored', async () => {

@@ -13,6 +13,9 @@ import { CvPassenger } from '../models/cv_passenger';
 import type { Row } from '../models/row_values';
 import { HQ_ID } from './tenant';
 
+/** Call ids per passenger-count request: about 6 KB of URL with ten-digit ids. */
+export const COUNT_BATCH = 500;
+
 export interface CreateCallRequest {
   readonly address?: string;
   readonly addressName?: string;
@@ -134,17 +137,26 @@ export class CallRepository {
     return (data as Row[]).map((row) => CvPassenger.fromCustomer(row));
   }
 
-  /** Passenger rows per call, in one request; calls without passengers are absent. */
+  /**
+   * Passenger rows per call; calls without passengers are absent. One request for up to
+   * `COUNT_BATCH` calls: the ids travel in the URL, which servers and proxies cut at a few KB.
+   */
   async customerCounts(callIds: readonly number[]): Promise<Map<number, number>> {
     const counts = new Map<number, number>();
-    if (callIds.length === 0) return counts;
-    const { data } = await this.table('corvanta_customers')
-      .select('callId')
-      .in('callId', [...callIds])
-      .throwOnError();
-    for (const row of data as Row[]) {
-      const callId = row['callId'];
-      if (typeof callId === 'number') counts.set(callId, (counts.get(callId) ?? 0) + 1);
+    const batches: number[][] = [];
+    for (let start = 0; start < callIds.length; start += COUNT_BATCH) {
+      batches.push(callIds.slice(start, start + COUNT_BATCH));
+    }
+    const replies = await Promise.all(
+      batches.map((ids) =>
+        this.table('corvanta_customers').select('callId').in('callId', ids).throwOnError(),
+      ),
+    );
+    for (const { data } of replies) {
+      for (const row of data as Row[]) {
+        const callId = row['callId'];
+        if (typeof callId === 'number') counts.set(callId, (counts.get(callId) ?? 0) + 1);
+      }
     }
     return counts;
   }
