@@ -8,6 +8,7 @@ import {
   typeGermanPhone,
   typePassenger,
 } from './harness/call_steps';
+import { seedCalls } from './harness/call_history';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { expectAccessible } from './harness/accessibility';
 import { decodeQr } from './harness/page_checks';
@@ -243,5 +244,59 @@ describe('the road of one call', () => {
     expect(await two.getByText(`Guest of ${first.phone}`).count()).toBe(0);
     expect(await one.locator('[data-testid^="e2e.conciergeCall."]').count()).toBe(1);
     expect(await two.locator('[data-testid^="e2e.conciergeCall."]').count()).toBe(1);
+  });
+});
+
+describe('a long history on all calls', () => {
+  it('draws only the cards near the view, in order, and reaches and opens the oldest', async () => {
+    const page = await h.openApp();
+    const user = await h.signInApproved(page);
+    const ids = await seedCalls(h.operator, user.userId, 300);
+    await card(page, ids[0] ?? 0).waitFor();
+    await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+    const list = page.getByRole('list', { name: 'Araç Listesi' });
+    const drawn = () =>
+      list
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((item) => [
+            Number(item.querySelector('button')?.dataset['testid']?.split('.').at(-1)),
+            Number(item.getAttribute('aria-posinset')),
+            Number(item.getAttribute('aria-setsize')),
+          ]),
+        );
+    // Newest first, each card saying its place among all 300.
+    const top = await drawn();
+    expect(top.length).toBeLessThan(40);
+    expect(top).toEqual(top.map((_, i) => [ids[i], i + 1, 300]));
+    // The cards' status colours are the design's own (judged in the looks journey).
+    await expectAccessible(
+      page,
+      'all calls, long history',
+      ['[data-state="done"]'],
+      ['.cv-call-card'],
+    );
+
+    // Tab from the last drawn card reaches the next one, drawn as the focus scrolls to it.
+    const lastDrawn = top.at(-1)?.[1] ?? 0;
+    await card(page, ids[lastDrawn - 1] ?? 0).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      `e2e.conciergeCall.${ids[lastDrawn]}`,
+    );
+
+    await list.evaluate((element) => element.parentElement?.scrollTo({ top: 1e7 }));
+    const oldest = card(page, ids.at(-1) ?? 0);
+    await oldest.waitFor();
+    const bottom = await drawn();
+    expect(bottom.at(-1)).toEqual([ids.at(-1), 300, 300]);
+    expect(bottom.map(([id]) => id)).toEqual(ids.slice(300 - bottom.length));
+    await oldest.click();
+    await page.getByRole('heading', { name: 'Araç Durumu' }).waitFor();
+    await page.getByRole('button', { name: 'Geri' }).click();
+
+    await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+    await page.getByRole('textbox', { name: 'Ara' }).fill('Guest 250');
+    expect(await drawn()).toEqual([[ids[249], 1, 1]]);
   });
 });

@@ -43,7 +43,7 @@ export function AllCallsPage(props: {
         onChanged={(text) => setSearch(text.trim())}
       />
       <div className="cv-all-calls__list">
-        <CallList calls={shown} onSelect={props.onSelect} label={l10n.vehicleList} />
+        <CallList calls={shown} onSelect={props.onSelect} label={l10n.vehicleList} windowed />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, EmptyState, ProgressIndicator, cv, textStyleClass } from 'tavrin_core';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { WindowedList } from '../../controls/windowed_list';
 import { CallCard } from './call_card';
 import './call_list_card.css';
 
@@ -17,13 +18,33 @@ export function NoTrips(): ReactNode {
   );
 }
 
-/** A list of call cards, or "No trips" when there are none. */
+// A card (64 to 68 px) and the list's gap, until the drawn cards are measured.
+const CARD_SIZE = 74;
+const callKey = (call: ConciergeCall) => call.id;
+
+/**
+ * A list of call cards, or "No trips" when there are none. A `windowed` list draws only the cards
+ * near the view: a whole history can run to thousands of calls.
+ */
 export function CallList(props: {
   readonly calls: readonly ConciergeCall[];
   readonly onSelect: (call: ConciergeCall) => void;
   readonly label: string;
+  readonly windowed?: boolean;
 }): ReactNode {
   if (props.calls.length === 0) return <NoTrips />;
+  if (props.windowed) {
+    return (
+      <WindowedList
+        items={props.calls}
+        itemKey={callKey}
+        renderItem={(call) => <CallCard call={call} onTap={() => props.onSelect(call)} />}
+        label={props.label}
+        className="cv-call-list"
+        estimatedSize={CARD_SIZE}
+      />
+    );
+  }
   return (
     <ul className="cv-call-list" aria-label={props.label}>
       {props.calls.map((call) => (
