@@ -3,6 +3,7 @@
 import { printScripts, routeScripts } from '../src/harness/initial_scripts';
 import { startJourneyHarness } from '../src/harness/journey';
 import { formatLiveUpdate, runLiveUpdateBench } from './live_update_bench';
+import { runPageBenches } from './page_benches';
 
 async function main(): Promise<void> {
   const h = await startJourneyHarness();
@@ -14,6 +15,11 @@ async function main(): Promise<void> {
     console.log('');
     printScripts('initial JavaScript of sign-in', signIn);
     printScripts('initial JavaScript of home', home);
+    console.log('');
+    await runPageBenches(h, {
+      runs: Number(process.env.WEB_BENCH_RUNS ?? 10),
+      histories: [1000, 10_000],
+    });
   } finally {
     await h.close();
   }
