@@ -11,6 +11,8 @@ import { AppLifecycleManager, QueryClient } from 'tavrin_core';
 import type { ClientsReply, ClientsRequest, StackKeys } from './live_clients_protocol';
 import { HQ_ID } from './live_clients_protocol';
 
+const SIGN_IN_GROUP = 10;
+
 function reply(message: ClientsReply): void {
   process.send?.(message);
 }
@@ -36,23 +38,27 @@ async function startCrowd(stack: StackKeys, count: number) {
     reply({ type: 'settled', state: wanted });
     wanted = undefined;
   };
-  const members = await Promise.all(
-    Array.from({ length: count }, async () => {
-      const client = createTestClient(stack);
-      const session = await signInWithPhone(client, stack, testPhone());
-      await addConciergeUser(operator, { userId: session.user.id, name: 'Bench Concierge' });
-      const callId = await insertCall(operator, session.user.id);
-      states.set(callId, 'negotiating');
-      const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
-      const live = await calls.watchMine(session.user.id);
-      const subscription = live.stream.listen((rows) => {
-        const call = rows.find((row) => row.id === callId);
-        if (call) states.set(callId, call.state);
-        check();
-      });
-      return { client, callId, live, subscription };
-    }),
-  );
+  const join = async () => {
+    const client = createTestClient(stack);
+    const session = await signInWithPhone(client, stack, testPhone());
+    await addConciergeUser(operator, { userId: session.user.id, name: 'Bench Concierge' });
+    const callId = await insertCall(operator, session.user.id);
+    states.set(callId, 'negotiating');
+    const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
+    const live = await calls.watchMine(session.user.id);
+    const subscription = live.stream.listen((rows) => {
+      const call = rows.find((row) => row.id === callId);
+      if (call) states.set(callId, call.state);
+      check();
+    });
+    return { client, callId, live, subscription };
+  };
+  // A few at a time: a hundred sign-ins at once can time out on a busy machine.
+  const members: Awaited<ReturnType<typeof join>>[] = [];
+  while (members.length < count) {
+    const group = Math.min(SIGN_IN_GROUP, count - members.length);
+    members.push(...(await Promise.all(Array.from({ length: group }, join))));
+  }
   reply({ type: 'ready', callIds: members.map((m) => m.callId) });
   return {
     settle(state: string) {
@@ -113,6 +119,9 @@ async function startWatcher(
 }
 
 let running: { settle?(state: string): void; close(): Promise<void> } | undefined;
+
+// The benchmark ended without closing us (it failed): nothing left to do.
+process.on('disconnect', () => process.exit(0));
 
 process.on('message', (message: ClientsRequest) => {
   const work = async (): Promise<void> => {

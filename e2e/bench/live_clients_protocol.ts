@@ -42,6 +42,8 @@ export interface ClientsProcess {
   /** The next reply of `type` not yet taken; rejects when the process fails or waits too long. */
   next<T extends ClientsReply['type']>(type: T, timeoutMs?: number): Promise<ReplyOf<T>>;
   close(): Promise<void>;
+  /** Ends the process at once, for when it cannot be closed in order. */
+  kill(): void;
 }
 
 const REPLY_WAIT_MS = 60_000;
@@ -106,6 +108,9 @@ export function forkClients(): ClientsProcess {
         });
         hand();
       });
+    },
+    kill() {
+      child.kill();
     },
     async close() {
       if (child.exitCode !== null || !child.connected) return;

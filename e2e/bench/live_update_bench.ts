@@ -10,6 +10,8 @@ import { forkClients, HQ_ID, type ClientsProcess } from './live_clients_protocol
 /** One frame at 60 Hz: what the screen may add to the raw event and the refetch. */
 const FRAME_MS = 16.7;
 const STATES = ['scheduled', 'sent'] as const;
+/** Signing 99 concierges in takes seconds, and far longer on a machine under heavy load. */
+const SETUP_WAIT_MS = 300_000;
 
 export interface LiveUpdateOptions {
   /** Operator changes per case; 100 when absent. */
@@ -184,9 +186,14 @@ async function startCrowd(
 ): Promise<{ clients?: ClientsProcess; callIds: readonly number[] }> {
   if (count === 0) return { callIds: [] };
   const clients = forkClients();
-  clients.send({ type: 'crowd', stack: h.stack, count });
-  const { callIds } = await clients.next('ready');
-  return { clients, callIds };
+  try {
+    clients.send({ type: 'crowd', stack: h.stack, count });
+    const { callIds } = await clients.next('ready', SETUP_WAIT_MS);
+    return { clients, callIds };
+  } catch (error) {
+    clients.kill();
+    throw error;
+  }
 }
 
 /**
@@ -208,7 +215,7 @@ async function measureCase(
     await page.getByTestId(`e2e.conciergeCall.${callId}`).waitFor();
     const tokens = await sessionOfPage(page);
     watcher.send({ type: 'watch', stack: h.stack, tokens, userId: user.userId, callId });
-    await watcher.next('ready');
+    await watcher.next('ready', SETUP_WAIT_MS);
     const ids = [...crowd.callIds, callId];
 
     const repaint: number[] = [];
