@@ -1,4 +1,6 @@
 import type { ImageFrame } from '../platform/text_recognition';
+import { clampFrameRect } from '../platform/text_recognition_crop';
+import type { FrameRect } from '../platform/text_recognition_crop';
 
 /** One-channel 8-bit image, row-major. */
 export interface GrayImage {
@@ -66,4 +68,18 @@ export function sampleBilinear(image: GrayImage, x: number, y: number): number {
   const c = data[i + width]!;
   const d = data[i + width + 1]!;
   return (a + (b - a) * fx) * (1 - fy) + (c + (d - c) * fx) * fy;
+}
+
+/** The pixels of `rect` (clamped to the image) as an image of their own, and where it starts. */
+export function cropGray(
+  image: GrayImage,
+  rect: FrameRect,
+): { crop: GrayImage; left: number; top: number } {
+  const { left, top, width, height } = clampFrameRect(rect, image.width, image.height);
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = (top + y) * image.width + left;
+    data.set(image.data.subarray(from, from + width), y * width);
+  }
+  return { crop: { width, height, data }, left, top };
 }

@@ -1,11 +1,12 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
-import { grayFromFrame } from './gray_image';
+import type { FrameRect } from '../platform/text_recognition_crop';
+import { cropGray, grayFromFrame } from './gray_image';
 import type { GrayImage } from './gray_image';
 import { cellCentre, sliceLine } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
 import { turnedComponent } from './components';
 import type { Component } from './components';
-import { findInkBlobs, findMrzLineGeometries } from './mrz_line_finder';
+import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
 import { evenOutShading } from './shading';
 import { alignZoneLines } from './mrz_zone_alignment';
@@ -83,8 +84,8 @@ function clearOfEdges(gray: GrayImage, line: LineGeometry): boolean {
 export function mrzLineCandidates(
   gray: GrayImage,
   blobs: Component[] = findInkBlobs(gray),
+  found: LineGeometry[] = findMrzLineGeometries(gray, blobs),
 ): LineGeometry[] {
-  const found = findMrzLineGeometries(gray, blobs);
   const spans = alignZoneLines(found);
   return found.flatMap((line, i) => {
     const { from, to } = spans[i] ?? { from: 0, to: line.cells };
@@ -93,17 +94,18 @@ export function mrzLineCandidates(
   });
 }
 
-/** Lines read in an upright picture, and how many it shows at all. */
+/** Lines read in an upright picture, and how many whole lines and long regular lines it shows. */
 function readWholeLines(
   gray: GrayImage,
   blobs: Component[],
-): { lines: RecognizedLine[]; found: number } {
-  const candidates = mrzLineCandidates(gray, blobs);
+): { lines: RecognizedLine[]; found: number; seen: LineGeometry[] } {
+  const seen = findMrzLineGeometries(gray, blobs);
+  const candidates = mrzLineCandidates(gray, blobs, seen);
   const lines = candidates.flatMap((line) => {
     const reading = readMrzLine(gray, line);
     return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
   });
-  return { lines, found: candidates.length };
+  return { lines, found: candidates.length, seen };
 }
 
 function turnedHalfway(gray: GrayImage): GrayImage {
@@ -115,20 +117,70 @@ export function mrzGrayImage(frame: ImageFrame): GrayImage {
   return evenOutShading(grayFromFrame(frame), SHADING_RADIUS);
 }
 
-export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
-  const gray = mrzGrayImage(frame);
-  const blobs = findInkBlobs(gray);
+/** Where a rectangle of the picture turned by 180° lies in the picture. */
+function turnedRect(rect: FrameRect, gray: GrayImage): FrameRect {
+  return {
+    left: gray.width - rect.left - rect.width,
+    top: gray.height - rect.top - rect.height,
+    width: rect.width,
+    height: rect.height,
+  };
+}
+
+/** Lines read either way up, and the region of long regular lines left unread. */
+function readZone(
+  gray: GrayImage,
+  blobs: Component[],
+): { lines: RecognizedLine[]; unread: FrameRect | undefined } {
   const upright = readWholeLines(gray, blobs);
   let lines = upright.lines;
+  const unread = (seen: LineGeometry[]): FrameRect | undefined =>
+    lines.length < seen.length && !wholeZone(lines) ? around(seen) : undefined;
+  let region = unread(upright.seen);
   if (lines.length === 0 && upright.found > 0) {
     // Whole lines but not one readable: the document may be upside down. The
     // blobs stay the same blobs, turned with the picture.
     const turned = blobs.map((c) => turnedComponent(c, gray.width, gray.height));
-    lines = readWholeLines(turnedHalfway(gray), turned).lines.map((line) => ({
-      ...line,
-      left: gray.width - line.left - line.width,
-      top: gray.height - line.top - line.height,
-    }));
+    const upsideDown = readWholeLines(turnedHalfway(gray), turned);
+    lines = upsideDown.lines.map((line) => ({ ...line, ...turnedRect(line, gray) }));
+    const turnedRegion = unread(upsideDown.seen);
+    if (lines.length > 0) region = turnedRegion && turnedRect(turnedRegion, gray);
+  }
+  return { lines, unread: region };
+}
+
+/** Whether lines make up a whole zone: three lines of 30 cells, or two of 36 or 44. */
+function wholeZone(lines: readonly RecognizedLine[]): boolean {
+  const length = lines[0]?.text.length ?? 0;
+  return lines.every((l) => l.text.length === length) && lines.length === (length === 30 ? 3 : 2);
+}
+
+/** Line heights of margin kept around unread lines when they are read again. */
+const REREAD_MARGIN = 3;
+
+/** The region around lines, with a margin for the lines of their zone next to them. */
+function around(lines: readonly LineGeometry[]): FrameRect {
+  const boxes = lines.map(lineBox);
+  const margin = REREAD_MARGIN * Math.max(...lines.map((l) => l.height));
+  const left = Math.min(...boxes.map((b) => b.left)) - margin;
+  const top = Math.min(...boxes.map((b) => b.top)) - margin;
+  const right = Math.max(...boxes.map((b) => b.left + b.width)) + margin;
+  const bottom = Math.max(...boxes.map((b) => b.top + b.height)) + margin;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
+  const gray = mrzGrayImage(frame);
+  const first = readZone(gray, findInkBlobs(gray));
+  let lines = first.lines;
+  if (first.unread !== undefined) {
+    // Long lines left unread: a pattern behind the zone may have merged with
+    // its glyphs. The region once more, without the faint ink.
+    const { crop, left, top } = cropGray(gray, first.unread);
+    const again = readZone(crop, findInkBlobs(crop, true, inkWindowRadius(gray))).lines;
+    if (again.length > lines.length) {
+      lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
+    }
   }
   return lines.sort((a, b) => a.top - b.top);
 }
