@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { withWorkerCap } from './worker_cap.mjs';
 
 // The browser journeys need Chromium and the fonts; bring them or stop before any test runs.
 const system = spawnSync('npx', ['tsx', 'e2e/scripts/ensure_system.ts'], { stdio: 'inherit' });
@@ -14,7 +15,7 @@ const reports = mkdtempSync(join(tmpdir(), 'cv-test-'));
 const vitestOptions = process.argv.slice(2);
 const total = { passed: 0, failed: 0, skipped: 0, brokenFiles: 0, errors: 0, brokenRuns: 0 };
 
-function run(label, args, env) {
+function run(label, args, env, options = vitestOptions) {
   console.log(`\n=== ${label} ===`);
   const summary = join(reports, `${label.replace(/\W+/g, '_')}.json`);
   const r = spawnSync(
@@ -24,7 +25,7 @@ function run(label, args, env) {
       'run',
       '--reporter=default',
       '--reporter=./scripts/summary_reporter.mjs',
-      ...vitestOptions,
+      ...options,
       ...args,
     ],
     { stdio: 'inherit', env: { ...process.env, ...env, CV_TEST_SUMMARY: summary } },
@@ -67,7 +68,12 @@ run(
 // The journeys time what a person would wait for; run beside the CPU-heavy suites they wait
 // for a busy machine instead, so they get the machine to themselves.
 // Each journey file runs a browser, a backend and a build of its own: four at a time at most.
-run('Browser journeys, TZ=Europe/Istanbul', ['--project', 'e2e', '--maxWorkers=4'], ISTANBUL);
+run(
+  'Browser journeys, TZ=Europe/Istanbul',
+  ['--project', 'e2e'],
+  ISTANBUL,
+  withWorkerCap(vitestOptions, 4),
+);
 run('TZ=America/New_York', ['--project', 'foundation', '--project', 'concierge'], {
   TZ: 'America/New_York',
 });
