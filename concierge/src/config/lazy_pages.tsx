@@ -1,17 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { SplashPage } from '../pages/splash/splash_page';
-
-/** A page whose code loads when it is first shown, with the splash meanwhile. */
-function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(): ReactNode {
-    return (
-      <Suspense fallback={<SplashPage />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from '../pages/splash/lazy_page';
 
 // The signed-in screens stay out of the first download, which only the sign-in screen needs;
 // the map, the scanner and the QR encoder come with the screens that use them.

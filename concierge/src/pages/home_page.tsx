@@ -25,9 +25,6 @@ import {
 } from '../controls/concierge_header';
 import { useAppL10n } from '../l10n/app_localizations_provider';
 import { formatEuros } from '../util/call_formats';
-import { AllCallsPage } from './calls/all_calls_page';
-import { CallDetailPage } from './calls/call_detail_page';
-import { CallFormPage } from './calls/call_form_page';
 import { CallListCard } from './calls/call_list_card';
 import {
   AirportToggle,
@@ -37,8 +34,16 @@ import {
 } from './calls/request_panel';
 import { useApprovedProfile } from './gate/use_gate_state';
 import type { LocationResult } from './signup/location_result';
+import { lazyPage, preloadSoon } from './splash/lazy_page';
 import { SplashPage } from './splash/splash_page';
 import './home_page.css';
+
+// The list is the first screen; the pages it opens come once it is shown.
+const AllCallsPage = lazyPage(async () => (await import('./calls/all_calls_page')).AllCallsPage);
+const CallFormPage = lazyPage(async () => (await import('./calls/call_form_page')).CallFormPage);
+const CallDetailPage = lazyPage(
+  async () => (await import('./calls/call_detail_page')).CallDetailPage,
+);
 
 interface OwnedCubits {
   readonly routes: RoutesCubit;
@@ -127,6 +132,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   useEffect(() => {
     currentLocation.current = location;
   }, [location]);
+  useEffect(() => preloadSoon([CallFormPage, CallDetailPage, AllCallsPage]), []);
 
   // The newest point asked about wins; an answer for an older one is dropped.
   const resolveLabel = async (point: LatLng): Promise<void> => {

@@ -1,0 +1,44 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { SplashPage } from './splash_page';
+
+/** A page whose code loads when it is first shown (the splash meanwhile) or when preloaded. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the page's code, once, without showing it. */
+  preload(): Promise<unknown>;
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // A failed load (offline before the copy was kept) is tried again the next time.
+  const preload = (): Promise<{ default: ComponentType<P> }> =>
+    (loading ??= load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Page = lazy(preload);
+  function LazyPage(props: P): ReactNode {
+    return (
+      <Suspense fallback={<SplashPage />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyPage, { preload });
+}
+
+/**
+ * Preloads pages a screen leads to, a moment after it is shown, so they open at once and their
+ * code never competes with the screen's own.
+ */
+export function preloadSoon(pages: readonly Pick<LazyPage<never>, 'preload'>[]): () => void {
+  const timer = setTimeout(() => {
+    for (const page of pages) void page.preload().catch(() => undefined);
+  }, PRELOAD_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+const PRELOAD_DELAY_MS = 500;
