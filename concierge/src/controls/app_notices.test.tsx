@@ -4,9 +4,12 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { LocalizationRoot, type NetworkStatus } from 'tavrin_core';
 import { AppLocalizationsProvider } from '../l10n/app_localizations_provider';
+import { loadAppLocalizations } from '../l10n/lookup_app_localizations';
 import { ServiceWorkerUpdates, type RegisterServiceWorker } from '../util/service_worker_updates';
 import { OfflineNotice } from './offline_notice';
 import { UpdateNotice } from './update_notice';
+
+await loadAppLocalizations({ languageCode: 'en' });
 
 class FakeNetwork implements NetworkStatus {
   private readonly listeners = new Set<(online: boolean) => void>();

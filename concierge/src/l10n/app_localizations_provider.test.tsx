@@ -21,11 +21,34 @@ function Optional(): ReactNode {
 }
 
 describe('AppLocalizationsProvider', () => {
+  it('shows nothing until a language first loads, then keeps the last catalogue through a switch', async () => {
+    const view = render(
+      <LocalizationRoot selectedLocale={{ languageCode: 'en' }}>
+        <AppLocalizationsProvider>
+          <Probe />
+        </AppLocalizationsProvider>
+      </LocalizationRoot>,
+    );
+    expect(screen.queryByTestId('probe')).toBeNull();
+    expect((await screen.findByTestId('probe')).textContent).toBe('Cancel|Cancel');
+    view.rerender(
+      <LocalizationRoot selectedLocale={{ languageCode: 'de' }}>
+        <AppLocalizationsProvider>
+          <Probe />
+        </AppLocalizationsProvider>
+      </LocalizationRoot>,
+    );
+    // The page stays, with the English texts, until the German ones are there.
+    const probe = screen.getByTestId('probe');
+    expect(probe.textContent).toBe('Cancel|Abbrechen');
+    await vi.waitFor(() => expect(probe.textContent).toBe('Abbrechen|Abbrechen'));
+  });
+
   it.each([
     ['ar', 'EG', 'إلغاء|إلغاء'],
     ['de', 'AT', 'Abbrechen|Abbrechen'],
     ['fr', 'FR', 'İptal Et|İptal'],
-  ])('loads the app and core catalogues of %s-%s', (languageCode, countryCode, expected) => {
+  ])('loads the app and core catalogues of %s-%s', async (languageCode, countryCode, expected) => {
     render(
       <LocalizationRoot selectedLocale={{ languageCode, countryCode }}>
         <AppLocalizationsProvider>
@@ -33,7 +56,7 @@ describe('AppLocalizationsProvider', () => {
         </AppLocalizationsProvider>
       </LocalizationRoot>,
     );
-    expect(screen.getByTestId('probe').textContent).toBe(expected);
+    expect((await screen.findByTestId('probe')).textContent).toBe(expected);
   });
 
   it('gives nothing outside a localisation root, and useAppL10n fails there', () => {

@@ -1,4 +1,11 @@
-import { isAppLocalizationsSupported, lookupAppLocalizations } from './lookup_app_localizations';
+import {
+  isAppLocalizationsSupported,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './lookup_app_localizations';
+
+const languages = ['tr', 'en', 'de', 'ar'] as const;
+await Promise.all(languages.map((languageCode) => loadAppLocalizations({ languageCode })));
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -13,7 +20,8 @@ describe('lookupAppLocalizations', () => {
     expect([catalogue.localeName, catalogue.cancel]).toEqual([localeName, cancel]);
   });
 
-  it('fails for any other language with the loader error', () => {
+  it('fails for any other language with the loader error', async () => {
+    await expect(loadAppLocalizations({ languageCode: 'fr' })).rejects.toThrow(/unsupported/);
     expect(() => lookupAppLocalizations({ languageCode: 'fr', countryCode: 'FR' })).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "fr-FR"\. \S.*reproducible sample/,
     );
@@ -32,7 +40,7 @@ describe('lookupAppLocalizations', () => {
 });
 
 describe('texts with values', () => {
-  const [tr, en, de, ar] = (['tr', 'en', 'de', 'ar'] as const).map((languageCode) =>
+  const [tr, en, de, ar] = languages.map((languageCode) =>
     lookupAppLocalizations({ languageCode }),
   );
 

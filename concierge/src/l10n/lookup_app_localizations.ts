@@ -1,32 +1,47 @@
 import { localeTag, type Locale } from 'tavrin_core';
 import type { AppLocalizations } from './app_localizations';
-import { appLocalizationsAr } from './app_localizations_ar';
-import { appLocalizationsDe } from './app_localizations_de';
-import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsTr } from './app_localizations_tr';
 
-const catalogues: Readonly<Record<string, AppLocalizations>> = {
-  ar: appLocalizationsAr,
-  de: appLocalizationsDe,
-  en: appLocalizationsEn,
-  tr: appLocalizationsTr,
+// Turkish, the default, comes with the first download; another language loads when it is chosen.
+const loaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
+  ar: async () => (await import('./app_localizations_ar')).appLocalizationsAr,
+  de: async () => (await import('./app_localizations_de')).appLocalizationsDe,
+  en: async () => (await import('./app_localizations_en')).appLocalizationsEn,
+  tr: async () => appLocalizationsTr,
 };
 
+const loaded = new Map<string, AppLocalizations>([['tr', appLocalizationsTr]]);
+
 export function isAppLocalizationsSupported(locale: Locale): boolean {
-  return Object.hasOwn(catalogues, locale.languageCode);
+  return Object.hasOwn(loaders, locale.languageCode);
 }
 
-/** The app catalogue for the locale's language; any other language is a programming error. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  const catalogue = isAppLocalizationsSupported(locale)
-    ? catalogues[locale.languageCode]
-    : undefined;
-  if (catalogue === undefined) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${localeTag(locale)}". ` +
-        'This is likely an issue with the localizations setup. ' +
-        'Please report it with a reproducible sample.',
-    );
-  }
+function unsupported(locale: Locale): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${localeTag(locale)}". ` +
+      'This is likely an issue with the localizations setup. ' +
+      'Please report it with a reproducible sample.',
+  );
+}
+
+/** The catalogue for the locale's language, loaded once; any other language is a programming error. */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  const load = isAppLocalizationsSupported(locale) ? loaders[locale.languageCode] : undefined;
+  if (load === undefined) throw unsupported(locale);
+  const catalogue = loaded.get(locale.languageCode) ?? (await load());
+  loaded.set(locale.languageCode, catalogue);
   return catalogue;
+}
+
+/** The catalogue for the locale's language once it has loaded (Turkish always has). */
+export function loadedAppLocalizations(locale: Locale): AppLocalizations | undefined {
+  return loaded.get(locale.languageCode);
+}
+
+/** The loaded catalogue for the locale's language; an unsupported or unloaded one is an error. */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  const catalogue = loadedAppLocalizations(locale);
+  if (catalogue !== undefined) return catalogue;
+  if (!isAppLocalizationsSupported(locale)) throw unsupported(locale);
+  throw new Error(`AppLocalizations for "${localeTag(locale)}" are not loaded yet`);
 }

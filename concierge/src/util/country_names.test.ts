@@ -1,13 +1,15 @@
 import { AppCountry } from './countries';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { loadAppLocalizations } from '../l10n/lookup_app_localizations';
 import { countryName, countryNameFromCode } from './country_names';
 import { countryNameRows } from './generated/country_names_table';
 
-const l10nFor = (languageCode: string) => lookupAppLocalizations({ languageCode });
-const tr = l10nFor('tr');
-const en = l10nFor('en');
-const de = l10nFor('de');
-const ar = l10nFor('ar');
+const l10nFor = (languageCode: string) => loadAppLocalizations({ languageCode });
+const [tr, en, de, ar] = await Promise.all([
+  l10nFor('tr'),
+  l10nFor('en'),
+  l10nFor('de'),
+  l10nFor('ar'),
+]);
 
 describe('country name table', () => {
   it.each([

@@ -12,6 +12,7 @@ import {
 } from 'tavrin_core';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_provider';
+import { loadAppLocalizations } from '../../l10n/lookup_app_localizations';
 import {
   FakeCameraPermission,
   FakeCameras,
@@ -21,6 +22,8 @@ import {
 } from '../../testing/scanner_fakes';
 import { MrzBulkScanPage, SCAN_HINT_DELAY_MS } from './mrz_bulk_scan_page';
 import { MrzScanPlatform } from './mrz_scan_platform';
+
+await loadAppLocalizations({ languageCode: 'en' });
 
 const taylor = [
   'P<GBRTAYLOR<<NOAH<ARTHUR<<<<<<<<<<<<<<<<<<<<',
