@@ -1,130 +1,54 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  redirect,
-  RouterProvider,
-  useRouteError,
-  type RouteObject,
-} from 'react-router';
-import {
-  AppRouterConfig,
-  AuthBloc,
-  errorText,
-  Navigator,
-  NavigatorProvider,
-  QueryClient,
-  useServiceScope,
-  type DataRouter,
-} from 'tavrin_core';
-import { AppNotices } from '../controls/app_notices';
-import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
-import { LoginPage } from '../pages/auth/login_page';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { AppRouterConfig, errorText } from 'tavrin_core';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
+import { lazyPage, preloadSoon } from '../pages/splash/lazy_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { decidedGateState, gateRedirect } from './gate_redirect';
-import { HomeStack } from './home_stack';
-import { returnToGateOnUserChange } from './user_change_return';
-import { ConciergeGatePage, LocationPageLazy, ScanPageLazy, SettingsPageLazy } from './lazy_pages';
 
-function RouteErrorPage(): ReactNode {
-  const error = useRouteError();
-  return <GateErrorPage message={errorText(error)} onRetry={async () => location.reload()} />;
-}
+// Each router comes with its own screens: the sign-in screen never waits for the signed-in routes
+// (and their router library), nor the home for the sign-in screens.
+const SignedOutRoutes = lazyPage(async () => (await import('./signed_out_router')).SignedOutRouter);
 
-/** The signed-in routes; every navigation passes the gate once it has decided. */
-export function signedInRoutes(gate: ConciergeGateCubit): RouteObject[] {
-  const guarded = (path: string, element: ReactNode): RouteObject => ({
-    path,
-    element,
-    loader: async ({ request }) => {
-      const target = gateRedirect(await decidedGateState(gate), new URL(request.url).pathname);
-      return target === undefined ? null : redirect(target);
+let signedInRouter: Promise<ComponentType> | undefined;
+const loadSignedInRouter = (): Promise<ComponentType> =>
+  (signedInRouter ??= import('./signed_in_router').then(
+    (module) => module.SignedInRouter,
+    (error: unknown) => {
+      signedInRouter = undefined;
+      throw error;
     },
-    shouldRevalidate: () => true,
-  });
-  return [
-    {
-      element: <HomeStack />,
-      hydrateFallbackElement: <SplashPage />,
-      errorElement: <RouteErrorPage />,
-      children: [
-        guarded('/', <ConciergeGatePage />),
-        // Drawn by HomeStack, which keeps it under the pages pushed over it.
-        guarded('/home', null),
-        guarded('/settings', <SettingsPageLazy />),
-        guarded('/location', <LocationPageLazy />),
-        guarded('/scan', <ScanPageLazy />),
-        {
-          path: '*',
-          loader: async () => redirect(gateRedirect(await decidedGateState(gate), '/') ?? '/'),
-        },
-      ],
-    },
-  ];
-}
+  ));
 
-const signedOutRoutes: RouteObject[] = [
-  { path: '/', element: <LoginPage /> },
-  { path: '*', loader: () => redirect('/') },
-];
-
-interface Routing {
-  readonly router: DataRouter;
-  readonly navigator: Navigator;
-}
-
-/** A browser router that lives as long as its component, with the navigator over it. */
-function BrowserRouting(props: {
-  readonly create: () => RouteObject[];
-  /** Catches up once the network is back. */
-  readonly onReconnect: () => void;
-  /** Follows something outside that moves the router; returns how to stop. */
-  readonly follow?: (router: DataRouter) => () => void;
-}): ReactNode {
-  const [routing] = useState<Routing>(() => {
-    const router = createBrowserRouter(props.create());
-    return { router, navigator: new Navigator(router) };
-  });
-  useEffect(
-    () => () => {
-      routing.navigator.dispose();
-      routing.router.dispose();
-    },
-    [routing],
-  );
-  const { follow } = props;
-  useEffect(() => follow?.(routing.router), [routing, follow]);
-  return (
-    <NavigatorProvider navigator={routing.navigator}>
-      <RouterProvider router={routing.router} />
-      <AppNotices onReconnect={props.onReconnect} />
-    </NavigatorProvider>
-  );
-}
-
+/**
+ * The signed-in routes, with the splash until their code is there. Not a suspending lazy
+ * component: a data router must not be made in a render that may be thrown away.
+ */
 function SignedInRouter(): ReactNode {
-  const scope = useServiceScope();
-  const gate = scope.get(ConciergeGateCubit);
-  const queries = scope.get(QueryClient);
-  const auth = scope.get(AuthBloc);
-  // Live lists refetch at once; a gate that failed while offline tries again by itself.
-  const reconnect = useCallback(() => {
-    void queries.refreshLiveQueries();
-    if (gate.state.kind === 'error') void gate.refresh();
-  }, [gate, queries]);
-  const follow = useCallback(
-    (router: DataRouter) => returnToGateOnUserChange(auth, router),
-    [auth],
-  );
-  return (
-    <BrowserRouting create={() => signedInRoutes(gate)} onReconnect={reconnect} follow={follow} />
-  );
+  const [loaded, setLoaded] = useState<
+    { readonly page: ComponentType } | { readonly error: unknown }
+  >();
+  useEffect(() => {
+    let live = true;
+    loadSignedInRouter().then(
+      (page) => live && setLoaded({ page }),
+      (error: unknown) => live && setLoaded({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (loaded === undefined) return <SplashPage />;
+  if ('error' in loaded) {
+    return (
+      <GateErrorPage message={errorText(loaded.error)} onRetry={async () => location.reload()} />
+    );
+  }
+  return <loaded.page />;
 }
 
+/** The sign-in screen; the signed-in routes load behind it, ready for when the code is in. */
 function SignedOutRouter(): ReactNode {
-  const queries = useServiceScope().get(QueryClient);
-  const reconnect = useCallback(() => void queries.refreshLiveQueries(), [queries]);
-  return <BrowserRouting create={() => signedOutRoutes} onReconnect={reconnect} />;
+  useEffect(() => preloadSoon([{ preload: loadSignedInRouter }]), []);
+  return <SignedOutRoutes />;
 }
 
 /** The app's routers: sign-in while nobody is signed in, the gated routes for a signed-in user. */
