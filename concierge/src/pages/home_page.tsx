@@ -25,6 +25,7 @@ import {
 } from '../controls/concierge_header';
 import { useAppL10n } from '../l10n/app_localizations_provider';
 import { formatEuros } from '../util/call_formats';
+import { AllCallsPage } from './calls/all_calls_page';
 import { CallListCard } from './calls/call_list_card';
 import {
   AirportToggle,
@@ -38,8 +39,8 @@ import { lazyPage, preloadSoon } from './splash/lazy_page';
 import { SplashPage } from './splash/splash_page';
 import './home_page.css';
 
-// The list is the first screen; the pages it opens come once it is shown.
-const AllCallsPage = lazyPage(async () => (await import('./calls/all_calls_page')).AllCallsPage);
+// The list is the first screen (all calls are the same list); the form and a call come once it
+// is shown.
 const CallFormPage = lazyPage(async () => (await import('./calls/call_form_page')).CallFormPage);
 const CallDetailPage = lazyPage(
   async () => (await import('./calls/call_detail_page')).CallDetailPage,
@@ -132,7 +133,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   useEffect(() => {
     currentLocation.current = location;
   }, [location]);
-  useEffect(() => preloadSoon([CallFormPage, CallDetailPage, AllCallsPage]), []);
+  useEffect(() => preloadSoon([CallFormPage, CallDetailPage]), []);
 
   // The newest point asked about wins; an answer for an older one is dropped.
   const resolveLabel = async (point: LatLng): Promise<void> => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { SplashPage } from './splash_page';
 
 /** A page whose code loads when it is first shown (the splash meanwhile) or when preloaded. */
@@ -10,10 +10,14 @@ export interface LazyPage<P extends object> {
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // A failed load (offline before the copy was kept) is tried again the next time.
   const preload = (): Promise<{ default: ComponentType<P> }> =>
     (loading ??= load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -21,6 +25,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   const Page = lazy(preload);
   function LazyPage(props: P): ReactNode {
+    // A page already loaded shows at once; each mount keeps the form it started with.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<SplashPage />}>
         <Page {...props} />
