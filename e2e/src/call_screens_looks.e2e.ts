@@ -78,7 +78,6 @@ const looks: readonly [ThemeName, LanguageCode][] = [
 ];
 
 async function shot(name: string, theme: ThemeName, language: LanguageCode): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await h.app.screenshot(page, `calls-${name}-${theme}-${language}`, { fullPage: false });
   // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
   // and the light theme's text-button gold are the design's own and read below 4.5:1 in places;

@@ -89,6 +89,13 @@ describe('every screen in dark and light, Turkish and Arabic', () => {
         look.lang === 'ar' ? 'rtl' : 'ltr',
       );
       await shoot(page, look, 'sign-in-phone');
+      // The brand font ships with the app; without it every screen falls back to a system font.
+      const brandFont = await page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.includes('DM Sans') && face.status === 'loaded',
+        ),
+      );
+      expect(brandFont).toBe(true);
       await page.getByRole('button', { name: '+90' }).click();
       await page.getByRole('dialog').waitFor();
       await shoot(page, look, 'sign-in-country-sheet');

@@ -90,6 +90,8 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     },
     async screenshot(page, name, shotOptions = {}) {
       const path = join(screenshotDir, `${name}.png`);
+      // A picture taken before the app's fonts arrive shows the fallback font's widths.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({
         path,
         fullPage: shotOptions.fullPage ?? true,
