@@ -71,6 +71,7 @@ export function WindowedList<T>(props: {
   const { items, itemKey, estimatedSize, overscan = 8 } = props;
   const list = useRef<HTMLUListElement>(null);
   const measured = useRef(new Map<Key, number>());
+  const updateWindow = useRef<() => void>(() => undefined);
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const [shown, setShown] = useState<ListWindow>(() => ({
     start: 0,
@@ -103,6 +104,7 @@ export function WindowedList<T>(props: {
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
+    updateWindow.current = update;
     update();
     box.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
@@ -141,6 +143,9 @@ export function WindowedList<T>(props: {
       ref={list}
       className={props.className}
       aria-label={props.label}
+      // A focused item scrolls into view at once: draw its neighbours before the next key
+      // arrives, so Tab from the last drawn item reaches the next one.
+      onFocus={() => updateWindow.current()}
       style={{
         paddingBlockStart: tops[start] ?? 0,
         paddingBlockEnd: (tops[count] ?? 0) - (tops[end] ?? 0),
