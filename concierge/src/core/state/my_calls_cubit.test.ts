@@ -192,11 +192,17 @@ describe('MyCallsCubit live list', () => {
   it('shows a failed refetch as loading with the error, and the next list replaces it', async () => {
     const f = await fixture();
     const callId = await insertCall(f.session.userId, { name: 'guest', createdAt: at(9) });
+    // The first list's counts answer only after the refetch has failed: they must not bring
+    // the old list back.
+    const counts = f.session.gate.holdNextResponse(restRead('corvanta_customers'));
     await started(f);
+    await counts.arrived;
 
     const restore = f.session.gate.failRequests(restRead('calls'));
     await setCallState(backend.operator, callId, 'scheduled');
     await eventually(() => expect(f.cubit.state.error).toMatch(/fetch failed/));
+    counts.release();
+    await f.repository.countRequests[0];
     expect(f.cubit.state).toMatchObject({ loading: true, calls: [] });
     restore();
     await setCallState(backend.operator, callId, 'sent');

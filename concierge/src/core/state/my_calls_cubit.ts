@@ -32,7 +32,11 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
       this.query = query;
       this.apply(query.rows);
       this.subscription = query.stream.listen((rows) => this.apply(rows), {
-        onError: (error) => this.emitIfOpen(new MyCallsState(true, [], errorText(error))),
+        onError: (error) => {
+          // Counts still on their way belong to the list the failure replaced.
+          this.countsGeneration++;
+          this.emitIfOpen(new MyCallsState(true, [], errorText(error)));
+        },
       });
     } catch (error) {
       if (current()) this.emit(new MyCallsState(false, [], errorText(error)));
