@@ -3,28 +3,17 @@
 // own calls through the app's data layer; `watcher` times the raw event of one concierge's call
 // and a refetch of its calls sent when the event arrives. Driven over the IPC channel by
 // live_update_bench.ts.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { CallRepository } from 'cv_concierge';
 import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
 import { nowMs } from 'devstack/bench_stats';
 import { AppLifecycleManager, QueryClient } from 'tavrin_core';
 import type { ClientsReply, ClientsRequest, StackKeys } from './live_clients_protocol';
-import { HQ_ID } from './live_clients_protocol';
+import { HQ_ID, insertBenchCall } from './live_clients_protocol';
 
 const SIGN_IN_GROUP = 10;
 
 function reply(message: ClientsReply): void {
   process.send?.(message);
-}
-
-async function insertCall(operator: SupabaseClient, userId: string): Promise<number> {
-  const { data, error } = await operator
-    .from('calls')
-    .insert({ userId, hqId: HQ_ID, name: 'Bench Guest', state: 'negotiating' })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return (data as { id: number }).id;
 }
 
 /** Concierges online, each following its own call as the app's list does. */
@@ -42,7 +31,7 @@ async function startCrowd(stack: StackKeys, count: number) {
     const client = createTestClient(stack);
     const session = await signInWithPhone(client, stack, testPhone());
     await addConciergeUser(operator, { userId: session.user.id, name: 'Bench Concierge' });
-    const callId = await insertCall(operator, session.user.id);
+    const callId = await insertBenchCall(operator, session.user.id);
     states.set(callId, 'negotiating');
     const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
     const live = await calls.watchMine(session.user.id);

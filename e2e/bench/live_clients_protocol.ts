@@ -3,10 +3,22 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DevstackHandle } from 'devstack';
 
 /** The tenant the app's change feed follows. */
 export const HQ_ID = 0;
+
+/** A new call of the concierge, inserted by the operator; its id. */
+export async function insertBenchCall(operator: SupabaseClient, userId: string): Promise<number> {
+  const { data, error } = await operator
+    .from('calls')
+    .insert({ userId, hqId: HQ_ID, name: 'Bench Guest', state: 'negotiating' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: number }).id;
+}
 
 export type StackKeys = Pick<DevstackHandle, 'url' | 'anonKey' | 'serviceRoleKey'>;
 

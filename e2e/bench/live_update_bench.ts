@@ -5,7 +5,7 @@ import { loadavg } from 'node:os';
 import { nowMs, percentile } from 'devstack/bench_stats';
 import type { Page } from 'playwright-core';
 import type { JourneyHarness } from '../src/harness/journey';
-import { forkClients, HQ_ID, type ClientsProcess } from './live_clients_protocol';
+import { forkClients, insertBenchCall, type ClientsProcess } from './live_clients_protocol';
 
 /** One frame at 60 Hz: what the screen may add to the raw event and the refetch. */
 const FRAME_MS = 16.7;
@@ -169,16 +169,6 @@ async function sessionOfPage(page: Page): Promise<{ access_token: string; refres
   return { access_token: session.access_token, refresh_token: session.refresh_token };
 }
 
-async function insertCall(h: JourneyHarness, userId: string): Promise<number> {
-  const { data, error } = await h.operator
-    .from('calls')
-    .insert({ userId, hqId: HQ_ID, name: 'Bench Guest', state: 'negotiating' })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return (data as { id: number }).id;
-}
-
 /** The other concierges, in a process of their own; none for a case of one. */
 async function startCrowd(
   h: JourneyHarness,
@@ -211,7 +201,7 @@ async function measureCase(
   const page = await openTracedPage(h);
   try {
     const user = await h.signInApproved(page);
-    const callId = await insertCall(h, user.userId);
+    const callId = await insertBenchCall(h.operator, user.userId);
     await page.getByTestId(`e2e.conciergeCall.${callId}`).waitFor();
     const tokens = await sessionOfPage(page);
     watcher.send({ type: 'watch', stack: h.stack, tokens, userId: user.userId, callId });
@@ -292,58 +282,25 @@ export function formatLiveUpdate(figures: readonly LiveUpdateFigures[]): string[
   const row = (name: string, cells: readonly string[]): string =>
     `${name.padEnd(34)}${cells.map((c) => c.padStart(18)).join('')}`;
   const changes = [...new Set(figures.map((f) => f.changes))].join('/');
+  const rows: readonly (readonly [string, (f: LiveUpdateFigures) => string])[] = [
+    ['concierges online', (f) => String(f.concierges)],
+    ['update sent → card repainted', (f) => cell(f.repaint)],
+    ['update sent → raw realtime event', (f) => cell(f.raw)],
+    ['list refetch (one select)', (f) => cell(f.refetch)],
+    ['in the page: update sent → event', (f) => cell(f.inPage.event)],
+    ['  event → select sent', (f) => cell(f.inPage.toRefetch)],
+    ['  select sent → answered', (f) => cell(f.inPage.refetch)],
+    ['  answered → card changed', (f) => cell(f.inPage.toCard)],
+    ['  card changed → next frame', (f) => cell(f.inPage.toFrame)],
+    ['goal: raw + refetch + one frame', (f) => f.goalMs.toFixed(1)],
+    ['repaint p95 within the goal', (f) => (f.met ? 'met' : 'not met')],
+    ['changes within raw + own select + frame', (f) => `${f.withinOwnRefetch} of ${f.changes}`],
+  ];
   return [
     `live update: ${changes} operator changes per case, Chromium 390 × 844; p50 / p95 in ms`,
     `load average ${loadavg()
       .map((l) => l.toFixed(2))
       .join(', ')}`,
-    row(
-      'concierges online',
-      figures.map((f) => String(f.concierges)),
-    ),
-    row(
-      'update sent → card repainted',
-      figures.map((f) => cell(f.repaint)),
-    ),
-    row(
-      'update sent → raw realtime event',
-      figures.map((f) => cell(f.raw)),
-    ),
-    row(
-      'list refetch (one select)',
-      figures.map((f) => cell(f.refetch)),
-    ),
-    row(
-      'in the page: update sent → event',
-      figures.map((f) => cell(f.inPage.event)),
-    ),
-    row(
-      '  event → select sent',
-      figures.map((f) => cell(f.inPage.toRefetch)),
-    ),
-    row(
-      '  select sent → answered',
-      figures.map((f) => cell(f.inPage.refetch)),
-    ),
-    row(
-      '  answered → card changed',
-      figures.map((f) => cell(f.inPage.toCard)),
-    ),
-    row(
-      '  card changed → next frame',
-      figures.map((f) => cell(f.inPage.toFrame)),
-    ),
-    row(
-      'goal: raw + refetch + one frame',
-      figures.map((f) => f.goalMs.toFixed(1)),
-    ),
-    row(
-      'repaint p95 within the goal',
-      figures.map((f) => (f.met ? 'met' : 'not met')),
-    ),
-    row(
-      'changes within raw + own select + frame',
-      figures.map((f) => `${f.withinOwnRefetch} of ${f.changes}`),
-    ),
+    ...rows.map(([name, pick]) => row(name, figures.map(pick))),
   ];
 }
