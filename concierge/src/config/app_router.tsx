@@ -3,20 +3,15 @@ import { AppRouterConfig, errorText } from 'tavrin_core';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
 import { lazyPage, preloadSoon } from '../pages/splash/lazy_page';
 import { SplashPage } from '../pages/splash/splash_page';
+import { loadOnce } from '../util/load_once';
 
 // Each router comes with its own screens: the sign-in screen never waits for the signed-in routes
 // (and their router library), nor the home for the sign-in screens.
 const SignedOutRoutes = lazyPage(async () => (await import('./signed_out_router')).SignedOutRouter);
 
-let signedInRouter: Promise<ComponentType> | undefined;
-const loadSignedInRouter = (): Promise<ComponentType> =>
-  (signedInRouter ??= import('./signed_in_router').then(
-    (module) => module.SignedInRouter,
-    (error: unknown) => {
-      signedInRouter = undefined;
-      throw error;
-    },
-  ));
+const loadSignedInRouter = loadOnce<ComponentType>(
+  async () => (await import('./signed_in_router')).SignedInRouter,
+);
 
 /**
  * The signed-in routes, with the splash until their code is there. Not a suspending lazy

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../../util/load_once';
 import { SplashPage } from './splash_page';
 
 /** A page whose code loads when it is first shown (the splash meanwhile) or when preloaded. */
@@ -9,20 +10,11 @@ export interface LazyPage<P extends object> {
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
-  // A failed load (offline before the copy was kept) is tried again the next time.
-  const preload = (): Promise<{ default: ComponentType<P> }> =>
-    (loading ??= load().then(
-      (page) => {
-        loaded = page;
-        return { default: page };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(async () => {
+    loaded = await load();
+    return { default: loaded };
+  });
   const Page = lazy(preload);
   function LazyPage(props: P): ReactNode {
     // A page already loaded shows at once; each mount keeps the form it started with.
