@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { pathOf } from './harness/page_checks';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
 let h: JourneyHarness;
@@ -37,7 +38,7 @@ describe('a backend restart during use', () => {
 
     await page.reload();
     await vi.waitFor(async () => expect(await cards(page).count()).toBe(2), { timeout: 15_000 });
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

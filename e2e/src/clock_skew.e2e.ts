@@ -1,3 +1,4 @@
+import { pathOf } from './harness/page_checks';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
 let h: JourneyHarness;
@@ -30,7 +31,7 @@ describe('a phone whose clock is off', () => {
     await list.getByRole('button').first().waitFor();
     await page.reload();
     await list.getByRole('button').first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { createTestClient, signInWithPhone, testPhone } from 'devstack';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './harness/accessibility';
+import { pathOf } from './harness/page_checks';
 import { startJourneyHarness, type JourneyHarness, type SignedInUser } from './harness/journey';
 
 let h: JourneyHarness;
@@ -12,8 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 async function approvedOnSettings(): Promise<{ page: Page; user: SignedInUser }> {
   const page = await h.openApp();
@@ -67,7 +66,7 @@ async function expectRefusedForOtherUser(
   await failure.getByText('Hesap silinemedi. Lütfen tekrar deneyin.', { exact: true }).waitFor();
   await failure.getByRole('button', { name: 'Tamam' }).click();
   await page.getByRole('heading', { name: 'Kaydol' }).waitFor();
-  expect(path(page)).toBe('/');
+  expect(pathOf(page)).toBe('/');
   expect(deletions).toEqual([]);
   expect(await conciergeRows(user.userId)).toBe(1);
 }
@@ -127,7 +126,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Hesabımı Sil' }).click();
     await page.getByRole('button', { name: 'İlerle' }).waitFor();
-    expect(path(page)).toBe('/');
+    expect(pathOf(page)).toBe('/');
     expect(deletions).toHaveLength(1);
     expect(await conciergeRows(user.userId)).toBe(0);
   });
@@ -168,7 +167,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Oturumu Yenile' }).click();
     await refreshed;
     await page.waitForTimeout(500);
-    expect(path(page)).toBe('/settings');
+    expect(pathOf(page)).toBe('/settings');
     await page.getByRole('heading', { name: 'Ayarlar' }).waitFor();
   });
 
@@ -178,7 +177,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Destek', exact: true }).click();
     await page.getByRole('button', { name: 'Oturumu Yenile' }).click();
     await page.getByRole('heading', { name: 'Kaydol' }).waitFor();
-    expect(path(page)).toBe('/');
+    expect(pathOf(page)).toBe('/');
   });
 
   it('closes the top overlay on browser back before leaving the page', async () => {
@@ -187,7 +186,7 @@ describe('settings', () => {
     await page.getByRole('dialog').waitFor();
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(path(page)).toBe('/settings');
+    expect(pathOf(page)).toBe('/settings');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
   });
@@ -218,7 +217,7 @@ describe('reloading a route', () => {
 
     const signedOut = await h.openApp('/settings');
     await signedOut.getByRole('button', { name: 'İlerle' }).waitFor();
-    expect(path(signedOut)).toBe('/');
+    expect(pathOf(signedOut)).toBe('/');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   startJourneyHarness,
   type JourneyHarness,
 } from './harness/journey';
+import { pathOf } from './harness/page_checks';
 
 let h: JourneyHarness;
 
@@ -17,8 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 async function lastSms(phone: string): Promise<{ code: string; sentAt: string }> {
   const res = await fetch(`${h.stack.url}/__dev/sms?phone=${encodeURIComponent(phone)}`);
@@ -185,7 +184,7 @@ describe('a new phone becomes an approved concierge', () => {
     expect(drafts).toEqual([{ name: 'Ayşe Yılmaz', userId }]);
     await h.runOperator(['approve', phone]);
     await page.waitForURL((url) => url.pathname === '/home');
-    expect(path(page)).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
   });
 
   it('says so in the chosen language when a code is requested again too soon', async () => {

@@ -59,3 +59,6 @@ export async function wordsLeftToRight(locator: Locator): Promise<string[]> {
     return words.sort((a, b) => a.x - b.x).map((entry) => entry.word);
   });
 }
+
+/** The path of the page's address, without origin, query or hash. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
