@@ -1,5 +1,5 @@
 import type { Caller } from './caller';
-import type { Database, Queryable } from './database';
+import type { Database, Queryable, Statement } from './database';
 
 /**
  * Runs `work` in one transaction as the caller's database role with its JWT
@@ -16,15 +16,21 @@ export function asCaller<T>(
   });
 }
 
-/** Switches the current transaction to the caller's role and claims (until it ends or the next switch). */
-export async function becomeCaller(tx: Queryable, caller: Caller): Promise<void> {
+/** The statement that switches the current transaction to the caller's role and claims (until it ends). */
+export function callerSettings(caller: Caller): Statement {
   const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : '';
-  await tx.query(
-    `select set_config('role', $1, true),
+  return {
+    sql: `select set_config('role', $1, true),
             set_config('request.jwt.claims', $2, true),
             set_config('request.jwt.claim.sub', $3, true),
             set_config('request.jwt.claim.role', $1, true),
             set_config('timezone', 'UTC', true)`,
-    [caller.role, JSON.stringify(caller.claims), sub],
-  );
+    params: [caller.role, JSON.stringify(caller.claims), sub],
+  };
+}
+
+/** Switches the current transaction to the caller's role and claims (until it ends or the next switch). */
+export async function becomeCaller(tx: Queryable, caller: Caller): Promise<void> {
+  const { sql, params } = callerSettings(caller);
+  await tx.query(sql, params);
 }

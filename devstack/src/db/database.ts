@@ -4,6 +4,15 @@ export type Row = Record<string, unknown>;
 /** A value bound to a statement parameter; SQL text never carries request data. */
 export type SqlValue = string | number | boolean | null;
 
+/** A statement with its bound values. */
+export interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** A row's values in column order, each as PostgreSQL's text for it. */
+export type TextRow = readonly (string | null)[];
+
 export interface Queryable {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
 }
@@ -12,6 +21,12 @@ export interface Queryable {
 export interface Database extends Queryable {
   /** Runs `work` in one transaction; commits when it resolves, rolls back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one transaction and gives each one's rows as text. Each
+   * statement text is prepared once and reused, and the embedded engine takes them all in one
+   * call: the cheap path for reads that every request makes.
+   */
+  readTexts(statements: readonly Statement[]): Promise<TextRow[][]>;
   /** Runs several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
   /**

@@ -1,7 +1,36 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { Database, Queryable, Row, SqlValue } from './database';
+import type { Database, Queryable, Row, SqlValue, TextRow } from './database';
 import { quoteIdent } from './sql_ident';
+import { StatementNames } from './statement_names';
+
+/**
+ * Statement names kept for all connections; a connection keeps what it prepared until it
+ * closes (the pool closes idle ones).
+ */
+const PREPARED_STATEMENTS = 256;
+
+/** Every value as the server's text for it. */
+const AS_TEXT = { getTypeParser: () => (value: string) => value };
+
+/** Runs `work` on a pooled connection inside one transaction. */
+async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('begin');
+    const result = await work(client);
+    await client.query('commit');
+    return result;
+  } catch (error) {
+    await client.query('rollback').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
 
 function poolFor(connectionString: string): pg.Pool {
   const pool = new pg.Pool({ connectionString, max: 10 });
@@ -14,6 +43,7 @@ function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promis
   // Each listener has a connection of its own, outside the pool, so losing it is noticed.
   const listeners = new Set<pg.Client>();
   let closing = false;
+  const names = new StatementNames(PREPARED_STATEMENTS);
   const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
     async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       const result = await client.query<Row>(sql, [...params]);
@@ -23,20 +53,23 @@ function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promis
   const root = asQueryable(pool);
   return {
     query: root.query,
-    async transaction(work) {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const result = await work(asQueryable(client));
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
+    transaction: (work) => inTransaction(pool, (client) => work(asQueryable(client))),
+    readTexts: (statements) =>
+      inTransaction(pool, async (client) => {
+        const results: TextRow[][] = [];
+        for (const { sql, params } of statements) {
+          const { name } = names.nameFor(sql);
+          const result = await client.query<(string | null)[]>({
+            name,
+            text: sql,
+            values: [...params],
+            rowMode: 'array',
+            types: AS_TEXT,
+          });
+          results.push(result.rows);
+        }
+        return results;
+      }),
     async exec(sql) {
       await pool.query(sql);
     },

@@ -1,5 +1,5 @@
 import { HttpError, answering } from '../http/http_error';
-import { LruCache } from './lru_cache';
+import { LruCache } from '../util/lru_cache';
 import { TileDrawer } from './tile_drawer';
 import type { TileAddress, TileStyle } from './tile_renderer';
 import type { ExtraRoute } from './extra_route';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CallerRejected, type CallerResolver } from '../auth/caller';
 import type { Caller } from '../db/caller';
-import { asCaller } from '../db/caller_transaction';
+import { asCaller, callerSettings } from '../db/caller_transaction';
 import { type Catalogue, tableRef } from '../db/catalogue';
 import { type Database, type Queryable, type SqlValue, pgErrorFields } from '../db/database';
 import { quoteIdent } from '../db/sql_ident';
@@ -156,14 +156,14 @@ export class RestHandler {
     let sql = `select ${selectList(r.table, r.columns, '_t')} from ${from}${orderClause(r.order, '_t')}`;
     if (r.limit !== undefined) sql += ` limit ${r.limit}`;
     if (r.offset > 0) sql += ` offset ${r.offset}`;
-    const { rows, total } = await asCaller(this.db, caller, async (tx) => ({
-      rows: rowTexts(await tx.query(jsonRowTexts(sql), bound.values)),
-      total: r.prefer.countExact
-        ? Number(
-            (await tx.query(`select count(*)::int as total from ${from}`, bound.values))[0]?.total,
-          )
-        : undefined,
-    }));
+    const count = { sql: `select count(*)::int as total from ${from}`, params: bound.values };
+    const [, found = [], counted] = await this.db.readTexts([
+      callerSettings(caller),
+      { sql: jsonRowTexts(sql), params: bound.values },
+      ...(r.prefer.countExact ? [count] : []),
+    ]);
+    const rows = found.map((row) => String(row[0]));
+    const total = counted === undefined ? undefined : Number(counted[0]?.[0]);
     const range =
       rows.length === 0
         ? `*/${total ?? '*'}`

@@ -459,6 +459,35 @@ describe('row-level security', () => {
     }
   });
 
+  it('keeps each caller to its own calls when they all ask the same list in turn, again and again', async () => {
+    // One prepared statement serves every caller of a query shape: its plans must still follow each.
+    const mine = await fixture();
+    const theirs = await one(
+      operator
+        .from('calls')
+        .insert({ userId: otherId, hqId: 0, name: 'Other call' })
+        .select('id')
+        .single(),
+    );
+    const expected: Record<Actor, number[] | 'denied'> = {
+      anonymous: 'denied',
+      other: [theirs.id],
+      owner: [mine.callId],
+      operator: [mine.callId, theirs.id],
+    };
+    for (let round = 0; round < 8; round++) {
+      for (const actor of ALL) {
+        const { data, error } = await clients[actor]
+          .from('calls')
+          .select('id')
+          .in('id', [mine.callId, theirs.id])
+          .order('id');
+        const seen = error === null ? (data ?? []).map((r: { id: number }) => r.id) : 'denied';
+        expect({ actor, round, seen }).toEqual({ actor, round, seen: expected[actor] });
+      }
+    }
+  });
+
   it('lets a user read only their own concierge rows among many', async () => {
     await fixture();
     const { data } = await clients.other.from('concierge_drafts').select('userId');

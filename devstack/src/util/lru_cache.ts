@@ -13,14 +13,18 @@ export class LruCache<K, V> {
     return value;
   }
 
-  set(key: K, value: V): void {
+  /** Stores the entry; answers the one forgotten to make room, if any. */
+  set(key: K, value: V): [K, V] | undefined {
     this.entries.delete(key);
     this.entries.set(key, value);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) {
-        this.entries.delete(oldest.value);
-      }
-    }
+    if (this.entries.size <= this.capacity) return undefined;
+    const oldest = this.entries.entries().next();
+    if (oldest.done === true) return undefined;
+    this.entries.delete(oldest.value[0]);
+    return oldest.value;
+  }
+
+  delete(key: K): void {
+    this.entries.delete(key);
   }
 }
