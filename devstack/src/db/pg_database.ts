@@ -1,6 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { Database, Queryable, Row, SqlValue, TextRow } from './database';
+import {
+  type Database,
+  type Queryable,
+  type Row,
+  type SqlValue,
+  type TextRow,
+  pgErrorFields,
+} from './database';
 import { quoteIdent } from './sql_ident';
 import { StatementNames } from './statement_names';
 
@@ -32,8 +39,14 @@ async function inTransaction<T>(
   }
 }
 
-function poolFor(connectionString: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+/**
+ * Connections for statements run one by one, and for reads sent at once (a whole read takes one
+ * round trip there, so a few connections go a long way).
+ */
+const POOLS = { general: { max: 10, pipeline: false }, reads: { max: 4, pipeline: true } };
+
+function poolFor(connectionString: string, kind: keyof typeof POOLS = 'general'): pg.Pool {
+  const pool = new pg.Pool({ connectionString, ...POOLS[kind] });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => undefined);
   return pool;
@@ -44,6 +57,7 @@ function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promis
   const listeners = new Set<pg.Client>();
   let closing = false;
   const names = new StatementNames(PREPARED_STATEMENTS);
+  const readers = poolFor(connectionString, 'reads');
   const asQueryable = (client: pg.Pool | pg.PoolClient): Queryable => ({
     async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       const result = await client.query<Row>(sql, [...params]);
@@ -54,22 +68,38 @@ function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promis
   return {
     query: root.query,
     transaction: (work) => inTransaction(pool, (client) => work(asQueryable(client))),
-    readTexts: (statements) =>
-      inTransaction(pool, async (client) => {
-        const results: TextRow[][] = [];
-        for (const { sql, params } of statements) {
-          const { name } = names.nameFor(sql);
-          const result = await client.query<(string | null)[]>({
-            name,
-            text: sql,
-            values: [...params],
-            rowMode: 'array',
-            types: AS_TEXT,
-          });
-          results.push(result.rows);
+    async readTexts(statements) {
+      // Sent at once and answered in order: one round trip for the whole transaction.
+      const client = await readers.connect();
+      let broken: Error | undefined;
+      try {
+        const sent = [
+          client.query('begin'),
+          ...statements.map(({ sql, params }) =>
+            client.query<(string | null)[]>({
+              name: names.nameFor(sql).name,
+              text: sql,
+              values: [...params],
+              rowMode: 'array',
+              types: AS_TEXT,
+            }),
+          ),
+          client.query('commit'),
+        ];
+        const settled = await Promise.allSettled(sent);
+        // After a failure the rest are refused as an aborted transaction; the first tells why.
+        const failed = settled.find((s) => s.status === 'rejected');
+        if (failed !== undefined) {
+          if (pgErrorFields(failed.reason) === null) broken = failed.reason as Error;
+          throw failed.reason;
         }
-        return results;
-      }),
+        return settled
+          .slice(1, -1)
+          .map((s) => (s.status === 'fulfilled' ? (s.value.rows as TextRow[]) : []));
+      } finally {
+        client.release(broken);
+      }
+    },
     async exec(sql) {
       await pool.query(sql);
     },
@@ -102,7 +132,7 @@ function wrapPool(connectionString: string, pool: pg.Pool, onClose: () => Promis
     async close() {
       closing = true;
       await Promise.all([...listeners].map((client) => client.end().catch(() => undefined)));
-      await pool.end();
+      await Promise.all([pool.end(), readers.end()]);
       await onClose();
     },
   };
