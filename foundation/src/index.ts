@@ -246,7 +246,8 @@ export type {
 } from './platform/text_recognition_worker';
 export { createMrzWorkerRecognizer } from './mrz_ocr/mrz_worker_recognizer';
 export { Navigator, NavigatorProvider, useNavigator } from './app/navigator';
-export type { DataRouter } from './app/navigator';
+export type { NavigationRouter, RouterPosition } from './app/navigator';
+export { RouterNavigation } from './app/router_navigation';
 export { AuthFlow } from './common/screens/auth/auth_flow';
 export type {
   AuthFlowConfig,

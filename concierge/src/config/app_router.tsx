@@ -14,8 +14,8 @@ const loadSignedInRouter = loadOnce<ComponentType>(
 );
 
 /**
- * The signed-in routes, with the splash until their code is there. Not a suspending lazy
- * component: a data router must not be made in a render that may be thrown away.
+ * The signed-in routes, with the splash until their code is there and the gate's error page,
+ * with a reload, when it cannot come.
  */
 function SignedInRouter(): ReactNode {
   const [loaded, setLoaded] = useState<

@@ -1,97 +1,40 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  redirect,
-  RouterProvider,
-  useRouteError,
-  type RouteObject,
-} from 'react-router';
+import { useCallback, type ReactNode } from 'react';
+import { BrowserRouter, Route, Routes } from 'react-router';
 import {
   AuthBloc,
-  errorText,
-  Navigator,
-  NavigatorProvider,
   QueryClient,
+  RouterNavigation,
   useServiceScope,
-  type DataRouter,
+  type NavigationRouter,
 } from 'tavrin_core';
 import { AppNotices } from '../controls/app_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
-import { GateErrorPage } from '../pages/gate/gate_error_page';
-import { SplashPage } from '../pages/splash/splash_page';
-import { decidedGateState, gateRedirect } from './gate_redirect';
+import { GateGuard, Redirect } from './gate_guard';
 import { HomeStack } from './home_stack';
-import { returnToGateOnUserChange } from './user_change_return';
 import { ConciergeGatePage, LocationPageLazy, ScanPageLazy, SettingsPageLazy } from './lazy_pages';
-
-function RouteErrorPage(): ReactNode {
-  const error = useRouteError();
-  return <GateErrorPage message={errorText(error)} onRetry={async () => location.reload()} />;
-}
+import { RouteErrorBoundary } from './route_error_boundary';
+import { returnToGateOnUserChange } from './user_change_return';
 
 /** The signed-in routes; every navigation passes the gate once it has decided. */
-export function signedInRoutes(gate: ConciergeGateCubit): RouteObject[] {
-  const guarded = (path: string, element: ReactNode): RouteObject => ({
-    path,
-    element,
-    loader: async ({ request }) => {
-      const target = gateRedirect(await decidedGateState(gate), new URL(request.url).pathname);
-      return target === undefined ? null : redirect(target);
-    },
-    shouldRevalidate: () => true,
-  });
-  return [
-    {
-      element: <HomeStack />,
-      hydrateFallbackElement: <SplashPage />,
-      errorElement: <RouteErrorPage />,
-      children: [
-        guarded('/', <ConciergeGatePage />),
-        // Drawn by HomeStack, which keeps it under the pages pushed over it.
-        guarded('/home', null),
-        guarded('/settings', <SettingsPageLazy />),
-        guarded('/location', <LocationPageLazy />),
-        guarded('/scan', <ScanPageLazy />),
-        {
-          path: '*',
-          loader: async () => redirect(gateRedirect(await decidedGateState(gate), '/') ?? '/'),
-        },
-      ],
-    },
-  ];
-}
-
-interface Routing {
-  readonly router: DataRouter;
-  readonly navigator: Navigator;
-}
-
-/** A browser router that lives as long as its component, with the navigator over it. */
-function BrowserRouting(props: {
-  readonly create: () => RouteObject[];
-  /** Catches up once the network is back. */
-  readonly onReconnect: () => void;
-  /** Follows something outside that moves the router; returns how to stop. */
-  readonly follow?: (router: DataRouter) => () => void;
-}): ReactNode {
-  const [routing] = useState<Routing>(() => {
-    const router = createBrowserRouter(props.create());
-    return { router, navigator: new Navigator(router) };
-  });
-  useEffect(
-    () => () => {
-      routing.navigator.dispose();
-      routing.router.dispose();
-    },
-    [routing],
-  );
-  const { follow } = props;
-  useEffect(() => follow?.(routing.router), [routing, follow]);
+export function SignedInRoutes(): ReactNode {
   return (
-    <NavigatorProvider navigator={routing.navigator}>
-      <RouterProvider router={routing.router} />
-      <AppNotices onReconnect={props.onReconnect} />
-    </NavigatorProvider>
+    <Routes>
+      <Route
+        element={
+          <GateGuard>
+            <HomeStack />
+          </GateGuard>
+        }
+      >
+        <Route path="/" element={<ConciergeGatePage />} />
+        {/* Drawn by HomeStack, which keeps it under the pages pushed over it. */}
+        <Route path="/home" element={null} />
+        <Route path="/settings" element={<SettingsPageLazy />} />
+        <Route path="/location" element={<LocationPageLazy />} />
+        <Route path="/scan" element={<ScanPageLazy />} />
+        <Route path="*" element={<Redirect to="/" />} />
+      </Route>
+    </Routes>
   );
 }
 
@@ -107,10 +50,17 @@ export function SignedInRouter(): ReactNode {
     if (gate.state.kind === 'error') void gate.refresh();
   }, [gate, queries]);
   const follow = useCallback(
-    (router: DataRouter) => returnToGateOnUserChange(auth, router),
+    (router: NavigationRouter) => returnToGateOnUserChange(auth, router),
     [auth],
   );
   return (
-    <BrowserRouting create={() => signedInRoutes(gate)} onReconnect={reconnect} follow={follow} />
+    <BrowserRouter>
+      <RouterNavigation follow={follow}>
+        <RouteErrorBoundary>
+          <SignedInRoutes />
+        </RouteErrorBoundary>
+        <AppNotices onReconnect={reconnect} />
+      </RouterNavigation>
+    </BrowserRouter>
   );
 }

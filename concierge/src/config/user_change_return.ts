@@ -1,4 +1,4 @@
-import type { AuthState, Cubit, DataRouter } from 'tavrin_core';
+import type { AuthState, Cubit, NavigationRouter } from 'tavrin_core';
 
 /**
  * Sends the signed-in routes back to "/" when another user's session takes over (a second tab
@@ -7,7 +7,7 @@ import type { AuthState, Cubit, DataRouter } from 'tavrin_core';
  */
 export function returnToGateOnUserChange(
   auth: Pick<Cubit<AuthState>, 'state' | 'subscribe'>,
-  router: Pick<DataRouter, 'navigate'>,
+  router: Pick<NavigationRouter, 'navigate'>,
 ): () => void {
   let userId = auth.state.kind === 'authenticated' ? auth.state.user.id : undefined;
   const subscription = auth.subscribe((state) => {

@@ -1,5 +1,7 @@
 import { createMemoryRouter } from 'react-router';
-import { Navigator, type DataRouter } from './navigator';
+import { Navigator } from './navigator';
+
+type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 function setUp(loader?: () => Promise<null>): { router: DataRouter; navigator: Navigator } {
   const routes = ['/', '/home', '/settings', '/location'].map((path) => ({
@@ -7,7 +9,7 @@ function setUp(loader?: () => Promise<null>): { router: DataRouter; navigator: N
     element: null,
     ...(loader ? { loader } : {}),
   }));
-  const router = createMemoryRouter(routes, { initialEntries: ['/home'] }) as DataRouter;
+  const router = createMemoryRouter(routes, { initialEntries: ['/home'] });
   return { router, navigator: new Navigator(router) };
 }
 

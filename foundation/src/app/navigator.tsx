@@ -1,8 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { createBrowserRouter, Location } from 'react-router';
+import type { Location } from 'react-router';
 
-/** A data router as react-router makes it. */
-export type DataRouter = ReturnType<typeof createBrowserRouter>;
+/** Where a router stands: its location, and whether a navigation is still on its way there. */
+export interface RouterPosition {
+  readonly location: Location;
+  readonly navigation: { readonly state: string };
+}
+
+/** The part of a router the navigator drives; a data router as react-router makes it fits. */
+export interface NavigationRouter {
+  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): unknown;
+  /** Calls `listener` on every change of position; returns how to stop. */
+  subscribe(listener: (position: RouterPosition) => void): () => void;
+}
 
 const ENTRY_KEY = 'cvNav';
 
@@ -13,7 +23,7 @@ interface Pending {
 }
 
 /**
- * Pages with results over a data router: `push` resolves when its page is left, with what `pop`
+ * Pages with results over a router: `push` resolves when its page is left, with what `pop`
  * handed over, or with `undefined` when the page was left by browser back or a redirect.
  */
 export class Navigator {
@@ -25,7 +35,7 @@ export class Navigator {
   private nextId = 1;
   private disposed = false;
 
-  constructor(private readonly router: DataRouter) {
+  constructor(private readonly router: NavigationRouter) {
     // While a navigation runs its loaders the old location is still reported; settle on arrival.
     this.unsubscribe = router.subscribe((state) => {
       if (state.navigation.state === 'idle') this.settle(state.location);
