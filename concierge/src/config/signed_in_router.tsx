@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
 import {
   AuthBloc,
   QueryClient,
@@ -16,26 +16,27 @@ import { RouteErrorBoundary } from './route_error_boundary';
 import { returnToGateOnUserChange } from './user_change_return';
 
 /** The signed-in routes; every navigation passes the gate once it has decided. */
-export function SignedInRoutes(): ReactNode {
-  return (
-    <Routes>
-      <Route
-        element={
-          <GateGuard>
-            <HomeStack />
-          </GateGuard>
-        }
-      >
-        <Route path="/" element={<ConciergeGatePage />} />
-        {/* Drawn by HomeStack, which keeps it under the pages pushed over it. */}
-        <Route path="/home" element={null} />
-        <Route path="/settings" element={<SettingsPageLazy />} />
-        <Route path="/location" element={<LocationPageLazy />} />
-        <Route path="/scan" element={<ScanPageLazy />} />
-        <Route path="*" element={<Redirect to="/" />} />
-      </Route>
-    </Routes>
-  );
+const signedInRoutes: RouteObject[] = [
+  {
+    element: (
+      <GateGuard>
+        <HomeStack />
+      </GateGuard>
+    ),
+    children: [
+      { path: '/', element: <ConciergeGatePage /> },
+      // Drawn by HomeStack, which keeps it under the pages pushed over it.
+      { path: '/home', element: null },
+      { path: '/settings', element: <SettingsPageLazy /> },
+      { path: '/location', element: <LocationPageLazy /> },
+      { path: '/scan', element: <ScanPageLazy /> },
+      { path: '*', element: <Redirect to="/" /> },
+    ],
+  },
+];
+
+function SignedInRoutes(): ReactNode {
+  return useRoutes(signedInRoutes);
 }
 
 /** The signed-in routes in the browser's history, with the notices over them. */
