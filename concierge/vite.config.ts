@@ -23,6 +23,16 @@ export default defineConfig(({ mode }) => {
         workbox: appWorkbox(env.VITE_TILE_BASE_URL),
       }),
     ],
+    resolve: {
+      // Nothing at start calls backend functions and nothing uses file storage: their code stays
+      // out of the first download (functions load on the first call).
+      alias: [
+        {
+          find: /^@supabase\/(functions|storage)-js$/,
+          replacement: 'tavrin_core/backend_client_stand_ins',
+        },
+      ],
+    },
     envPrefix: 'VITE_',
     build: {
       rollupOptions: {

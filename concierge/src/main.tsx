@@ -32,15 +32,22 @@ const config = new AppConfig({
   title: APP_NAME,
 });
 
-/** How long telemetry waits at most for the first screen. */
-const TELEMETRY_WAIT_MS = 10_000;
+/** How long what waits for the first screen waits at most, when the start hangs on the splash. */
+const FIRST_SCREEN_WAIT_MS = 10_000;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Telemetry's code and the offline copy's updates load once the first screen is up. */
+const afterFirstScreen = Promise.race([firstScreenShown, delay(FIRST_SCREEN_WAIT_MS)]);
 
 async function main(container: HTMLElement): Promise<void> {
   const core = await initCore({ packageInfo: { appName: 'cv_concierge', version: APP_VERSION } });
   // The Android shell carries its files with it; only the web app keeps an offline copy.
-  const updates = new ServiceWorkerUpdates(core.platform.native ? () => undefined : registerSW);
+  const updates = new ServiceWorkerUpdates(
+    core.platform.native
+      ? () => undefined
+      : (options) => void afterFirstScreen.then(() => registerSW(options)),
+  );
   const app = new App({
     config,
     routerConfig: appRouters,
@@ -49,8 +56,7 @@ async function main(container: HTMLElement): Promise<void> {
       valueService(ServiceWorkerUpdates, updates),
     ],
     builder: (_scope, child) => <AuthSessionCleanup>{child}</AuthSessionCleanup>,
-    // Telemetry's code waits for the first screen, or a while when the start hangs on the splash.
-    telemetryAfter: Promise.race([firstScreenShown, delay(TELEMETRY_WAIT_MS)]),
+    telemetryAfter: afterFirstScreen,
   });
   await app.run(core, container);
 }
