@@ -5,7 +5,7 @@
 // live_update_bench.ts.
 import { CallRepository } from 'cv_concierge';
 import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
-import { nowMs } from 'devstack/bench_stats';
+import { nowMs, percentile } from 'devstack/bench_stats';
 import { AppLifecycleManager, QueryClient } from 'tavrin_core';
 import type { ClientsReply, ClientsRequest, StackKeys } from './live_clients_protocol';
 import { HQ_ID, insertBenchCall } from './live_clients_protocol';
@@ -16,19 +16,37 @@ function reply(message: ClientsReply): void {
   process.send?.(message);
 }
 
+/** A fetch that notes how long each select of calls took, sent to answered. */
+function timedFetch(durations: number[]): typeof fetch {
+  return async (input, init) => {
+    const start = nowMs();
+    const response = await fetch(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if ((init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/calls?')) {
+      // The answer read in full, as the data layer reads it, before the time is taken.
+      const body = await response.arrayBuffer();
+      durations.push(nowMs() - start);
+      return new Response(body, response);
+    }
+    return response;
+  };
+}
+
 /** Concierges online, each following its own call as the app's list does. */
 async function startCrowd(stack: StackKeys, count: number) {
   const operator = createTestClient(stack, { serviceRole: true });
   const lifecycle = new AppLifecycleManager();
   const states = new Map<number, string>();
+  /** The crowd's selects of calls since the last settle. */
+  const refetches: number[] = [];
   let wanted: string | undefined;
   const check = (): void => {
     if (wanted === undefined || ![...states.values()].every((s) => s === wanted)) return;
-    reply({ type: 'settled', state: wanted });
+    reply({ type: 'settled', state: wanted, refetchMs: percentile(refetches, 50) });
     wanted = undefined;
   };
   const join = async () => {
-    const client = createTestClient(stack);
+    const client = createTestClient(stack, { fetch: timedFetch(refetches) });
     const session = await signInWithPhone(client, stack, testPhone());
     await addConciergeUser(operator, { userId: session.user.id, name: 'Bench Concierge' });
     const callId = await insertBenchCall(operator, session.user.id);
@@ -51,6 +69,7 @@ async function startCrowd(stack: StackKeys, count: number) {
   reply({ type: 'ready', callIds: members.map((m) => m.callId) });
   return {
     settle(state: string) {
+      refetches.length = 0;
       wanted = state;
       check();
     },

@@ -37,7 +37,8 @@ export type ClientsRequest =
 
 export type ClientsReply =
   | { readonly type: 'ready'; readonly callIds: readonly number[] }
-  | { readonly type: 'settled'; readonly state: string }
+  /** With the median time of the crowd's selects of calls since `settle`. */
+  | { readonly type: 'settled'; readonly state: string; readonly refetchMs: number }
   /** The watched call's event: when it arrived, and how long the refetch sent then took. */
   | {
       readonly type: 'event';

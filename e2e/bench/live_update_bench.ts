@@ -35,13 +35,23 @@ export interface LiveUpdateFigures {
   readonly repaint: Percentiles;
   /** Update sent → a watcher in Node with the measured concierge's session sees the realtime event. */
   readonly raw: Percentiles;
-  /** One select of the measured concierge's calls, as the app sends it, sent by that watcher on the event. */
+  /**
+   * One list refetch under the page's load: a select of the measured concierge's calls, as the
+   * app sends it, sent by that watcher on its event (which comes with the page's).
+   */
   readonly refetch: Percentiles;
+  /**
+   * The median of the other concierges' selects of calls in the same change, timed in their own
+   * busy process (so with its delays); NaN with none.
+   */
+  readonly crowdRefetch: Percentiles;
   /** Where the repaint's time goes, as the page saw it. */
   readonly inPage: PageSteps;
   /** raw p95 + refetch p95 + one frame. */
   readonly goalMs: number;
   readonly met: boolean;
+  /** Changes whose repaint took at most their raw event + their refetch + one frame. */
+  readonly withinRefetch: number;
   /** Changes whose repaint took at most their raw event + the page's own select + one frame. */
   readonly withinOwnRefetch: number;
 }
@@ -190,15 +200,16 @@ async function startCrowd(
  * One concierge on a phone page, `concierges - 1` more in a Node process; each change the operator moves
  * every one of their calls in one statement, the measured call's change last. Times the card
  * repainted, the raw event for the measured concierge and a refetch of its calls, each change in turn.
+ * The page and its watcher join before the crowd, so the backend tells them of a change first.
  */
 async function measureCase(
   h: JourneyHarness,
   concierges: number,
   changes: number,
 ): Promise<LiveUpdateFigures> {
-  const crowd = await startCrowd(h, concierges - 1);
   const watcher = forkClients();
   const page = await openTracedPage(h);
+  let crowd: Awaited<ReturnType<typeof startCrowd>> = { callIds: [] };
   try {
     const user = await h.signInApproved(page);
     const callId = await insertBenchCall(h.operator, user.userId);
@@ -206,12 +217,15 @@ async function measureCase(
     const tokens = await sessionOfPage(page);
     watcher.send({ type: 'watch', stack: h.stack, tokens, userId: user.userId, callId });
     await watcher.next('ready', SETUP_WAIT_MS);
+    crowd = await startCrowd(h, concierges - 1);
     const ids = [...crowd.callIds, callId];
 
     const repaint: number[] = [];
     const raw: number[] = [];
     const refetch: number[] = [];
+    const crowdRefetch: number[] = [];
     const steps: Record<keyof PageSteps, number>[] = [];
+    let withinRefetch = 0;
     let withinOwnRefetch = 0;
     for (let i = 0; i < changes; i++) {
       const state = STATES[i % 2] ?? 'sent';
@@ -223,9 +237,15 @@ async function measureCase(
       if (error) throw error;
       const event = await watcher.next('event');
       if (event.state !== state) throw new Error(`watcher saw "${event.state}", not "${state}"`);
-      raw.push(event.at - sent);
-      refetch.push(event.refetchMs);
       const trace = await readTrace(page);
+      const settled = await crowd.clients?.next('settled');
+      const rawMs = event.at - sent;
+      const refetchMs = event.refetchMs;
+      const repaintMs = trace.paintedAt - sent;
+      raw.push(rawMs);
+      refetch.push(refetchMs);
+      if (settled !== undefined) crowdRefetch.push(settled.refetchMs);
+      repaint.push(repaintMs);
       steps.push({
         event: trace.frameAt - sent,
         toRefetch: trace.fetchStart - trace.frameAt,
@@ -233,10 +253,9 @@ async function measureCase(
         toCard: trace.changedAt - trace.fetchEnd,
         toFrame: trace.paintedAt - trace.changedAt,
       });
-      repaint.push(trace.paintedAt - sent);
-      const ownRefetch = trace.fetchEnd - trace.fetchStart;
-      if (trace.paintedAt - sent <= event.at - sent + ownRefetch + FRAME_MS) withinOwnRefetch += 1;
-      await crowd.clients?.next('settled');
+      if (repaintMs <= rawMs + refetchMs + FRAME_MS) withinRefetch += 1;
+      if (repaintMs <= rawMs + (trace.fetchEnd - trace.fetchStart) + FRAME_MS)
+        withinOwnRefetch += 1;
     }
     const figures = {
       concierges,
@@ -244,6 +263,7 @@ async function measureCase(
       repaint: percentiles(repaint),
       raw: percentiles(raw),
       refetch: percentiles(refetch),
+      crowdRefetch: percentiles(crowdRefetch),
       inPage: {
         event: percentiles(steps.map((t) => t.event)),
         toRefetch: percentiles(steps.map((t) => t.toRefetch)),
@@ -253,7 +273,13 @@ async function measureCase(
       },
     };
     const goalMs = figures.raw.p95 + figures.refetch.p95 + FRAME_MS;
-    return { ...figures, goalMs, met: figures.repaint.p95 <= goalMs, withinOwnRefetch };
+    return {
+      ...figures,
+      goalMs,
+      met: figures.repaint.p95 <= goalMs,
+      withinRefetch,
+      withinOwnRefetch,
+    };
   } finally {
     await page.close();
     await watcher.close();
@@ -286,7 +312,8 @@ export function formatLiveUpdate(figures: readonly LiveUpdateFigures[]): string[
     ['concierges online', (f) => String(f.concierges)],
     ['update sent → card repainted', (f) => cell(f.repaint)],
     ['update sent → raw realtime event', (f) => cell(f.raw)],
-    ['list refetch (one select)', (f) => cell(f.refetch)],
+    ["list refetch (the watcher's select)", (f) => cell(f.refetch)],
+    ["  others' median select in the change", (f) => cell(f.crowdRefetch)],
     ['in the page: update sent → event', (f) => cell(f.inPage.event)],
     ['  event → select sent', (f) => cell(f.inPage.toRefetch)],
     ['  select sent → answered', (f) => cell(f.inPage.refetch)],
@@ -294,6 +321,7 @@ export function formatLiveUpdate(figures: readonly LiveUpdateFigures[]): string[
     ['  card changed → next frame', (f) => cell(f.inPage.toFrame)],
     ['goal: raw + refetch + one frame', (f) => f.goalMs.toFixed(1)],
     ['repaint p95 within the goal', (f) => (f.met ? 'met' : 'not met')],
+    ['changes within raw + refetch + frame', (f) => `${f.withinRefetch} of ${f.changes}`],
     ['changes within raw + own select + frame', (f) => `${f.withinOwnRefetch} of ${f.changes}`],
   ];
   return [
