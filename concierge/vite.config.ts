@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { appManifest, appWorkbox } from './pwa.config';
 import { VitePWA } from 'vite-plugin-pwa';
-import { routerTreeShaking } from './build/router_tree_shaking';
+import { routerProductionCode } from './build/router_production_code';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      routerTreeShaking(),
+      routerProductionCode(),
       VitePWA({
         // A waiting version takes over on the next start, never under an open form.
         registerType: 'prompt',

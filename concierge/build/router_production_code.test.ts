@@ -1,6 +1,6 @@
-import { shakeableRouterCode } from './router_tree_shaking';
+import { productionRouterCode } from './router_production_code';
 
-describe('shakeableRouterCode', () => {
+describe('productionRouterCode', () => {
   it.each([
     [
       'a module-level forwardRef becomes pure',
@@ -18,11 +18,16 @@ describe('shakeableRouterCode', () => {
       'var C = React.createContext(null);\nvar D = 1;\n',
     ],
     [
+      'development warnings are switched off',
+      'var ENABLE_DEV_WARNINGS = true;\nif (ENABLE_DEV_WARNINGS) warn();\n',
+      'var ENABLE_DEV_WARNINGS = false;\nif (ENABLE_DEV_WARNINGS) warn();\n',
+    ],
+    [
       'calls inside functions and other assignments stay',
       'function f() {\n  let ref = React.forwardRef(g);\n  x.displayName = name;\n}\n',
       'function f() {\n  let ref = React.forwardRef(g);\n  x.displayName = name;\n}\n',
     ],
   ])('%s', (_case, code, expected) => {
-    expect(shakeableRouterCode(code)).toBe(expected);
+    expect(productionRouterCode(code)).toBe(expected);
   });
 });
