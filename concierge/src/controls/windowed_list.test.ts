@@ -1,4 +1,4 @@
-import { itemTops, listWindow } from './windowed_list';
+import { itemTops, listWindow, nextWindow } from './windowed_list';
 
 describe('listWindow', () => {
   const tops = itemTops(Array.from({ length: 1000 }, (_, i) => (i % 2 === 0 ? 72 : 76)));
@@ -21,5 +21,44 @@ describe('listWindow', () => {
 
   it('draws nothing of an empty list', () => {
     expect(listWindow(itemTops([]), { offset: 0, height: 600 }, 8)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('nextWindow', () => {
+  type Span = readonly [number, number];
+  const w = ([start, end]: Span) => ({ start, end });
+
+  // drawn, in view, wanted with the margin, budget → next
+  it.each<[string, Span, Span, Span, number, Span]>([
+    ['first drawing: the view, then some below and above', [0, 0], [40, 50], [32, 58], 4, [38, 52]],
+    ['a far jump: the view and a few more', [0, 26], [500, 511], [492, 519], 4, [498, 513]],
+    ['a small scroll keeps what is still wanted', [10, 36], [20, 31], [12, 39], 4, [12, 39]],
+    ['the margin above full: growth goes below', [12, 30], [20, 31], [12, 39], 4, [12, 35]],
+    ['the margin full: nothing changes', [12, 39], [20, 31], [12, 39], 4, [12, 39]],
+    ['no budget: the view alone', [0, 0], [40, 50], [32, 58], 0, [40, 50]],
+    [
+      'at the end of the list growth goes up only',
+      [0, 0],
+      [990, 1000],
+      [982, 1000],
+      4,
+      [986, 1000],
+    ],
+  ])('%s', (_, drawn, needed, wanted, budget, expected) => {
+    expect(nextWindow(w(drawn), w(needed), w(wanted), budget)).toEqual(w(expected));
+  });
+
+  it('reaches the wanted window in a few frames, each mounting the view and the budget at most', () => {
+    const wanted = w([492, 519]);
+    const mounted: number[] = [];
+    let drawn = w([0, 26]);
+    while (mounted.length < 10 && (drawn.start !== wanted.start || drawn.end !== wanted.end)) {
+      const next = nextWindow(drawn, w([500, 511]), wanted, 4);
+      const kept = Math.max(0, Math.min(next.end, drawn.end) - Math.max(next.start, drawn.start));
+      mounted.push(next.end - next.start - kept);
+      drawn = next;
+    }
+    expect(drawn).toEqual(wanted);
+    expect(mounted).toEqual([15, 4, 4, 4]);
   });
 });

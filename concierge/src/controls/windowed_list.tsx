@@ -1,4 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 export interface ListWindow {
   /** First item drawn. */
@@ -42,6 +51,32 @@ export function listWindow(
   return { start, end: Math.max(start, end) };
 }
 
+/**
+ * The next window on the way from `drawn` to `wanted`: all of `needed` (the items in view, inside
+ * `wanted`), what is drawn already and still wanted when it joins them, and at most `budget`
+ * further items not drawn yet, taken alternately below and above. Each frame then mounts a bounded
+ * number of items, however far a scroll jumps; the margin fills in over the next frames.
+ */
+export function nextWindow(
+  drawn: ListWindow,
+  needed: ListWindow,
+  wanted: ListWindow,
+  budget: number,
+): ListWindow {
+  let { start, end } = needed;
+  if (drawn.start <= end && drawn.end >= start) {
+    start = Math.max(wanted.start, Math.min(start, drawn.start));
+    end = Math.min(wanted.end, Math.max(end, drawn.end));
+  }
+  const isNew = (i: number) => i < drawn.start || i >= drawn.end;
+  let spare = budget;
+  while (spare > 0 && (end < wanted.end || start > wanted.start)) {
+    if (end < wanted.end && isNew(end++)) spare--;
+    if (spare > 0 && start > wanted.start && isNew(--start)) spare--;
+  }
+  return { start, end };
+}
+
 function scrollingBox(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
@@ -50,13 +85,49 @@ function scrollingBox(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-const sameWindow = (a: ListWindow, b: ListWindow) => a.start === b.start && a.end === b.end;
+/** A window with the space of the items above and below it that are not drawn. */
+interface DrawnWindow extends ListWindow {
+  readonly before: number;
+  readonly after: number;
+}
+
+function withSpace(window: ListWindow, tops: Float64Array): DrawnWindow {
+  const { start, end } = window;
+  const last = tops[tops.length - 1] ?? 0;
+  return { start, end, before: tops[start] ?? 0, after: last - (tops[end] ?? 0) };
+}
+
+const sameWindow = (a: DrawnWindow, b: DrawnWindow) =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+
+// Items mounted in one frame beyond those in view: a frame of a slow phone stays short.
+const GROWTH_PER_FRAME = 4;
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly position: number;
+  readonly count: number;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+// An item kept in the window is not drawn again when the window moves.
+const Row = memo(function Row<T>(props: RowProps<T>): ReactNode {
+  return (
+    <li aria-posinset={props.position} aria-setsize={props.count}>
+      {props.renderItem(props.item)}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A list that draws only the items near its scrolling box's view, so a history of thousands of
  * entries paints and scrolls like a short one. The space of the items not drawn is kept as
  * padding: their measured heights once they have been drawn, `estimatedSize` before. Each drawn
  * item says its place in the whole list.
+ *
+ * Layout is read only at the start of a frame, when the browser has it ready: the items drawn
+ * last are measured then, and the window takes one bounded step towards the view. Rendering
+ * new items and laying them out thus fall in separate tasks.
  */
 export function WindowedList<T>(props: {
   readonly items: readonly T[];
@@ -71,90 +142,129 @@ export function WindowedList<T>(props: {
   const { items, itemKey, estimatedSize, overscan = 8 } = props;
   const list = useRef<HTMLUListElement>(null);
   const measured = useRef(new Map<Key, number>());
-  const updateWindow = useRef<() => void>(() => undefined);
-  const [measuredVersion, setMeasuredVersion] = useState(0);
-  const [shown, setShown] = useState<ListWindow>(() => ({
-    start: 0,
-    end: Math.min(items.length, 2 * overscan + 16),
-  }));
+  // What the frame callback works from: the list, its tops and the window on the page.
+  const layout = useRef<{ items: readonly T[]; tops: Float64Array; drawn: ListWindow }>({
+    items,
+    tops: new Float64Array(1),
+    drawn: { start: 0, end: 0 },
+  });
+  const schedule = useRef<{ frame: () => void; now: () => void }>({
+    frame: () => undefined,
+    now: () => undefined,
+  });
+  const [shown, setShown] = useState<DrawnWindow>(() => {
+    const end = Math.min(items.length, 2 * overscan);
+    return { start: 0, end, before: 0, after: (items.length - end) * estimatedSize };
+  });
 
-  const tops = useMemo(
-    () => itemTops(items.map((item) => measured.current.get(itemKey(item)) ?? estimatedSize)),
-    // measuredVersion stands for the measured sizes, kept outside React's state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, itemKey, estimatedSize, measuredVersion],
+  const count = items.length;
+  const start = Math.min(shown.start, count);
+  const end = Math.min(Math.max(shown.end, start), count);
+
+  const sizeOf = useCallback(
+    (item: T) => measured.current.get(itemKey(item)) ?? estimatedSize,
+    [itemKey, estimatedSize],
   );
+
+  useLayoutEffect(() => {
+    layout.current.drawn = { start, end };
+    // The new items are measured at the start of the next frame.
+    schedule.current.frame();
+  }, [start, end]);
 
   useLayoutEffect(() => {
     const node = list.current;
     const box = node === null ? null : scrollingBox(node);
     if (node === null || box === null) return undefined;
     let frame = 0;
+    const measure = (): boolean => {
+      const { items: all, drawn } = layout.current;
+      const gap = parseFloat(getComputedStyle(node).rowGap) || 0;
+      let changed = false;
+      Array.from(node.children).forEach((child, offset) => {
+        const item = all[drawn.start + offset];
+        if (item === undefined) return;
+        const size = (child as HTMLElement).offsetHeight + gap;
+        const key = itemKey(item);
+        if (measured.current.get(key) === size) return;
+        measured.current.set(key, size);
+        changed = true;
+      });
+      return changed;
+    };
     const update = () => {
       frame = 0;
+      const current = layout.current;
+      if (measure()) current.tops = itemTops(current.items.map(sizeOf));
       const listTop =
         node.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-      const next = listWindow(
-        tops,
-        { offset: box.scrollTop - listTop, height: box.clientHeight },
-        overscan,
+      const view = { offset: box.scrollTop - listTop, height: box.clientHeight };
+      const wanted = listWindow(current.tops, view, overscan);
+      const needed = listWindow(current.tops, view, 1);
+      const next = withSpace(
+        nextWindow(current.drawn, needed, wanted, GROWTH_PER_FRAME),
+        current.tops,
       );
       setShown((old) => (sameWindow(old, next) ? old : next));
     };
-    const onScroll = () => {
+    const requestFrame = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    updateWindow.current = update;
-    update();
-    box.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    schedule.current = { frame: requestFrame, now: update };
+    box.addEventListener('scroll', requestFrame, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(requestFrame);
     resize?.observe(box);
     return () => {
-      box.removeEventListener('scroll', onScroll);
+      box.removeEventListener('scroll', requestFrame);
       resize?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
+      schedule.current = { frame: () => undefined, now: () => undefined };
     };
-  }, [tops, overscan]);
+  }, [itemKey, sizeOf, overscan]);
 
-  const count = items.length;
-  const start = Math.min(shown.start, count);
-  const end = Math.min(Math.max(shown.end, start), count);
-
-  // Each drawn item's height and the gap after it replace the estimate from now on.
+  // A new list: its own tops, and the window and padding for them before it is painted.
   useLayoutEffect(() => {
-    const node = list.current;
-    if (node === null) return;
-    const gap = parseFloat(getComputedStyle(node).rowGap) || 0;
-    let changed = false;
-    Array.from(node.children).forEach((child, offset) => {
-      const item = items[start + offset];
-      if (item === undefined) return;
-      const size = (child as HTMLElement).offsetHeight + gap;
-      const key = itemKey(item);
-      if (measured.current.get(key) === size) return;
-      measured.current.set(key, size);
-      changed = true;
-    });
-    if (changed) setMeasuredVersion((v) => v + 1);
-  }, [items, itemKey, start, end]);
+    layout.current.items = items;
+    layout.current.tops = itemTops(items.map(sizeOf));
+    schedule.current.now();
+  }, [items, sizeOf]);
+
+  // A focused item scrolls into view only after its focus event: draw its neighbours now, before
+  // the next key can arrive, so Tab from the last drawn item reaches the next one.
+  const onFocus = (event: FocusEvent<HTMLUListElement>) => {
+    const row = event.target.closest('li');
+    const position = row === null ? -1 : Array.from(event.currentTarget.children).indexOf(row);
+    if (position < 0) return;
+    const focused = start + position;
+    const { tops } = layout.current;
+    setShown((old) =>
+      withSpace(
+        {
+          start: Math.min(old.start, Math.max(0, focused - 1)),
+          end: Math.max(old.end, Math.min(count, focused + 2)),
+        },
+        tops,
+      ),
+    );
+  };
 
   return (
     <ul
       ref={list}
       className={props.className}
       aria-label={props.label}
-      // A focused item scrolls into view at once: draw its neighbours before the next key
-      // arrives, so Tab from the last drawn item reaches the next one.
-      onFocus={() => updateWindow.current()}
-      style={{
-        paddingBlockStart: tops[start] ?? 0,
-        paddingBlockEnd: (tops[count] ?? 0) - (tops[end] ?? 0),
-      }}
+      onFocus={onFocus}
+      style={{ paddingBlockStart: shown.before, paddingBlockEnd: shown.after }}
     >
       {items.slice(start, end).map((item, offset) => (
-        <li key={itemKey(item)} aria-posinset={start + offset + 1} aria-setsize={count}>
-          {props.renderItem(item)}
-        </li>
+        <Row
+          key={itemKey(item)}
+          item={item}
+          position={start + offset + 1}
+          count={count}
+          renderItem={props.renderItem}
+        />
       ))}
     </ul>
   );
