@@ -10,10 +10,18 @@ export interface PageBenchOptions {
   readonly histories: readonly number[];
 }
 
-export async function runPageBenches(h: JourneyHarness, options: PageBenchOptions): Promise<void> {
-  printPaintFigures(await runPaintBench(h, options.runs), options.runs);
+/** Each history size on a concierge of its own. */
+export async function runHistoryBenches(
+  h: JourneyHarness,
+  options: PageBenchOptions,
+): Promise<void> {
   for (const calls of options.histories) {
     console.log('');
     printLargeListFigures(await runLargeListBench(h, calls, options.runs));
   }
+}
+
+export async function runPageBenches(h: JourneyHarness, options: PageBenchOptions): Promise<void> {
+  printPaintFigures(await runPaintBench(h, options.runs), options.runs);
+  await runHistoryBenches(h, options);
 }
