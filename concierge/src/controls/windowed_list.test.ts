@@ -28,12 +28,19 @@ describe('nextWindow', () => {
   type Span = readonly [number, number];
   const w = ([start, end]: Span) => ({ start, end });
 
-  // drawn, in view, wanted with the margin, budget → next
+  // drawn, in view, wanted with the margin, new items per frame → next
   it.each<[string, Span, Span, Span, number, Span]>([
-    ['first drawing: the view, then some below and above', [0, 0], [40, 50], [32, 58], 4, [38, 52]],
-    ['a far jump: the view and a few more', [0, 26], [500, 511], [492, 519], 4, [498, 513]],
+    [
+      'first drawing: the view, then some below and above',
+      [0, 0],
+      [40, 50],
+      [32, 58],
+      14,
+      [38, 52],
+    ],
+    ['a far jump: the view alone, the rest gone', [0, 26], [500, 511], [492, 519], 8, [500, 511]],
     ['a small scroll keeps what is still wanted', [10, 36], [20, 31], [12, 39], 4, [12, 39]],
-    ['the margin above full: growth goes below', [12, 30], [20, 31], [12, 39], 4, [12, 35]],
+    ['the margin above full: growth goes below', [12, 30], [20, 31], [12, 39], 4, [12, 34]],
     ['the margin full: nothing changes', [12, 39], [20, 31], [12, 39], 4, [12, 39]],
     ['no budget: the view alone', [0, 0], [40, 50], [32, 58], 0, [40, 50]],
     [
@@ -41,24 +48,24 @@ describe('nextWindow', () => {
       [0, 0],
       [990, 1000],
       [982, 1000],
-      4,
+      14,
       [986, 1000],
     ],
   ])('%s', (_, drawn, needed, wanted, budget, expected) => {
     expect(nextWindow(w(drawn), w(needed), w(wanted), budget)).toEqual(w(expected));
   });
 
-  it('reaches the wanted window in a few frames, each mounting the view and the budget at most', () => {
+  it('reaches the wanted window in a few frames, each mounting the view or the budget', () => {
     const wanted = w([492, 519]);
     const mounted: number[] = [];
     let drawn = w([0, 26]);
     while (mounted.length < 10 && (drawn.start !== wanted.start || drawn.end !== wanted.end)) {
-      const next = nextWindow(drawn, w([500, 511]), wanted, 4);
+      const next = nextWindow(drawn, w([500, 511]), wanted, 8);
       const kept = Math.max(0, Math.min(next.end, drawn.end) - Math.max(next.start, drawn.start));
       mounted.push(next.end - next.start - kept);
       drawn = next;
     }
     expect(drawn).toEqual(wanted);
-    expect(mounted).toEqual([15, 4, 4, 4]);
+    expect(mounted).toEqual([11, 8, 8]);
   });
 });

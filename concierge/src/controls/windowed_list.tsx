@@ -16,10 +16,15 @@ export interface ListWindow {
   readonly end: number;
 }
 
+/** Adds the sizes up into `tops` again from item `from` on, in place. */
+function addUpTops(tops: Float64Array, sizes: ArrayLike<number>, from: number): void {
+  for (let i = from; i < sizes.length; i++) tops[i + 1] = (tops[i] ?? 0) + (sizes[i] ?? 0);
+}
+
 /** Where each item starts, and after the last where the list ends: `tops[i]` for item `i`. */
-export function itemTops(sizes: readonly number[]): Float64Array {
+export function itemTops(sizes: ArrayLike<number>): Float64Array {
   const tops = new Float64Array(sizes.length + 1);
-  sizes.forEach((size, i) => (tops[i + 1] = (tops[i] ?? 0) + size));
+  addUpTops(tops, sizes, 0);
   return tops;
 }
 
@@ -53,9 +58,10 @@ export function listWindow(
 
 /**
  * The next window on the way from `drawn` to `wanted`: all of `needed` (the items in view, inside
- * `wanted`), what is drawn already and still wanted when it joins them, and at most `budget`
- * further items not drawn yet, taken alternately below and above. Each frame then mounts a bounded
- * number of items, however far a scroll jumps; the margin fills in over the next frames.
+ * `wanted`), what is drawn already and still wanted when it joins them, and then further items
+ * taken alternately below and above while fewer than `budget` items in all are new. However far a
+ * scroll jumps, a frame mounts the view or `budget` items, whichever is more; the margin fills in
+ * over the next frames.
  */
 export function nextWindow(
   drawn: ListWindow,
@@ -70,6 +76,7 @@ export function nextWindow(
   }
   const isNew = (i: number) => i < drawn.start || i >= drawn.end;
   let spare = budget;
+  for (let i = start; i < end; i++) if (isNew(i)) spare--;
   while (spare > 0 && (end < wanted.end || start > wanted.start)) {
     if (end < wanted.end && isNew(end++)) spare--;
     if (spare > 0 && start > wanted.start && isNew(--start)) spare--;
@@ -100,8 +107,8 @@ function withSpace(window: ListWindow, tops: Float64Array): DrawnWindow {
 const sameWindow = (a: DrawnWindow, b: DrawnWindow) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
-// Items mounted in one frame beyond those in view: a frame of a slow phone stays short.
-const GROWTH_PER_FRAME = 4;
+// Items mounted in one frame unless more are in view: a frame of a slow phone stays short.
+const NEW_ITEMS_PER_FRAME = 8;
 
 interface RowProps<T> {
   readonly item: T;
@@ -143,11 +150,12 @@ export function WindowedList<T>(props: {
   const list = useRef<HTMLUListElement>(null);
   const measured = useRef(new Map<Key, number>());
   // What the frame callback works from: the list, its tops and the window on the page.
-  const layout = useRef<{ items: readonly T[]; tops: Float64Array; drawn: ListWindow }>({
-    items,
-    tops: new Float64Array(1),
-    drawn: { start: 0, end: 0 },
-  });
+  const layout = useRef<{
+    items: readonly T[];
+    sizes: Float64Array;
+    tops: Float64Array;
+    drawn: ListWindow;
+  }>({ items, sizes: new Float64Array(0), tops: new Float64Array(1), drawn: { start: 0, end: 0 } });
   const schedule = useRef<{ frame: () => void; now: () => void }>({
     frame: () => undefined,
     now: () => undefined,
@@ -177,32 +185,35 @@ export function WindowedList<T>(props: {
     const box = node === null ? null : scrollingBox(node);
     if (node === null || box === null) return undefined;
     let frame = 0;
-    const measure = (): boolean => {
-      const { items: all, drawn } = layout.current;
+    // The drawn items' heights and the gap after each replace the estimate from now on; the
+    // tops change from the first item whose size did.
+    const measure = () => {
+      const { items: all, sizes, tops, drawn } = layout.current;
       const gap = parseFloat(getComputedStyle(node).rowGap) || 0;
-      let changed = false;
+      let first = sizes.length;
       Array.from(node.children).forEach((child, offset) => {
-        const item = all[drawn.start + offset];
+        const index = drawn.start + offset;
+        const item = all[index];
         if (item === undefined) return;
         const size = (child as HTMLElement).offsetHeight + gap;
-        const key = itemKey(item);
-        if (measured.current.get(key) === size) return;
-        measured.current.set(key, size);
-        changed = true;
+        measured.current.set(itemKey(item), size);
+        if (sizes[index] === size) return;
+        sizes[index] = size;
+        first = Math.min(first, index);
       });
-      return changed;
+      addUpTops(tops, sizes, first);
     };
     const update = () => {
       frame = 0;
       const current = layout.current;
-      if (measure()) current.tops = itemTops(current.items.map(sizeOf));
+      measure();
       const listTop =
         node.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
       const view = { offset: box.scrollTop - listTop, height: box.clientHeight };
       const wanted = listWindow(current.tops, view, overscan);
-      const needed = listWindow(current.tops, view, 1);
+      const needed = listWindow(current.tops, view, 0);
       const next = withSpace(
-        nextWindow(current.drawn, needed, wanted, GROWTH_PER_FRAME),
+        nextWindow(current.drawn, needed, wanted, NEW_ITEMS_PER_FRAME),
         current.tops,
       );
       setShown((old) => (sameWindow(old, next) ? old : next));
@@ -221,12 +232,12 @@ export function WindowedList<T>(props: {
       if (frame !== 0) cancelAnimationFrame(frame);
       schedule.current = { frame: () => undefined, now: () => undefined };
     };
-  }, [itemKey, sizeOf, overscan]);
+  }, [itemKey, overscan]);
 
   // A new list: its own tops, and the window and padding for them before it is painted.
   useLayoutEffect(() => {
-    layout.current.items = items;
-    layout.current.tops = itemTops(items.map(sizeOf));
+    const sizes = Float64Array.from(items, sizeOf);
+    layout.current = { ...layout.current, items, sizes, tops: itemTops(sizes) };
     schedule.current.now();
   }, [items, sizeOf]);
 
