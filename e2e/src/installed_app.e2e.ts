@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
@@ -66,7 +68,15 @@ describe('installed web app', () => {
     await page.getByText('Bir hata oluştu').waitFor({ state: 'detached' });
     await page.waitForURL((url) => url.pathname === '/home');
 
-    const stored = (await cachedUrls(page)).filter((url) => url.startsWith(h.stack.url));
+    const cached = await cachedUrls(page);
+    const stored = cached.filter((url) => url.startsWith(h.stack.url));
     expect(stored.filter((url) => !url.startsWith(`${h.stack.url}/maps/vt/`))).toEqual([]);
+    // The code that loads only when asked for (screens, the update check) is in the copy too.
+    const scripts = readdirSync(join(h.app.outDir, 'assets')).filter((name) =>
+      name.endsWith('.js'),
+    );
+    const paths = new Set(cached.map((url) => new URL(url).pathname));
+    expect(scripts).not.toEqual([]);
+    expect(scripts.filter((name) => !paths.has(`/assets/${name}`))).toEqual([]);
   });
 });
