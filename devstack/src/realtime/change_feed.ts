@@ -53,6 +53,18 @@ function asChange(v: unknown, receivedAt: number): Change | undefined {
   };
 }
 
+/** The transaction stamp a change's notification carries; none for one sent in pieces. */
+function commitOf(payload: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(payload);
+    return isJsonObject(parsed) && typeof parsed.commit_timestamp === 'string'
+      ? parsed.commit_timestamp
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Committed row changes, in commit order, from the notifications the change
  * triggers send. When the listening connection drops, the sink hears of it
@@ -94,14 +106,21 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
     if (draining) return;
     draining = true;
     try {
-      let previousBatch = 0;
+      let previous: { size: number; commit: string | undefined } = { size: 0, commit: undefined };
       while (pending.length > 0 && !stopped) {
         // Changes arriving faster than they are checked: let the next batch gather, as each
-        // batch costs a check per subscriber however many changes it holds. A lone change,
-        // or the first after a quiet spell, goes at once.
-        if (previousBatch > 1) await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
+        // batch costs a check per subscriber however many changes it holds. A lone change, the
+        // first after a quiet spell, or the rest of a commit whose first changes just went (a
+        // server's notifications of one statement can come in several reads) goes at once.
+        const next = pending[0];
+        const sameCommit =
+          next !== undefined &&
+          previous.commit !== undefined &&
+          commitOf(next.payload) === previous.commit;
+        if (previous.size > 1 && !sameCommit) {
+          await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
+        }
         const batch = pending.splice(0, MAX_BATCH);
-        previousBatch = batch.length;
         const changes: Change[] = [];
         let unreadable = 0;
         for (const notification of batch) {
@@ -109,6 +128,7 @@ export async function followChanges(db: Database, sink: ChangeSink): Promise<Cha
           if (change === undefined) unreadable += 1;
           else changes.push(change);
         }
+        previous = { size: batch.length, commit: changes.at(-1)?.commitTimestamp };
         if (unreadable > 0) {
           interrupt(`${unreadable} change(s) could not be read`);
           sink.resumed();
