@@ -1,5 +1,4 @@
 import { binarize } from './binarize';
-import { withoutFaintInk } from './faint_ink';
 import { findComponents } from './components';
 import type { Component } from './components';
 import type { GrayImage } from './gray_image';
@@ -13,9 +12,6 @@ const MIN_CELLS = 24;
 /** Share of blobs that must sit on the pitch grid: proportional print fails it. */
 const MIN_REGULARITY = 0.75;
 
-/** Share of the local range from paper to the darkest ink that ink must reach when faint ink is left out. */
-const FAINT_SHARE = 0.3;
-
 /** Half the side of the threshold window for a picture of this size. */
 export function inkWindowRadius(gray: GrayImage): number {
   return Math.max(8, Math.round(Math.max(gray.width, gray.height) / 50));
@@ -23,15 +19,10 @@ export function inkWindowRadius(gray: GrayImage): number {
 
 /**
  * Blobs of ink in the picture, with a threshold window that grows with the
- * picture; without ink that is faint beside the print around it if asked.
+ * picture.
  */
-export function findInkBlobs(
-  gray: GrayImage,
-  withoutFaint = false,
-  radius = inkWindowRadius(gray),
-): Component[] {
-  const mask = binarize(gray, radius);
-  return findComponents(withoutFaint ? withoutFaintInk(mask, gray, radius, FAINT_SHARE) : mask);
+export function findInkBlobs(gray: GrayImage, radius = inkWindowRadius(gray)): Component[] {
+  return findComponents(binarize(gray, radius));
 }
 
 /** Long, evenly spaced lines of glyph-sized blobs: the candidates for MRZ lines. */

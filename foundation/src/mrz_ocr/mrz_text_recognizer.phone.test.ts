@@ -27,6 +27,8 @@ describe('MrzTextRecognizer on phone pictures', () => {
     ['a wavy baseline', 31006, 'TD2', ['wobble']],
     ['a hard shadow across the zone', 31007, 'TD1', ['shadow']],
     ['a security pattern behind the zone', 31015, 'TD3', ['pattern']],
+    ['a dense pattern that joins the glyphs of every line', 31100, 'TD1', ['pattern']],
+    ['a dense pattern over a two-line zone', 31126, 'TD2', ['pattern']],
     ['slant, drift and wobble together', 31009, 'TD3', ['perspective', 'spacing', 'wobble']],
   ] as const)('reads every line of %s', async (_name, seed, format, conditions) => {
     const picture = await scene(seed, format, [...conditions]);

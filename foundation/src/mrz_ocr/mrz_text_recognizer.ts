@@ -9,6 +9,7 @@ import type { Component } from './components';
 import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line_finder';
 import { readMrzLine } from './mrz_line_reader';
 import { evenOutShading } from './shading';
+import { strongInk } from './strong_ink';
 import { alignZoneLines } from './mrz_zone_alignment';
 
 /**
@@ -59,6 +60,7 @@ const SHADING_RADIUS = 2;
 
 /** Machine-readable lines hold 30, 36 or 44 characters; a line of another length is part of one. */
 const MRZ_LINE_LENGTHS: readonly number[] = [30, 36, 44];
+const LONGEST_LINE = Math.max(...MRZ_LINE_LENGTHS);
 
 /**
  * Whether the cells just beyond both ends of the line lie inside the picture:
@@ -158,14 +160,30 @@ function wholeZone(lines: readonly RecognizedLine[]): boolean {
 /** Line heights of margin kept around unread lines when they are read again. */
 const REREAD_MARGIN = 3;
 
-/** The region around lines, with a margin for the lines of their zone next to them. */
+/** Share of the range from paper to the darkest ink nearby that print must reach to be read again. */
+const STRONG_SHARE = 0.4;
+
+/**
+ * The region around lines, with a margin for the lines of their zone next to
+ * them and, along a line shorter than the longest zone line, for the part of
+ * it not found.
+ */
 function around(lines: readonly LineGeometry[]): FrameRect {
-  const boxes = lines.map(lineBox);
-  const margin = REREAD_MARGIN * Math.max(...lines.map((l) => l.height));
-  const left = Math.min(...boxes.map((b) => b.left)) - margin;
-  const top = Math.min(...boxes.map((b) => b.top)) - margin;
-  const right = Math.max(...boxes.map((b) => b.left + b.width)) + margin;
-  const bottom = Math.max(...boxes.map((b) => b.top + b.height)) + margin;
+  const boxes = lines.map((line) => {
+    const box = lineBox(line);
+    const missing = Math.max(0, LONGEST_LINE - line.cells) * line.pitch;
+    const margin = REREAD_MARGIN * line.height + missing;
+    return {
+      left: box.left - margin,
+      top: box.top - margin,
+      right: box.left + box.width + margin,
+      bottom: box.top + box.height + margin,
+    };
+  });
+  const left = Math.min(...boxes.map((b) => b.left));
+  const top = Math.min(...boxes.map((b) => b.top));
+  const right = Math.max(...boxes.map((b) => b.right));
+  const bottom = Math.max(...boxes.map((b) => b.bottom));
   return { left, top, width: right - left, height: bottom - top };
 }
 
@@ -173,12 +191,15 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
   const gray = mrzGrayImage(frame);
   const first = readZone(gray, findInkBlobs(gray));
   let lines = first.lines;
-  if (first.unread !== undefined) {
-    // Long lines left unread: a pattern behind the zone may have merged with
-    // its glyphs. The region once more, without the faint ink.
-    const { crop, left, top } = cropGray(gray, first.unread);
-    const again = readZone(crop, findInkBlobs(crop, true, inkWindowRadius(gray))).lines;
-    if (again.length > lines.length) {
+  if (!wholeZone(lines)) {
+    // No whole zone: a pattern behind it may have merged with its glyphs, or
+    // made cells the classifier does not know. Once more with only the print
+    // as dark as the zone's, around the long lines left unread if there were any.
+    const whole = { left: 0, top: 0, width: gray.width, height: gray.height };
+    const { crop, left, top } = cropGray(gray, first.unread ?? whole);
+    const strong = strongInk(crop, inkWindowRadius(gray), STRONG_SHARE);
+    const again = readZone(strong, findInkBlobs(strong, inkWindowRadius(gray))).lines;
+    if (wholeZone(again) || again.length > lines.length) {
       lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
     }
   }
