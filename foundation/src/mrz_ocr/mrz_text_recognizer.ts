@@ -62,21 +62,31 @@ const SHADING_RADIUS = 2;
 const MRZ_LINE_LENGTHS: readonly number[] = [30, 36, 44];
 const LONGEST_LINE = Math.max(...MRZ_LINE_LENGTHS);
 
+/** Capital heights from a cell's centre to above and below it that must lie inside the picture. */
+const CLEAR_ACROSS = 0.7;
+
 /**
- * Whether the cells just beyond both ends of the line lie inside the picture:
- * otherwise the line may go on past the frame edge, and its visible part
- * could pass for a shorter zone.
+ * Whether the cells just beyond both ends of the line, and every cell with a
+ * little room above and below it, lie inside the picture: otherwise the line
+ * may go on past the frame edge, and its visible part could pass for a
+ * shorter zone; or the edge cuts its glyphs, and an O cut at the top passes
+ * for a U.
  */
 function clearOfEdges(gray: GrayImage, line: LineGeometry): boolean {
+  const inside = (p: { x: number; y: number }): boolean =>
+    p.x >= 0 && p.y >= 0 && p.x < gray.width && p.y < gray.height;
   const ends = [
     { at: line.placements[0], beyond: -1.5 * line.pitch },
     { at: line.placements[line.cells - 1], beyond: 1.5 * line.pitch },
   ];
-  return ends.every(({ at, beyond }) => {
-    if (at === undefined) return false;
-    const p = cellCentre(line, at, beyond);
-    return p.x >= 0 && p.y >= 0 && p.x < gray.width && p.y < gray.height;
-  });
+  return (
+    ends.every(({ at, beyond }) => at !== undefined && inside(cellCentre(line, at, beyond))) &&
+    line.placements.every((at) =>
+      [-CLEAR_ACROSS, CLEAR_ACROSS].every((side) =>
+        inside(cellCentre(line, { ...at, across: at.across + side * at.height })),
+      ),
+    )
+  );
 }
 
 /**
