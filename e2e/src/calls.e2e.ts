@@ -191,6 +191,36 @@ describe('the road of one call', () => {
     await card(page, call?.id ?? 0).waitFor({ state: 'detached' });
   });
 
+  it('counts the passengers of a new call whose list was counted before they were stored', async () => {
+    const page = await h.openApp();
+    const user = await h.signInApproved(page);
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
+    await typePassenger(page, 0, { doc: 'N1', first: 'Nil', last: 'Ay', sex: 'Kadın' });
+    const countReads: string[] = [];
+    page.on('response', (response) => {
+      const url = decodeURIComponent(response.url());
+      if (response.request().method() === 'GET' && url.includes('/corvanta_customers?')) {
+        countReads.push(url);
+      }
+    });
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/v1/corvanta_customers*', async (route) => {
+      if (route.request().method() === 'POST') await released;
+      await route.continue();
+    });
+    await page.getByTestId('callForm.save').getByRole('button').click();
+    await expect.poll(async () => (await callsOf(h.operator, user.userId)).length).toBe(1);
+    const [call] = await callsOf(h.operator, user.userId);
+    const id = call?.id ?? 0;
+    await expect.poll(() => countReads.some((url) => url.includes(`${id}`))).toBe(true);
+    release();
+    await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
+    await card(page, id).getByText('1 Yolcu').waitFor();
+    await page.unrouteAll();
+  });
+
   it('books once when the reply of the committed insert is lost and the concierge saves again', async () => {
     const page = await h.openApp();
     const user = await h.signInApproved(page);

@@ -168,6 +168,11 @@ export function HomePage(props: HomePageProps): ReactNode {
     if (profileLocation) void resolveLabel(profileLocation);
   };
 
+  const afterCallCreated = (): void => {
+    resetLocation();
+    void calls.recount();
+  };
+
   const showCall = (id: number): void => {
     setSelectedId(id);
     setMode('detail');
@@ -192,7 +197,7 @@ export function HomePage(props: HomePageProps): ReactNode {
           route={formRoute}
           vehicleType={vehicleType}
           onClose={() => setMode('list')}
-          onResetLocation={resetLocation}
+          onResetLocation={afterCallCreated}
           customerLocation={location}
           locationName={place.name}
           locationAddress={place.address}

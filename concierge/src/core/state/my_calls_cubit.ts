@@ -69,6 +69,14 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     }
   }
 
+  /**
+   * Counts the passengers of the list on screen again. A new call's passengers are stored after
+   * its row, so the counts read with the list its row brought may not hold them yet.
+   */
+  recount(): Promise<void> {
+    return this.refreshCounts(this.state.calls);
+  }
+
   override async close(): Promise<void> {
     await this.disposeQuery();
     await super.close();
