@@ -189,6 +189,24 @@ describe('MyCallsCubit live list', () => {
     expect(f.cubit.state.calls[0]).toBe(newest);
   });
 
+  it('keeps the known counts while a new list is counted, and when counting it fails', async () => {
+    const f = await fixture();
+    const callId = await insertCall(f.session.userId, {
+      name: 'guest',
+      createdAt: at(9),
+      passengers: 2,
+    });
+    await started(f);
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['guest:negotiating:2']));
+    const seen = f.states.length;
+    const restore = f.session.gate.failRequests(restRead('corvanta_customers'));
+    await setCallState(backend.operator, callId, 'scheduled');
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['guest:scheduled:2']));
+    await f.repository.countRequests.at(-1)?.catch(() => undefined);
+    restore();
+    expect(f.states.slice(seen).map(listed)).toEqual([['guest:scheduled:2']]);
+  });
+
   it('shows a failed refetch as loading with the error, and the next list replaces it', async () => {
     const f = await fixture();
     const callId = await insertCall(f.session.userId, { name: 'guest', createdAt: at(9) });

@@ -84,7 +84,15 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
 
   private apply(rows: readonly ConciergeCall[]): void {
     if (this.isClosed) return;
-    const sorted = [...rows].sort((a, b) => createdTime(b) - createdTime(a));
+    // Calls already on screen keep their last counts until the new ones arrive (or fail to),
+    // rather than every card showing no passengers after each change.
+    const known = new Map(this.state.calls.map((call) => [call.id, call.passengerCount]));
+    const sorted = [...rows]
+      .sort((a, b) => createdTime(b) - createdTime(a))
+      .map((call) => {
+        const count = known.get(call.id);
+        return count ? call.copyWith({ passengerCount: count }) : call;
+      });
     this.emit(new MyCallsState(false, sorted));
     void this.refreshCounts(sorted);
   }
