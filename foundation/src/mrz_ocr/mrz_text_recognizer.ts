@@ -106,16 +106,25 @@ export function mrzLineCandidates(
   });
 }
 
-/** Lines read in an upright picture, and how many whole lines and long regular lines it shows. */
+/**
+ * Lines read in an upright picture, and how many whole lines and long regular
+ * lines it shows. Each line is read from the first of the renderings of the
+ * picture in which it reads with certainty; the blobs give where the lines are.
+ */
 function readWholeLines(
-  gray: GrayImage,
+  renderings: readonly GrayImage[],
   blobs: Component[],
 ): { lines: RecognizedLine[]; found: number; seen: LineGeometry[] } {
+  const [gray] = renderings;
+  if (gray === undefined) return { lines: [], found: 0, seen: [] };
   const seen = findMrzLineGeometries(gray, blobs);
   const candidates = mrzLineCandidates(gray, blobs, seen);
   const lines = candidates.flatMap((line) => {
-    const reading = readMrzLine(gray, line);
-    return reading.weakest >= MIN_WEAKEST_CELL ? [{ text: reading.text, ...lineBox(line) }] : [];
+    for (const image of renderings) {
+      const reading = readMrzLine(image, line);
+      if (reading.weakest >= MIN_WEAKEST_CELL) return [{ text: reading.text, ...lineBox(line) }];
+    }
+    return [];
   });
   return { lines, found: candidates.length, seen };
 }
@@ -141,19 +150,20 @@ function turnedRect(rect: FrameRect, gray: GrayImage): FrameRect {
 
 /** Lines read either way up, and the region of long regular lines left unread. */
 function readZone(
-  gray: GrayImage,
+  renderings: readonly GrayImage[],
   blobs: Component[],
 ): { lines: RecognizedLine[]; unread: FrameRect | undefined } {
-  const upright = readWholeLines(gray, blobs);
+  const upright = readWholeLines(renderings, blobs);
   let lines = upright.lines;
   const unread = (seen: LineGeometry[]): FrameRect | undefined =>
     lines.length < seen.length && !wholeZone(lines) ? around(seen) : undefined;
   let region = unread(upright.seen);
-  if (lines.length === 0 && upright.found > 0) {
+  const [gray] = renderings;
+  if (gray !== undefined && lines.length === 0 && upright.found > 0) {
     // Whole lines but not one readable: the document may be upside down. The
     // blobs stay the same blobs, turned with the picture.
     const turned = blobs.map((c) => turnedComponent(c, gray.width, gray.height));
-    const upsideDown = readWholeLines(turnedHalfway(gray), turned);
+    const upsideDown = readWholeLines(renderings.map(turnedHalfway), turned);
     lines = upsideDown.lines.map((line) => ({ ...line, ...turnedRect(line, gray) }));
     const turnedRegion = unread(upsideDown.seen);
     if (lines.length > 0) region = turnedRegion && turnedRect(turnedRegion, gray);
@@ -199,7 +209,7 @@ function around(lines: readonly LineGeometry[]): FrameRect {
 
 export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
   const gray = mrzGrayImage(frame);
-  const first = readZone(gray, findInkBlobs(gray));
+  const first = readZone([gray], findInkBlobs(gray));
   let lines = first.lines;
   if (!wholeZone(lines)) {
     // No whole zone: a pattern behind it may have merged with its glyphs, or
@@ -208,7 +218,9 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
     const whole = { left: 0, top: 0, width: gray.width, height: gray.height };
     const { crop, left, top } = cropGray(gray, first.unread ?? whole);
     const strong = strongInk(crop, inkWindowRadius(gray), STRONG_SHARE);
-    const again = readZone(strong, findInkBlobs(strong, inkWindowRadius(gray))).lines;
+    // Lines are found in it; a line that spread ink or blur has worn down too
+    // far there is read from the picture as it was.
+    const again = readZone([strong, crop], findInkBlobs(strong, inkWindowRadius(gray))).lines;
     if (wholeZone(again) || again.length > lines.length) {
       lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
     }
