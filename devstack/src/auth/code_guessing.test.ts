@@ -23,6 +23,7 @@ function stack(setting: Setting): DevstackHandle {
   return started;
 }
 
+// Five servers with their own databases start at once: on a busy machine that takes a while.
 beforeAll(async () => {
   await Promise.all(
     (Object.keys(SETTINGS) as Setting[]).map(async (setting) => {
@@ -33,7 +34,7 @@ beforeAll(async () => {
       );
     }),
   );
-});
+}, 120_000);
 
 afterAll(async () => {
   for (const s of stacks.values()) await s.stop();
