@@ -218,9 +218,10 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
     const whole = { left: 0, top: 0, width: gray.width, height: gray.height };
     const { crop, left, top } = cropGray(gray, first.unread ?? whole);
     const strong = strongInk(crop, inkWindowRadius(gray), STRONG_SHARE);
-    // Lines are found in it; a line that spread ink or blur has worn down too
-    // far there is read from the picture as it was.
-    const again = readZone([strong, crop], findInkBlobs(strong, inkWindowRadius(gray))).lines;
+    // Lines are found in it and read from the picture as it was, which the
+    // classifier knows; only a line doubtful there is read in it. Blurred
+    // print read there first had given confident wrong letters.
+    const again = readZone([crop, strong], findInkBlobs(strong, inkWindowRadius(gray))).lines;
     if (wholeZone(again) || again.length > lines.length) {
       lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
     }
