@@ -5,6 +5,7 @@ import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { expectAccessible } from './harness/accessibility';
 import {
   storePreferences,
+  iconContrast,
   wordsLeftToRight,
   type LanguageCode,
   type ThemeName,
@@ -77,6 +78,13 @@ const looks: readonly [ThemeName, LanguageCode][] = [
   ['light', 'ar'],
 ];
 
+const supportLabel: Record<LanguageCode, string> = {
+  tr: 'Destek',
+  en: 'Support',
+  de: 'Support',
+  ar: 'الدعم',
+};
+
 async function shot(name: string, theme: ThemeName, language: LanguageCode): Promise<void> {
   await h.app.screenshot(page, `calls-${name}-${theme}-${language}`, { fullPage: false });
   // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
@@ -104,6 +112,9 @@ describe('call screens look', () => {
       'AB',
       '123',
     ]);
+    // The support button's icon stands out from its round background in both themes.
+    const support = page.getByRole('button', { name: supportLabel[language] });
+    expect(await iconContrast(support)).toBeGreaterThan(3);
     await shot('home', theme, language);
 
     await page.locator('.cv-call-list-card__see-all').click();

@@ -38,15 +38,14 @@ export function ConciergeHeaderAction(props: {
   readonly variant: CircleButtonVariant;
 }): ReactNode {
   return (
-    <span style={props.iconColor ? { color: props.iconColor } : undefined}>
-      <CircleButton
-        icon={props.icon}
-        label={props.label}
-        onPressed={props.onTap}
-        variant={props.variant}
-        size={CircleButtonSize.small}
-      />
-    </span>
+    <CircleButton
+      icon={props.icon}
+      label={props.label}
+      onPressed={props.onTap}
+      variant={props.variant}
+      size={CircleButtonSize.small}
+      iconColor={props.iconColor}
+    />
   );
 }
 

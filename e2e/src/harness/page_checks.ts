@@ -60,5 +60,34 @@ export async function wordsLeftToRight(locator: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The contrast ratio between the colour an element's icon is drawn in and the element's own
+ * background, as the eye sees them (an icon below 3:1 is hard to make out).
+ */
+export async function iconContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const channels = (css: string): number[] => {
+      const probe = document.createElement('canvas').getContext('2d');
+      if (probe === null) throw new Error('no 2d canvas');
+      probe.fillStyle = css;
+      probe.fillRect(0, 0, 1, 1);
+      return Array.from(probe.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    };
+    const luminance = (css: string): number => {
+      const [r = 0, g = 0, b = 0] = channels(css).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const icon = element.querySelector('svg') ?? element;
+    const [light, dark] = [
+      luminance(getComputedStyle(icon).color),
+      luminance(getComputedStyle(element).backgroundColor),
+    ].sort((a, b) => b - a);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
+}
+
 /** The path of the page's address, without origin, query or hash. */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;

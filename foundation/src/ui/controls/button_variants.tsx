@@ -158,6 +158,8 @@ interface CircleButtonProps {
   readonly variant?: CircleButtonVariant;
   readonly size?: CircleButtonSize;
   readonly shadow?: boolean;
+  /** Replaces the variant's icon colour. */
+  readonly iconColor?: string;
 }
 
 export function CircleButton({
@@ -167,6 +169,7 @@ export function CircleButton({
   variant = CircleButtonVariant.primary,
   size = CircleButtonSize.medium,
   shadow = false,
+  iconColor,
 }: CircleButtonProps): ReactNode {
   const enabled = onPressed !== undefined;
   const { hovered, pressed, handlers } = usePressable(enabled, onPressed);
@@ -176,7 +179,7 @@ export function CircleButton({
     width: diameter,
     height: diameter,
     background: pressed ? colors.pressed : hovered ? colors.hovered : colors.default,
-    color: colors.icon,
+    color: iconColor ?? colors.icon,
     border: variant === CircleButtonVariant.socials ? `1px solid ${cv.border(6)}` : 'none',
     boxShadow: shadow ? `0 4px ${cv.shadow(4)} ${cv.neutral(15)}` : 'none',
   };
