@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'mrz';
 import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
-import { checkDigitsPass, withDigitLookalikes, zoneLayout } from './mrz_line_repair';
+import { checkDigit, checkDigitsPass, withDigitLookalikes, zoneLayout } from './mrz_line_repair';
 import { hasZoneShape, tryParse } from './mrz_standard_parser';
 import { parseMrzLines } from './mrz_text_parser';
 
@@ -105,6 +105,28 @@ describe('look-alike letters among digits', () => {
     ['digits that letters would also pass for', td1Truth],
   ])('reads %s as it stands', (_, lines) => {
     expect(parseMrzLines(lines)?.lines).toEqual(lines);
+  });
+});
+
+describe('dates', () => {
+  /** An identity card born on `birth`, with its check digits made to match. */
+  function cardBornOn(birth: string): string[] {
+    const [top = '', bottom = '', names = ''] = withText(td1, 1, 0, birth);
+    const dated = bottom.slice(0, 6) + String(checkDigit(bottom.slice(0, 6))) + bottom.slice(7);
+    const covered = top.slice(5, 30) + dated.slice(0, 7) + dated.slice(8, 15) + dated.slice(18, 29);
+    return [top, dated.slice(0, 29) + String(checkDigit(covered)), names];
+  }
+
+  it.each([
+    ["a card's birth month", withText(td1, 1, 2, '<')], // 70<907
+    ["a passport's birth month", withText(td3, 1, 15, '<')], // 12<422
+    ["a passport's expiry month", withText(td3, 1, 23, '<')], // 29<425
+  ])('gives no read for a filler read for the 0 of %s, which checks as a 0', (_, lines) => {
+    expect(parseMrzLines(lines)).toBeNull();
+  });
+
+  it('reads a birth day that the document does not know, written as two fillers', () => {
+    expect(parseMrzLines(cardBornOn('7009<<'))?.surnames).toBe('ARSLAN');
   });
 });
 

@@ -170,6 +170,17 @@ export function checkDigitsPass(lines: readonly string[], layout: ZoneLayout): b
   return holds(lines, layout.composite);
 }
 
+/**
+ * Whether each date's day, month and year are two digits or, where the document does not know
+ * them, two fillers. A single filler in a pair is a misread digit that counts as 0 in the check
+ * digit, so that check cannot tell it from a real 0.
+ */
+export function datesWhole(lines: readonly string[], layout: ZoneLayout): boolean {
+  return layout.dates.every(([line, start, end]) =>
+    /^(?:[0-9]{2}|<<){3}$/.test((lines[line] ?? '').slice(start, end)),
+  );
+}
+
 /** A number that may hold digit look-alike letters: digits at both ends, nothing else inside. */
 const NUMBER_WITH_LOOKALIKES = /^[0-9](?:[0-9BGOISZATDQL]*[0-9])?$/;
 /** An optional-data field with nothing in it but fillers and letters read for them. */

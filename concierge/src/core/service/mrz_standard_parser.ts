@@ -1,6 +1,7 @@
 import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
 import {
   checkDigitsPass,
+  datesWhole,
   namesDecided,
   lookalikesDecided,
   withDigitLookalikes,
@@ -27,7 +28,8 @@ export function tryParse(lines: readonly string[]): MrzResult | null {
   const repaired = withDigitLookalikes(lines, layout);
   const fillers = withFillerRuns(repaired, layout);
   for (const form of fillers === repaired ? [repaired] : [fillers, repaired]) {
-    if (!checkDigitsPass(form, layout) || !namesDecided(form, layout)) continue;
+    if (!checkDigitsPass(form, layout) || !datesWhole(form, layout)) continue;
+    if (!namesDecided(form, layout)) continue;
     if (!lookalikesDecided(form, layout)) continue;
     const result = parseValid(form);
     if (result !== null) return result;
