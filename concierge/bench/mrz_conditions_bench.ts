@@ -75,6 +75,7 @@ const random = new SeededRandom(EVALUATION_SEED);
 const recognizer = new MrzTextRecognizer();
 const tallies = new Map<string, Tally>();
 const times: number[] = [];
+const unreadTimes: number[] = [];
 let index = 0;
 for (const c of cases(random)) {
   const format = FORMATS[index++ % FORMATS.length] ?? 'TD3';
@@ -82,6 +83,7 @@ for (const c of cases(random)) {
   const started = performance.now();
   const reading = await readStill(c.group, scene.frame, recognizer);
   times.push(performance.now() - started);
+  if (reading.mrz === null) unreadTimes.push(times.at(-1) ?? 0);
   const tally = tallies.get(c.group) ?? { exact: 0, wrong: 0, none: 0 };
   tallies.set(c.group, tally);
   if (reading.mrz === null) tally.none++;
@@ -102,6 +104,10 @@ for (const [group, t] of tallies) {
     `  ${group.padEnd(26)} ${`${t.exact}/${total}`.padStart(9)} ${((100 * t.exact) / total).toFixed(1).padStart(6)} ${String(t.wrong).padStart(5)} ${String(t.none).padStart(5)}`,
   );
 }
-console.log(
-  `  time per 1280 × 720 frame: median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms (${times.length} frames)`,
-);
+const timeLine = (label: string, values: number[]): void =>
+  console.log(
+    `  ${label}: median ${percentile(values, 50).toFixed(1)} ms, p95 ${percentile(values, 95).toFixed(1)} ms (${values.length} frames)`,
+  );
+timeLine('time per 1280 × 720 frame', times);
+// Frames without a zone read the band, then the whole picture, each twice: the slow end.
+timeLine('of which frames with no read', unreadTimes);
