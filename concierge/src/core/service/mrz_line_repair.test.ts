@@ -144,6 +144,19 @@ describe('digits in names', () => {
   });
 });
 
+describe('the first letter of the names', () => {
+  it.each([
+    ["a passport's surname", withText(td3, 0, 5, '<')], // <AYLOR<<NOAH…
+    ["an identity card's surname", withText(td1, 2, 0, '<')], // <RSLAN<<ALI
+  ])('gives no read when %s begins with a filler, which stands for a letter', (_, lines) => {
+    expect(parseMrzLines(lines)).toBeNull();
+  });
+
+  it('reads names that begin with two fillers: a given name without a surname', () => {
+    expect(parseMrzLines(withText(td3, 0, 5, '<<NOAH'.padEnd(39, '<')))?.givenNames).toBe('NOAH');
+  });
+});
+
 describe('misread filler runs', () => {
   const names = (text: string): string[] => withText(td3, 0, 5, text);
 

@@ -274,14 +274,16 @@ export function withFillerRuns(lines: readonly string[], layout: ZoneLayout): re
 }
 
 /**
- * Whether the names leave nothing to guess: no rubbish word that may hold a name, and nothing but
- * fillers after their end. (Digits in names are letters the parser repairs: each looks like one
- * letter in OCR-B.)
+ * Whether the names leave nothing to guess: no single filler before their first word (the
+ * surname stands first, so "<AKAMURA" is a misread letter; a document without a name or
+ * without a surname shows two fillers or more), no rubbish word that may hold a name, and
+ * nothing but fillers after their end. (Digits in names are letters the parser repairs: each
+ * looks like one letter in OCR-B.)
  */
 export function namesDecided(lines: readonly string[], layout: ZoneLayout): boolean {
   const [line, start, end] = layout.names;
   const names = (lines[line] ?? '').slice(start, end);
-  if (rubbishStart(names) !== undefined) return false;
+  if (/^<[A-Z0-9]/.test(names) || rubbishStart(names) !== undefined) return false;
   const namesEndAt = namesEnd(names);
   return namesEndAt === undefined || /^<*$/.test(names.slice(namesEndAt));
 }
