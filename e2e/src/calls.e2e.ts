@@ -36,6 +36,16 @@ async function openForm(page: Page): Promise<void> {
   await page.getByText('Lüks Vito').waitFor();
 }
 
+/** A concierge signed in on the call form, with the phone and one passenger typed in. */
+async function formWithPassenger(passenger: { doc: string; first: string; last: string }) {
+  const page = await h.openApp();
+  const user = await h.signInApproved(page);
+  await openForm(page);
+  await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
+  await typePassenger(page, 0, { ...passenger, sex: 'Kadın' });
+  return { page, user };
+}
+
 describe('the road of one call', () => {
   it('books, follows the operator live, edits, tracks and finishes a call', async () => {
     const page = await h.openApp();
@@ -173,11 +183,7 @@ describe('the road of one call', () => {
   }, 300_000);
 
   it('cancels a call while it awaits its match', async () => {
-    const page = await h.openApp();
-    const user = await h.signInApproved(page);
-    await openForm(page);
-    await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
-    await typePassenger(page, 0, { doc: 'P1', first: 'Ela', last: 'Su', sex: 'Kadın' });
+    const { page, user } = await formWithPassenger({ doc: 'P1', first: 'Ela', last: 'Su' });
     await page.getByTestId('callForm.save').getByRole('button').click();
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     const [call] = await callsOf(h.operator, user.userId);
@@ -192,11 +198,7 @@ describe('the road of one call', () => {
   });
 
   it('counts the passengers of a new call whose list was counted before they were stored', async () => {
-    const page = await h.openApp();
-    const user = await h.signInApproved(page);
-    await openForm(page);
-    await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
-    await typePassenger(page, 0, { doc: 'N1', first: 'Nil', last: 'Ay', sex: 'Kadın' });
+    const { page, user } = await formWithPassenger({ doc: 'N1', first: 'Nil', last: 'Ay' });
     const countReads: string[] = [];
     page.on('response', (response) => {
       const url = decodeURIComponent(response.url());
@@ -222,11 +224,7 @@ describe('the road of one call', () => {
   });
 
   it('books once when the reply of the committed insert is lost and the concierge saves again', async () => {
-    const page = await h.openApp();
-    const user = await h.signInApproved(page);
-    await openForm(page);
-    await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
-    await typePassenger(page, 0, { doc: 'L1', first: 'Lale', last: 'Ak', sex: 'Kadın' });
+    const { page, user } = await formWithPassenger({ doc: 'L1', first: 'Lale', last: 'Ak' });
     h.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
     const save = page.getByTestId('callForm.save').getByRole('button');
     await save.click();
