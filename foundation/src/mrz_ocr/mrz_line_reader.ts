@@ -68,10 +68,12 @@ export function cellFeatures(
   return glyphFeatures(patch, calibrated.extents.get(cell));
 }
 
+/** Reads the cells in order, up to and including the first one less certain than `floor`. */
 function readCells(
   image: GrayImage,
   calibrated: CalibratedLine,
   nudges: readonly number[],
+  floor = -Infinity,
 ): CellReading[] {
   const readings: CellReading[] = [];
   for (let cell = 0; cell < calibrated.line.cells; cell++) {
@@ -88,6 +90,7 @@ function readCells(
       });
     }
     readings.push(best);
+    if (best.certainty < floor) break;
   }
   return readings;
 }
@@ -141,11 +144,16 @@ export interface LineReading {
   weakest: number;
 }
 
-/** Reads a fixed-pitch line: roughly to calibrate the geometry, then for real. */
-export function readMrzLine(image: GrayImage, line: LineGeometry): LineReading {
+/**
+ * Reads a fixed-pitch line: roughly to calibrate the geometry, then for real.
+ * The real reading stops at the first cell less certain than `floor`, as the
+ * line is of no use then: the text holds the cells up to it, and `weakest`
+ * its certainty.
+ */
+export function readMrzLine(image: GrayImage, line: LineGeometry, floor = -Infinity): LineReading {
   const first = readCells(image, uncalibratedLine(line), [0]);
   const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
-  const cells = readCells(image, calibrated, CELL_NUDGES);
+  const cells = readCells(image, calibrated, CELL_NUDGES, floor);
   return {
     text: cells.map((c) => c.char).join(''),
     cells,

@@ -121,7 +121,7 @@ function readWholeLines(
   const candidates = mrzLineCandidates(gray, blobs, seen);
   const lines = candidates.flatMap((line) => {
     for (const image of renderings) {
-      const reading = readMrzLine(image, line);
+      const reading = readMrzLine(image, line, MIN_WEAKEST_CELL);
       if (reading.weakest >= MIN_WEAKEST_CELL) return [{ text: reading.text, ...lineBox(line) }];
     }
     return [];
