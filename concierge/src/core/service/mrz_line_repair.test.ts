@@ -108,6 +108,25 @@ describe('look-alike letters among digits', () => {
   });
 });
 
+describe('the document number', () => {
+  /** A passport whose document number is `number`, with its check digits made to match. */
+  function passportNumbered(number: string): string[] {
+    const [names = '', bottom = ''] = td3;
+    const numbered = number + String(checkDigit(number)) + bottom.slice(10);
+    const covered = numbered.slice(0, 10) + numbered.slice(13, 20) + numbered.slice(21, 43);
+    return [names, numbered.slice(0, 43) + String(checkDigit(covered))];
+  }
+
+  it.each(['K', 'A', 'U'])(
+    'gives no read for a filler read for the %s that begins it, which checks the same',
+    (letter) => {
+      const truth = passportNumbered(`${letter}66341701`);
+      expect(parseMrzLines(truth)?.documentNumber).toBe(`${letter}66341701`);
+      expect(parseMrzLines(withText(truth, 1, 0, '<'))).toBeNull();
+    },
+  );
+});
+
 describe('dates', () => {
   /** An identity card born on `birth`, with its check digits made to match. */
   function cardBornOn(birth: string): string[] {

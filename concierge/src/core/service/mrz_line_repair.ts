@@ -15,6 +15,7 @@ export interface ZoneLayout {
   /** Date fields, each followed by its check digit. */
   readonly dates: readonly Span[];
   readonly composite: Check;
+  readonly documentNumber: Span;
   /** Fields of letters and digits that check digits cover: the document number and optional data. */
   readonly mixed: readonly Span[];
   /** Every numeric field the parser checks: the dates with their check digits and the other check digits. */
@@ -43,6 +44,7 @@ function twoLineLayout(length: 36 | 44): ZoneLayout {
       [1, 21, 27],
     ],
     composite,
+    documentNumber: [1, 0, 9],
     mixed: [[1, 0, 9], optional],
     numeric: [[1, 9, 10], [1, 13, 20], [1, 21, 28], ...personalCheck, [1, last, length]],
     names: [0, 5, length],
@@ -67,6 +69,7 @@ const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
       [1, 8, 14],
     ],
     composite: cardComposite,
+    documentNumber: [0, 5, 14],
     mixed: [
       [0, 5, 14],
       [0, 15, 30],
@@ -205,6 +208,16 @@ export function lookalikesDecided(lines: readonly string[], layout: ZoneLayout):
       FILLERS_WITH_LOOKALIKES.test((lines[line] ?? '').slice(start, end)),
     )
   );
+}
+
+/**
+ * Whether the document number begins with a character: it stands left-aligned, fillers after
+ * it. A K, A or U read as a leading filler checks the same at weight 7 (140, 70 and 210 more),
+ * so its check digit cannot tell.
+ */
+export function documentNumberLeftAligned(lines: readonly string[], layout: ZoneLayout): boolean {
+  const [line, start] = layout.documentNumber;
+  return (lines[line] ?? '').charAt(start) !== '<';
 }
 
 /** Letters a recogniser reads for the filler `<`. */

@@ -2,6 +2,7 @@ import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
 import {
   checkDigitsPass,
   datesWhole,
+  documentNumberLeftAligned,
   namesDecided,
   lookalikesDecided,
   withDigitLookalikes,
@@ -18,8 +19,8 @@ const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD
  * Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives
  * null. Digit look-alikes in numeric fields are read as digits first; the form with misread
  * filler runs turned back into fillers goes first when it differs; a form whose dates or
- * composite fail their check digits, or whose names, document number or optional data leave a
- * letter to guess, is refused before the full parse.
+ * composite fail their check digits, whose document number begins with a filler, or whose names,
+ * document number or optional data leave a letter to guess, is refused before the full parse.
  */
 export function tryParse(lines: readonly string[]): MrzResult | null {
   if (!hasZoneShape(lines)) return null;
@@ -30,7 +31,7 @@ export function tryParse(lines: readonly string[]): MrzResult | null {
   for (const form of fillers === repaired ? [repaired] : [fillers, repaired]) {
     if (!checkDigitsPass(form, layout) || !datesWhole(form, layout)) continue;
     if (!namesDecided(form, layout)) continue;
-    if (!lookalikesDecided(form, layout)) continue;
+    if (!lookalikesDecided(form, layout) || !documentNumberLeftAligned(form, layout)) continue;
     const result = parseValid(form);
     if (result !== null) return result;
   }
