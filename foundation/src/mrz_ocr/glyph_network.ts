@@ -40,10 +40,23 @@ function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
   const { inputs, outputs, weights } = layer;
   const out = new Float32Array(outputs);
   const stride = inputs + 1;
+  // Four running sums a row: the products do not wait on one another.
+  const whole = inputs - (inputs % 4);
   for (let o = 0; o < outputs; o++) {
     const row = o * stride;
-    let sum = weights[row + inputs]!;
-    for (let i = 0; i < inputs; i++) sum += weights[row + i]! * input[i]!;
+    let a = weights[row + inputs]!;
+    let b = 0;
+    let c = 0;
+    let d = 0;
+    let i = 0;
+    for (; i < whole; i += 4) {
+      a += weights[row + i]! * input[i]!;
+      b += weights[row + i + 1]! * input[i + 1]!;
+      c += weights[row + i + 2]! * input[i + 2]!;
+      d += weights[row + i + 3]! * input[i + 3]!;
+    }
+    for (; i < inputs; i++) a += weights[row + i]! * input[i]!;
+    const sum = a + b + c + d;
     out[o] = relu && sum < 0 ? 0 : sum;
   }
   return out;
