@@ -2,7 +2,10 @@ import { glyphFeatures } from './glyph_features';
 import type { GlyphExtent } from './glyph_features';
 import { classifyGlyphFeatures } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
+import { cropGray } from './gray_image';
 import type { GrayImage } from './gray_image';
+import { estimateSmear, LONGEST_SMEAR, undoSmear } from './motion_blur';
+import type { FrameRect } from '../platform/text_recognition_crop';
 import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
 import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometry';
 import type { CellPlacement, LineGeometry } from './line_geometry';
@@ -68,29 +71,42 @@ export function cellFeatures(
   return glyphFeatures(patch, calibrated.extents.get(cell));
 }
 
-/** Reads the cells in order, up to and including the first one less certain than `floor`. */
-function readCells(
+/** Reads one cell: at its predicted centre, and nudged along the line unless read beyond doubt. */
+function readCell(
   image: GrayImage,
   calibrated: CalibratedLine,
+  cell: number,
   nudges: readonly number[],
+): CellReading {
+  let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
+  for (const nudge of nudges) {
+    // A cell read beyond doubt at its predicted centre needs no second look.
+    if (best.logProb >= SURE) break;
+    const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
+    scores.forEach((s, c) => {
+      if (s <= best.logProb) return;
+      const twin = scores[TWINS.get(c) ?? -1];
+      const certainty = twin === undefined ? s : Math.log(Math.exp(s) + Math.exp(twin));
+      best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s, certainty };
+    });
+  }
+  return best;
+}
+
+/**
+ * Reads the cells in order, up to and including the first one less certain
+ * than `floor`; `read` gives a cell's reading.
+ */
+function readCells(
+  cells: number,
+  read: (cell: number) => CellReading,
   floor = -Infinity,
 ): CellReading[] {
   const readings: CellReading[] = [];
-  for (let cell = 0; cell < calibrated.line.cells; cell++) {
-    let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
-    for (const nudge of nudges) {
-      // A cell read beyond doubt at its predicted centre needs no second look.
-      if (best.logProb >= SURE) break;
-      const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
-      scores.forEach((s, c) => {
-        if (s <= best.logProb) return;
-        const twin = scores[TWINS.get(c) ?? -1];
-        const certainty = twin === undefined ? s : Math.log(Math.exp(s) + Math.exp(twin));
-        best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s, certainty };
-      });
-    }
-    readings.push(best);
-    if (best.certainty < floor) break;
+  for (let cell = 0; cell < cells; cell++) {
+    const reading = read(cell);
+    readings.push(reading);
+    if (reading.certainty < floor) break;
   }
   return readings;
 }
@@ -144,6 +160,111 @@ export interface LineReading {
   weakest: number;
 }
 
+/** Below this a cell is doubtful: the recogniser gives out no line with such a cell. */
+const DOUBTFUL = Math.log(0.9);
+/** Cells on either side of the weakest one whose edges measure a camera's smear. */
+const SMEAR_CONTEXT = 3;
+
+/** The picture around cells `from` to `to`, with room for a smear and for the cells' height. */
+function aroundCells(line: LineGeometry, from: number, to: number): FrameRect {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const at of [line.placements[from], line.placements[to]]) {
+    if (at === undefined) continue;
+    const along = line.pitch / 2 + LONGEST_SMEAR;
+    const across = at.height * 0.7 + LONGEST_SMEAR;
+    for (const [a, b] of [
+      [-along, -across],
+      [-along, across],
+      [along, -across],
+      [along, across],
+    ] as const) {
+      const p = cellCentre(line, { ...at, across: at.across + b }, a);
+      xs.push(p.x);
+      ys.push(p.y);
+    }
+  }
+  const left = Math.floor(Math.min(...xs));
+  const top = Math.floor(Math.min(...ys));
+  return {
+    left,
+    top,
+    width: Math.ceil(Math.max(...xs)) - left,
+    height: Math.ceil(Math.max(...ys)) - top,
+  };
+}
+
+function weakestCell(cells: readonly CellReading[]): number {
+  let weakest = 0;
+  cells.forEach((c, i) => {
+    if (c.certainty < (cells[weakest]?.certainty ?? 0)) weakest = i;
+  });
+  return weakest;
+}
+
+/** Whether two readings name the same character, or a digit/letter twin pair. */
+function agree(a: CellReading, b: CellReading): boolean {
+  return (
+    a.char === b.char || TWINS.get(MRZ_ALPHABET.indexOf(a.char)) === MRZ_ALPHABET.indexOf(b.char)
+  );
+}
+
+/**
+ * A cell read in the picture as the camera saw it and where its smear is
+ * undone. Readings that agree keep the more certain; where they differ a
+ * doubtful first reading gives way, but a certain one that the sharpened
+ * glyph contradicts leaves the cell without certainty: smeared strokes make
+ * the classifier sure of wrong letters.
+ */
+function combined(seen: CellReading, sharpened: CellReading): CellReading {
+  if (agree(seen, sharpened)) return sharpened.certainty > seen.certainty ? sharpened : seen;
+  if (seen.certainty < DOUBTFUL) return sharpened;
+  return { ...seen, certainty: -Infinity };
+}
+
+/**
+ * The line read again, where a moving camera's smear is undone, if one of
+ * its cells is in any doubt and the picture around the weakest shows a
+ * smear: it runs the strokes of glyphs into each other, and the classifier
+ * reads them with a certainty they do not deserve. Cells the first reading
+ * did not reach are read in both pictures; the reading stops as it does there.
+ */
+function rereadSmeared(
+  image: GrayImage,
+  calibrated: CalibratedLine,
+  cells: CellReading[],
+  floor: number,
+): CellReading[] {
+  const { line } = calibrated;
+  const weakest = weakestCell(cells);
+  if ((cells[weakest]?.certainty ?? 0) >= SURE) return cells;
+  const probe = cropGray(
+    image,
+    aroundCells(
+      line,
+      Math.max(0, weakest - SMEAR_CONTEXT),
+      Math.min(line.cells - 1, weakest + SMEAR_CONTEXT),
+    ),
+  );
+  const smear = estimateSmear(probe.crop);
+  if (smear === undefined) return cells;
+  const { crop, left, top } = cropGray(image, aroundCells(line, 0, line.cells - 1));
+  const undone = undoSmear(crop, smear);
+  const moved = {
+    ...calibrated,
+    line: { ...line, originX: line.originX - left, originY: line.originY - top },
+  };
+  return readCells(
+    line.cells,
+    (cell) =>
+      combined(
+        cells[cell] ?? readCell(image, calibrated, cell, CELL_NUDGES),
+        readCell(undone, moved, cell, CELL_NUDGES),
+      ),
+    floor,
+  );
+}
+
 /**
  * Reads a fixed-pitch line: roughly to calibrate the geometry, then for real.
  * The real reading stops at the first cell less certain than `floor`, as the
@@ -151,9 +272,15 @@ export interface LineReading {
  * its certainty.
  */
 export function readMrzLine(image: GrayImage, line: LineGeometry, floor = -Infinity): LineReading {
-  const first = readCells(image, uncalibratedLine(line), [0]);
+  const raw = uncalibratedLine(line);
+  const first = readCells(line.cells, (cell) => readCell(image, raw, cell, [0]));
   const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
-  const cells = readCells(image, calibrated, CELL_NUDGES, floor);
+  const seen = readCells(
+    line.cells,
+    (cell) => readCell(image, calibrated, cell, CELL_NUDGES),
+    floor,
+  );
+  const cells = rereadSmeared(image, calibrated, seen, floor);
   return {
     text: cells.map((c) => c.char).join(''),
     cells,

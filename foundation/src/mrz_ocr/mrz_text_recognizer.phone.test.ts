@@ -30,6 +30,7 @@ describe('MrzTextRecognizer on phone pictures', () => {
     ['a dense pattern that joins the glyphs of every line', 31100, 'TD1', ['pattern']],
     ['a dense pattern over a two-line zone', 31126, 'TD2', ['pattern']],
     ['print whose ink spread or thinned', 31280, 'TD1', ['ink']],
+    ['a picture smeared by a moving camera', 31327, 'TD2', ['blur']],
     ['slant, drift and wobble together', 31009, 'TD3', ['perspective', 'spacing', 'wobble']],
   ] as const)('reads every line of %s', async (_name, seed, format, conditions) => {
     const picture = await scene(seed, format, [...conditions]);
