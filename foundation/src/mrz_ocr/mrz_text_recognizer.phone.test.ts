@@ -53,6 +53,14 @@ describe('MrzTextRecognizer on phone pictures', () => {
     }
   });
 
+  it('gives out no line whose letters a moving camera smeared into others', async () => {
+    // Smeared as it is, DUBOIS reads as DUBCIS with certainty.
+    const picture = await scene(31456, 'TD2', ['blur']);
+    for (const line of recognizeMrzLines(picture.frame)) {
+      expect(picture.lines).toContain(line.text);
+    }
+  });
+
   it('reports the lines of an upside-down document where they are in the frame', async () => {
     const picture = await scene(33_000, 'TD3', ['upsideDown']);
     const lines = recognizeMrzLines(picture.frame);
