@@ -63,32 +63,25 @@ function smearLength(image: GrayImage, cos: number, sin: number): number {
   return lag;
 }
 
-/** Equal weights along a segment of `length` pixels, shared out between the pixels around each point. */
+/** Equal weights on the pixels nearest to evenly spaced points along a segment of `length` pixels. */
 function smearKernel({ length, angle }: Smear): KernelTap[] {
   const taps = new Map<number, KernelTap>();
   const points = Math.ceil(length) + 1;
-  const add = (dx: number, dy: number, weight: number): void => {
-    if (weight <= 0) return;
-    const key = dy * 1024 + dx;
-    const tap = taps.get(key);
-    if (tap === undefined) taps.set(key, { dx, dy, weight });
-    else tap.weight += weight;
-  };
   for (let s = 0; s < points; s++) {
     const t = (s / (points - 1) - 0.5) * length;
-    const x = t * Math.cos(angle);
-    const y = t * Math.sin(angle);
-    const x0 = Math.floor(x);
-    const y0 = Math.floor(y);
-    const fx = x - x0;
-    const fy = y - y0;
-    const w = 1 / points;
-    add(x0, y0, w * (1 - fx) * (1 - fy));
-    add(x0 + 1, y0, w * fx * (1 - fy));
-    add(x0, y0 + 1, w * (1 - fx) * fy);
-    add(x0 + 1, y0 + 1, w * fx * fy);
+    const dx = Math.round(t * Math.cos(angle));
+    const dy = Math.round(t * Math.sin(angle));
+    const key = dy * 1024 + dx;
+    const tap = taps.get(key) ?? { dx, dy, weight: 0 };
+    tap.weight += 1 / points;
+    taps.set(key, tap);
   }
   return [...taps.values()];
+}
+
+/** How far, in whole pixels, the smear reaches from a pixel. */
+export function smearReach(smear: Smear): number {
+  return Math.max(...smearKernel(smear).map((t) => Math.max(Math.abs(t.dx), Math.abs(t.dy))));
 }
 
 /**
@@ -166,7 +159,7 @@ const ROUNDS = 10;
 export function undoSmear(image: GrayImage, smear: Smear): GrayImage {
   const { width, height, data } = image;
   const kernel = smearKernel(smear);
-  const reach = Math.max(...kernel.map((t) => Math.max(Math.abs(t.dx), Math.abs(t.dy))));
+  const reach = smearReach(smear);
   const weights = Float64Array.from(kernel, (t) => t.weight);
   const forward = {
     offsets: Int32Array.from(kernel, (t) => -(t.dy * width + t.dx)),

@@ -4,7 +4,7 @@ import { classifyGlyphFeatures } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
 import { cropGray } from './gray_image';
 import type { GrayImage } from './gray_image';
-import { estimateSmear, LONGEST_SMEAR, undoSmear } from './motion_blur';
+import { estimateSmear, LONGEST_SMEAR, smearReach, undoSmear } from './motion_blur';
 import type { FrameRect } from '../platform/text_recognition_crop';
 import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
 import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometry';
@@ -165,14 +165,14 @@ const DOUBTFUL = Math.log(0.9);
 /** Cells on either side of the weakest one whose edges measure a camera's smear. */
 const SMEAR_CONTEXT = 3;
 
-/** The picture around cells `from` to `to`, with room for a smear and for the cells' height. */
-function aroundCells(line: LineGeometry, from: number, to: number): FrameRect {
+/** The picture around cells `from` to `to`: their height, and `margin` pixels more on every side. */
+function aroundCells(line: LineGeometry, from: number, to: number, margin: number): FrameRect {
   const xs: number[] = [];
   const ys: number[] = [];
   for (const at of [line.placements[from], line.placements[to]]) {
     if (at === undefined) continue;
-    const along = line.pitch / 2 + LONGEST_SMEAR;
-    const across = at.height * 0.7 + LONGEST_SMEAR;
+    const along = line.pitch / 2 + margin;
+    const across = at.height * 0.7 + margin;
     for (const [a, b] of [
       [-along, -across],
       [-along, across],
@@ -244,11 +244,14 @@ function rereadSmeared(
       line,
       Math.max(0, weakest - SMEAR_CONTEXT),
       Math.min(line.cells - 1, weakest + SMEAR_CONTEXT),
+      LONGEST_SMEAR,
     ),
   );
   const smear = estimateSmear(probe.crop);
   if (smear === undefined) return cells;
-  const { crop, left, top } = cropGray(image, aroundCells(line, 0, line.cells - 1));
+  // The deconvolution leaves the pixels within the smear's reach of the border as they were.
+  const margin = smearReach(smear) + 2;
+  const { crop, left, top } = cropGray(image, aroundCells(line, 0, line.cells - 1, margin));
   const undone = undoSmear(crop, smear);
   const moved = {
     ...calibrated,
