@@ -1,6 +1,6 @@
 // Trains the MRZ glyph classifier on cells cut from synthetic documents by
 // the recogniser's own line finder, then writes the quantised weights.
-// Run: [GLYPH_NETWORK=second] npx tsx scripts/train_glyph_network.ts [font.otf]
+// Run: npx tsx scripts/train_glyph_network.ts [font.otf]
 import { writeFileSync } from 'node:fs';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
 import { mrzGrayImage, mrzLineCandidates } from '../src/mrz_ocr/mrz_text_recognizer';
@@ -18,23 +18,15 @@ import { registerOcrbFont, renderSyntheticDocument } from './synthetic_mrz/synth
 import type { Difficulty } from './synthetic_mrz/synthetic_document';
 import type { MrzFormat } from './synthetic_mrz/mrz_zone';
 
-/**
- * The network that reads, and a second one trained on other pictures that
- * must agree with it (`GLYPH_NETWORK=second`). Evaluation sets use other seeds.
- */
-const NETWORKS = {
-  main: { documents: 1, phone: 2, file: 'glyph_network_weights.ts' },
-  second: { documents: 3, phone: 5, file: 'glyph_second_opinion_weights.ts' },
-} as const;
-const network = NETWORKS[process.env.GLYPH_NETWORK === 'second' ? 'second' : 'main'];
-const TRAINING_SEED = network.documents;
-const PHONE_TRAINING_SEED = network.phone;
+/** Seeds below this are for training; evaluation sets use seeds above it. */
+const TRAINING_SEED = 1;
+const PHONE_TRAINING_SEED = 2;
 const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 560);
 const PHONE_DOCUMENTS = Number(process.env.GLYPH_TRAINING_PHONE_PICTURES ?? 560);
 const HIDDEN = 96;
 const EPOCHS = 10;
 const CLASSES = MRZ_ALPHABET.length;
-const outPath = new URL(`../src/mrz_ocr/generated/${network.file}`, import.meta.url);
+const outPath = new URL('../src/mrz_ocr/generated/glyph_network_weights.ts', import.meta.url);
 
 registerOcrbFont(process.argv[2]);
 

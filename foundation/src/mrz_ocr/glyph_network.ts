@@ -1,12 +1,5 @@
 import { FEATURE_COUNT } from './glyph_features';
-import {
-  GLYPH_NETWORK_HIDDEN as MAIN_HIDDEN,
-  GLYPH_NETWORK_WEIGHTS as MAIN_WEIGHTS,
-} from './generated/glyph_network_weights';
-import {
-  GLYPH_NETWORK_HIDDEN as SECOND_HIDDEN,
-  GLYPH_NETWORK_WEIGHTS as SECOND_WEIGHTS,
-} from './generated/glyph_second_opinion_weights';
+import { GLYPH_NETWORK_HIDDEN, GLYPH_NETWORK_WEIGHTS } from './generated/glyph_network_weights';
 import { MRZ_ALPHABET } from './ocrb_metrics';
 
 /**
@@ -21,8 +14,8 @@ interface Layer {
 
 const CLASSES = MRZ_ALPHABET.length;
 
-function decodeLayers(hidden: number, weightsText: string): [Layer, Layer] {
-  const raw = atob(weightsText);
+function decodeLayers(): [Layer, Layer] {
+  const raw = atob(GLYPH_NETWORK_WEIGHTS);
   let offset = 0;
   const layer = (inputs: number, outputs: number): Layer => {
     const weights = new Float32Array(outputs * (inputs + 1));
@@ -38,8 +31,10 @@ function decodeLayers(hidden: number, weightsText: string): [Layer, Layer] {
     }
     return { inputs, outputs, weights };
   };
-  return [layer(FEATURE_COUNT, hidden), layer(hidden, CLASSES)];
+  return [layer(FEATURE_COUNT, GLYPH_NETWORK_HIDDEN), layer(GLYPH_NETWORK_HIDDEN, CLASSES)];
 }
+
+let layers: [Layer, Layer] | undefined;
 
 function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
   const { inputs, outputs, weights } = layer;
@@ -68,27 +63,13 @@ function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
 }
 
 /** Log-probability of every character of the alphabet for one glyph's features. */
-export type GlyphClassifier = (features: Float32Array) => Float32Array;
-
-/** A classifier over stored weights, decoded on first use. */
-function glyphClassifier(hidden: number, weightsText: string): GlyphClassifier {
-  let layers: [Layer, Layer] | undefined;
-  return (features) => {
-    layers ??= decodeLayers(hidden, weightsText);
-    const logits = dense(layers[1], dense(layers[0], features, true), false);
-    let max = -Infinity;
-    for (const v of logits) max = Math.max(max, v);
-    let sum = 0;
-    for (const v of logits) sum += Math.exp(v - max);
-    const norm = max + Math.log(sum);
-    return logits.map((v) => v - norm);
-  };
+export function classifyGlyphFeatures(features: Float32Array): Float32Array {
+  layers ??= decodeLayers();
+  const logits = dense(layers[1], dense(layers[0], features, true), false);
+  let max = -Infinity;
+  for (const v of logits) max = Math.max(max, v);
+  let sum = 0;
+  for (const v of logits) sum += Math.exp(v - max);
+  const norm = max + Math.log(sum);
+  return logits.map((v) => v - norm);
 }
-
-export const classifyGlyphFeatures = glyphClassifier(MAIN_HIDDEN, MAIN_WEIGHTS);
-
-/**
- * The same task learnt by a second network from other synthetic pictures:
- * where the first is sure of a wrong letter, this one mostly is not.
- */
-export const classifyForSecondOpinion = glyphClassifier(SECOND_HIDDEN, SECOND_WEIGHTS);

@@ -1,7 +1,6 @@
 import { glyphFeatures } from './glyph_features';
 import type { GlyphExtent } from './glyph_features';
 import { classifyGlyphFeatures } from './glyph_network';
-import type { GlyphClassifier } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
 import { cropGray } from './gray_image';
 import type { GrayImage } from './gray_image';
@@ -78,13 +77,12 @@ function readCell(
   calibrated: CalibratedLine,
   cell: number,
   nudges: readonly number[],
-  classify: GlyphClassifier,
 ): CellReading {
   let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
   for (const nudge of nudges) {
     // A cell read beyond doubt at its predicted centre needs no second look.
     if (best.logProb >= SURE) break;
-    const scores = classify(cellFeatures(image, calibrated, cell, nudge));
+    const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
     scores.forEach((s, c) => {
       if (s <= best.logProb) return;
       const twin = scores[TWINS.get(c) ?? -1];
@@ -236,7 +234,6 @@ function rereadSmeared(
   calibrated: CalibratedLine,
   cells: CellReading[],
   floor: number,
-  classify: GlyphClassifier,
 ): CellReading[] {
   const { line } = calibrated;
   const weakest = weakestCell(cells);
@@ -264,8 +261,8 @@ function rereadSmeared(
     line.cells,
     (cell) =>
       combined(
-        cells[cell] ?? readCell(image, calibrated, cell, CELL_NUDGES, classify),
-        readCell(undone, moved, cell, CELL_NUDGES, classify),
+        cells[cell] ?? readCell(image, calibrated, cell, CELL_NUDGES),
+        readCell(undone, moved, cell, CELL_NUDGES),
       ),
     floor,
   );
@@ -277,29 +274,19 @@ function rereadSmeared(
  * line is of no use then: the text holds the cells up to it, and `weakest`
  * its certainty.
  */
-export function readMrzLine(
-  image: GrayImage,
-  line: LineGeometry,
-  floor = -Infinity,
-  classify: GlyphClassifier = classifyGlyphFeatures,
-): LineReading {
+export function readMrzLine(image: GrayImage, line: LineGeometry, floor = -Infinity): LineReading {
   const raw = uncalibratedLine(line);
-  const first = readCells(line.cells, (cell) => readCell(image, raw, cell, [0], classify));
+  const first = readCells(line.cells, (cell) => readCell(image, raw, cell, [0]));
   const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
   const seen = readCells(
     line.cells,
-    (cell) => readCell(image, calibrated, cell, CELL_NUDGES, classify),
+    (cell) => readCell(image, calibrated, cell, CELL_NUDGES),
     floor,
   );
-  const cells = rereadSmeared(image, calibrated, seen, floor, classify);
+  const cells = rereadSmeared(image, calibrated, seen, floor);
   return {
     text: cells.map((c) => c.char).join(''),
     cells,
     weakest: cells.reduce((m, c) => Math.min(m, c.certainty), 0),
   };
-}
-
-/** Whether two readings of a line name the same character, or twins, in every cell. */
-export function readingsAgree(a: LineReading, b: LineReading): boolean {
-  return a.cells.length === b.cells.length && a.cells.every((c, i) => agree(c, b.cells[i]!));
 }

@@ -7,8 +7,7 @@ import type { LineGeometry } from './line_geometry';
 import { turnedComponent } from './components';
 import type { Component } from './components';
 import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line_finder';
-import { classifyForSecondOpinion } from './glyph_network';
-import { readingsAgree, readMrzLine } from './mrz_line_reader';
+import { readMrzLine } from './mrz_line_reader';
 import { evenOutShading } from './shading';
 import { strongInk } from './strong_ink';
 import { alignZoneLines } from './mrz_zone_alignment';
@@ -110,8 +109,7 @@ export function mrzLineCandidates(
 /**
  * Lines read in an upright picture, and how many whole lines and long regular
  * lines it shows. Each line is read from the first of the renderings of the
- * picture in which it reads with certainty, and the second network alike; the
- * blobs give where the lines are.
+ * picture in which it reads with certainty; the blobs give where the lines are.
  */
 function readWholeLines(
   renderings: readonly GrayImage[],
@@ -124,11 +122,7 @@ function readWholeLines(
   const lines = candidates.flatMap((line) => {
     for (const image of renderings) {
       const reading = readMrzLine(image, line, MIN_WEAKEST_CELL);
-      if (reading.weakest < MIN_WEAKEST_CELL) continue;
-      // A second network, trained apart, must read the same: one alone is
-      // sometimes sure of a wrong letter, and names have no check digit.
-      const check = readMrzLine(image, line, -Infinity, classifyForSecondOpinion);
-      if (readingsAgree(reading, check)) return [{ text: reading.text, ...lineBox(line) }];
+      if (reading.weakest >= MIN_WEAKEST_CELL) return [{ text: reading.text, ...lineBox(line) }];
     }
     return [];
   });
