@@ -28,9 +28,9 @@ export interface CellReading {
 
 /**
  * Digit/letter pairs that OCR-B keeps apart by little more than height. A
- * doubt between twins is harmless: a digit in a name fails the parse, a
- * letter in a numeric field is repaired, and in the mixed fields the check
- * digit tells every one of these swaps.
+ * doubt between twins is harmless: a digit in a name is read as its letter, a
+ * letter in a numeric field as its digit, and in the mixed fields the check
+ * digit tells a single swap, while the text side refuses a letter among digits.
  */
 const TWINS = new Map(
   ['0O', '1I', '2Z', '5S', '8B'].flatMap(([a = '', b = '']) => [
@@ -160,8 +160,13 @@ export interface LineReading {
   weakest: number;
 }
 
-/** Below this a cell is doubtful: the recogniser gives out no line with such a cell. */
-const DOUBTFUL = Math.log(0.9);
+/**
+ * A line is given out only when its least certain cell is at least this
+ * likely (log-probability). Names carry no check digit, so one doubtful
+ * letter would pass as a wrong name; a doubtful frame gives nothing and the
+ * scanner reads the next one. Print in other fonts fails this too.
+ */
+export const MIN_WEAKEST_CELL = Math.log(0.9);
 /** Cells on either side of the weakest one whose edges measure a camera's smear. */
 const SMEAR_CONTEXT = 3;
 
@@ -218,7 +223,7 @@ function agree(a: CellReading, b: CellReading): boolean {
  */
 function combined(seen: CellReading, sharpened: CellReading): CellReading {
   if (agree(seen, sharpened)) return sharpened.certainty > seen.certainty ? sharpened : seen;
-  if (seen.certainty < DOUBTFUL) return sharpened;
+  if (seen.certainty < MIN_WEAKEST_CELL) return sharpened;
   return { ...seen, certainty: -Infinity };
 }
 

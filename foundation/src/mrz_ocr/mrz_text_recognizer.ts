@@ -7,18 +7,10 @@ import type { LineGeometry } from './line_geometry';
 import { turnedComponent } from './components';
 import type { Component } from './components';
 import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line_finder';
-import { readMrzLine } from './mrz_line_reader';
+import { MIN_WEAKEST_CELL, readMrzLine } from './mrz_line_reader';
 import { evenOutShading } from './shading';
 import { strongInk } from './strong_ink';
 import { alignZoneLines } from './mrz_zone_alignment';
-
-/**
- * A line is given out only when its least certain cell is at least this
- * likely (log-probability). Names carry no check digit, so one doubtful
- * letter would pass as a wrong name; a doubtful frame gives nothing and the
- * scanner reads the next one. Print in other fonts fails this too.
- */
-const MIN_WEAKEST_CELL = Math.log(0.9);
 
 function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
   const ends = [
