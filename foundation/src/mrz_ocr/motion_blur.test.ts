@@ -86,12 +86,10 @@ describe('undoSmear', () => {
     const blurred = smeared(sharp, 7, angle);
     const undone = undoSmear(blurred, { angle, length: 7 });
     const blobs = (image: GrayImage): number => findComponents(binarize(image, 16)).length;
-    console.log(
-      blobs(sharp),
-      blobs(blurred),
-      blobs(undone),
-      meanDifference(blurred, sharp),
-      meanDifference(undone, sharp),
-    );
+    // Smeared, glyphs merge into fewer blobs; undone, most stand apart again.
+    const lostBySmear = blobs(sharp) - blobs(blurred);
+    expect(lostBySmear).toBeGreaterThan(10);
+    expect(Math.abs(blobs(undone) - blobs(sharp))).toBeLessThan(lostBySmear / 2);
+    expect(meanDifference(undone, sharp)).toBeLessThan(0.8 * meanDifference(blurred, sharp));
   });
 });
