@@ -30,6 +30,7 @@ function twoLineLayout(length: 36 | 44): ZoneLayout {
   const last = length - 1;
   const personalCheck: readonly Span[] = length === 44 ? [[1, 42, 43]] : [];
   const optional: Span = [1, 28, length === 44 ? 42 : 35];
+  const documentNumber: Span = [1, 0, 9];
   const composite: Check = {
     covers: [
       [1, 0, 10],
@@ -44,13 +45,15 @@ function twoLineLayout(length: 36 | 44): ZoneLayout {
       [1, 21, 27],
     ],
     composite,
-    documentNumber: [1, 0, 9],
-    mixed: [[1, 0, 9], optional],
+    documentNumber,
+    mixed: [documentNumber, optional],
     numeric: [[1, 9, 10], [1, 13, 20], [1, 21, 28], ...personalCheck, [1, last, length]],
     names: [0, 5, length],
     optional: [optional],
   };
 }
+
+const cardNumber: Span = [0, 5, 14];
 
 const cardComposite: Check = {
   covers: [
@@ -69,12 +72,8 @@ const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
       [1, 8, 14],
     ],
     composite: cardComposite,
-    documentNumber: [0, 5, 14],
-    mixed: [
-      [0, 5, 14],
-      [0, 15, 30],
-      [1, 18, 29],
-    ],
+    documentNumber: cardNumber,
+    mixed: [cardNumber, [0, 15, 30], [1, 18, 29]],
     numeric: [
       [0, 14, 15],
       [1, 0, 7],
