@@ -26,6 +26,8 @@ export interface HeldResponse {
 
 interface Hold {
   readonly match: RequestMatch;
+  /** Whether the hold ends with the first answer it holds. */
+  readonly once: boolean;
   readonly arrived: () => void;
   readonly released: Promise<void>;
 }
@@ -58,8 +60,9 @@ export class FetchGate {
       if (rewrite.match(request)) response = await rewritten(response, rewrite.edit);
     }
     const index = this.holds.findIndex((hold) => hold.match(request));
-    const hold = index < 0 ? undefined : this.holds.splice(index, 1)[0];
+    const hold = this.holds[index];
     if (hold) {
+      if (hold.once) this.holds.splice(index, 1);
       hold.arrived();
       await hold.released;
     }
@@ -68,12 +71,32 @@ export class FetchGate {
 
   /** The answer to the next matching request waits until released. */
   holdNextResponse(match: RequestMatch): HeldResponse {
+    return this.hold(match, true);
+  }
+
+  /**
+   * Every matching answer waits until released, however many requests there are: a change can
+   * wake more than one refetch.
+   */
+  holdResponses(match: RequestMatch): HeldResponse {
+    return this.hold(match, false);
+  }
+
+  private hold(match: RequestMatch, once: boolean): HeldResponse {
     let arrived!: () => void;
     let release!: () => void;
     const arrival = new Promise<void>((resolve) => (arrived = resolve));
     const released = new Promise<void>((resolve) => (release = resolve));
-    this.holds.push({ match, arrived, released });
-    return { arrived: arrival, release };
+    const hold: Hold = { match, once, arrived, released };
+    this.holds.push(hold);
+    return {
+      arrived: arrival,
+      release: () => {
+        const index = this.holds.indexOf(hold);
+        if (index >= 0) this.holds.splice(index, 1);
+        release();
+      },
+    };
   }
 
   /** Edits the JSON body of every matching answer until the returned function is called. */

@@ -320,8 +320,8 @@ describe('MyCallsCubit changes', () => {
     await started(f);
     await eventually(() => expect(listed(f.cubit.state)).toEqual(['old:negotiating:1']));
 
-    // Hold the refetch the update wakes, so what shows comes from the controller itself.
-    const held = f.session.gate.holdNextResponse(restRead('calls'));
+    // Hold the refetches the update wakes, so what shows comes from the controller itself.
+    const held = f.session.gate.holdResponses(restRead('calls'));
     const from = f.states.length;
     const saved = await f.cubit.updatePassengers({ callId, passengers: c.passengers, phone });
     expect(saved).toBe(true);
