@@ -25,10 +25,12 @@ export interface LineGeometry {
   placements: CellPlacement[];
   pitch: number;
   height: number;
-  /** Blobs that fill exactly one cell: height and centre across the line from the origin. */
-  glyphs: { cell: number; height: number; offset: number }[];
+  /** Blobs that fill exactly one cell: height, and centre along and across the line from the origin. */
+  glyphs: { cell: number; height: number; along: number; offset: number }[];
   /** Share of single-cell blobs that sit on the cell grid. */
   regularity: number;
+  /** Set when the cells were fitted again to the count of the zone's other lines. */
+  refitted?: true;
 }
 
 /** Centre of a cell in the picture, moved `nudge` along the line. */
@@ -229,6 +231,7 @@ export function fitLineGeometry(chain: ComponentChain): LineGeometry | undefined
   const glyphs = singles.map((c, i) => ({
     cell: ks[i]! - kMin,
     height: componentHeight(c),
+    along: ts[i]!,
     offset: across(c),
   }));
   const offsets = glyphs.map((g) => ({ cell: g.cell, value: g.offset }));
@@ -264,4 +267,48 @@ export function sliceLine(line: LineGeometry, from: number, to: number): LineGeo
       .filter((g) => g.cell >= from && g.cell < to)
       .map((g) => ({ ...g, cell: g.cell - from })),
   };
+}
+
+/** Across and height at a place along the line, between the cells on either side of it. */
+function placementAt(placements: readonly CellPlacement[], along: number): CellPlacement {
+  let next = placements.findIndex((p) => p.along >= along);
+  if (next < 0) next = placements.length - 1;
+  const b = placements[next]!;
+  const a = placements[Math.max(0, next - 1)]!;
+  const w =
+    b.along > a.along ? Math.min(1, Math.max(0, (along - a.along) / (b.along - a.along))) : 0;
+  return {
+    along,
+    across: a.across + w * (b.across - a.across),
+    height: a.height + w * (b.height - a.height),
+  };
+}
+
+/**
+ * The line fitted again to `cells` cells between its ends: each glyph is
+ * given the nearest of that many even cells, and the grid is fitted to the
+ * glyphs that sit on it (a glyph broken in two sits on none); the others are
+ * left out.
+ */
+export function regridLine(line: LineGeometry, cells: number): LineGeometry {
+  const first = line.placements[0];
+  const last = line.placements[line.cells - 1];
+  if (first === undefined || last === undefined || cells < 2) return line;
+  let start = first.along;
+  let pitch = (last.along - first.along) / (cells - 1);
+  let fits = line.glyphs;
+  for (let pass = 0; pass < 2; pass++) {
+    const on = line.glyphs.flatMap((g) => {
+      const cell = Math.round((g.along - start) / pitch);
+      const off = Math.abs(g.along - start - cell * pitch);
+      return cell >= 0 && cell < cells && off < 0.25 * pitch ? [{ ...g, cell }] : [];
+    });
+    const fit = fitStraight(on.map((g) => ({ cell: g.cell, value: g.along })));
+    if (fit === undefined || !(fit.b > 0)) return line;
+    [start, pitch, fits] = [fit.a, fit.b, on];
+  }
+  const placements = Array.from({ length: cells }, (_, k) =>
+    placementAt(line.placements, start + k * pitch),
+  );
+  return { ...line, cells, placements, pitch, glyphs: fits, refitted: true };
 }

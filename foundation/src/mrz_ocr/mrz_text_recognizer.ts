@@ -10,7 +10,7 @@ import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line
 import { MIN_WEAKEST_CELL, readMrzLine } from './mrz_line_reader';
 import { evenOutShading } from './shading';
 import { strongInk } from './strong_ink';
-import { alignZoneLines } from './mrz_zone_alignment';
+import { alignZoneLines, regridZoneLines } from './mrz_zone_alignment';
 
 function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
   const ends = [
@@ -90,13 +90,21 @@ export function mrzLineCandidates(
   blobs: Component[] = findInkBlobs(gray),
   found: LineGeometry[] = findMrzLineGeometries(gray, blobs),
 ): LineGeometry[] {
-  const spans = alignZoneLines(found);
-  return found.flatMap((line, i) => {
+  const even = regridZoneLines(found, MRZ_LINE_LENGTHS);
+  const spans = alignZoneLines(even);
+  return even.flatMap((line, i) => {
     const { from, to } = spans[i] ?? { from: 0, to: line.cells };
     const cut = sliceLine(line, from, to);
     return MRZ_LINE_LENGTHS.includes(cut.cells) && clearOfEdges(gray, cut) ? [cut] : [];
   });
 }
+
+/**
+ * A line whose cells were fitted again is given out only when every cell is
+ * read beyond doubt: its cells sit a little off the glyphs, and the
+ * classifier is then sure of wrong letters more often.
+ */
+const MIN_WEAKEST_REFITTED_CELL = Math.log(0.995);
 
 /**
  * Lines read in an upright picture, and how many whole lines and long regular
@@ -112,9 +120,10 @@ function readWholeLines(
   const seen = findMrzLineGeometries(gray, blobs);
   const candidates = mrzLineCandidates(gray, blobs, seen);
   const lines = candidates.flatMap((line) => {
+    const floor = line.refitted ? MIN_WEAKEST_REFITTED_CELL : MIN_WEAKEST_CELL;
     for (const image of renderings) {
-      const reading = readMrzLine(image, line, MIN_WEAKEST_CELL);
-      if (reading.weakest >= MIN_WEAKEST_CELL) return [{ text: reading.text, ...lineBox(line) }];
+      const reading = readMrzLine(image, line, floor);
+      if (reading.weakest >= floor) return [{ text: reading.text, ...lineBox(line) }];
     }
     return [];
   });

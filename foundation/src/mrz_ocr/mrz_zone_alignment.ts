@@ -1,4 +1,4 @@
-import { cellCentre } from './line_geometry';
+import { cellCentre, regridLine } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
 
 /** Whether two lines look like neighbouring lines of one zone. */
@@ -50,6 +50,57 @@ function columnOf(line: LineGeometry, p: { x: number; y: number }): number {
   return lo + (t - a) / (b - a);
 }
 
+/** The lines (by index) of each zone with more than one line. */
+function zoneGroups(lines: readonly LineGeometry[]): number[][] {
+  const zone = lines.map((_, i) => i);
+  const root = (i: number): number => (zone[i] === i ? i : (zone[i] = root(zone[i]!)));
+  lines.forEach((a, i) => {
+    lines.forEach((b, j) => {
+      if (j > i && sameZone(a, b) && sameZone(b, a)) zone[root(j)] = root(i);
+    });
+  });
+  const groups = new Map<number, number[]>();
+  lines.forEach((_, i) => groups.set(root(i), [...(groups.get(root(i)) ?? []), i]));
+  return [...groups.values()].filter((members) => members.length > 1);
+}
+
+/** Whether a line starts and ends within half a cell of where `reference` does. */
+function sameEnds(reference: LineGeometry, line: LineGeometry): boolean {
+  return (
+    Math.abs(columnOf(reference, endOf(line, 0))) <= 0.5 &&
+    Math.abs(columnOf(reference, endOf(line, 1)) - (reference.cells - 1)) <= 0.5
+  );
+}
+
+/** Most cells by which a line's count may be off and still be fitted again to its zone's. */
+const REGRID_REACH = 2;
+
+/**
+ * A smear can break a glyph into two blobs or run two into one, and the
+ * line's fitted count is off by one, though it starts and ends where the
+ * other lines of its zone do. Such a line, of no length in `lengths`, is
+ * fitted again to the count of a zone line of one of those lengths with the
+ * same ends.
+ */
+export function regridZoneLines(
+  lines: readonly LineGeometry[],
+  lengths: readonly number[],
+): LineGeometry[] {
+  const out = [...lines];
+  for (const members of zoneGroups(lines)) {
+    const mates = members.map((i) => lines[i]!).filter((line) => lengths.includes(line.cells));
+    for (const i of members) {
+      const line = lines[i]!;
+      if (lengths.includes(line.cells)) continue;
+      const mate = mates.find(
+        (m) => Math.abs(m.cells - line.cells) <= REGRID_REACH && sameEnds(m, line),
+      );
+      if (mate !== undefined) out[i] = regridLine(line, mate.cells);
+    }
+  }
+  return out;
+}
+
 /** Cells `from` (inclusive) to `to` (exclusive) of each line that lie within its zone's columns. */
 export interface ZoneSpan {
   from: number;
@@ -63,18 +114,8 @@ export interface ZoneSpan {
  * covers; each line keeps only the columns they share.
  */
 export function alignZoneLines(lines: readonly LineGeometry[]): ZoneSpan[] {
-  const zone = lines.map((_, i) => i);
-  const root = (i: number): number => (zone[i] === i ? i : (zone[i] = root(zone[i]!)));
-  lines.forEach((a, i) => {
-    lines.forEach((b, j) => {
-      if (j > i && sameZone(a, b) && sameZone(b, a)) zone[root(j)] = root(i);
-    });
-  });
   const spans: ZoneSpan[] = lines.map((line) => ({ from: 0, to: line.cells }));
-  const groups = new Map<number, number[]>();
-  lines.forEach((_, i) => groups.set(root(i), [...(groups.get(root(i)) ?? []), i]));
-  for (const members of groups.values()) {
-    if (members.length < 2) continue;
+  for (const members of zoneGroups(lines)) {
     const reference = members.reduce((best, i) =>
       lines[i]!.cells > lines[best]!.cells ? i : best,
     );
