@@ -294,21 +294,21 @@ export function regridLine(line: LineGeometry, cells: number): LineGeometry {
   const first = line.placements[0];
   const last = line.placements[line.cells - 1];
   if (first === undefined || last === undefined || cells < 2) return line;
-  let start = first.along;
-  let pitch = (last.along - first.along) / (cells - 1);
-  let fits = line.glyphs;
-  for (let pass = 0; pass < 2; pass++) {
-    const on = line.glyphs.flatMap((g) => {
+  const onGrid = (start: number, pitch: number): LineGeometry['glyphs'] =>
+    line.glyphs.flatMap((g) => {
       const cell = Math.round((g.along - start) / pitch);
       const off = Math.abs(g.along - start - cell * pitch);
       return cell >= 0 && cell < cells && off < 0.25 * pitch ? [{ ...g, cell }] : [];
     });
-    const fit = fitStraight(on.map((g) => ({ cell: g.cell, value: g.along })));
+  let start = first.along;
+  let pitch = (last.along - first.along) / (cells - 1);
+  for (let pass = 0; pass < 2; pass++) {
+    const fit = fitStraight(onGrid(start, pitch).map((g) => ({ cell: g.cell, value: g.along })));
     if (fit === undefined || !(fit.b > 0)) return line;
-    [start, pitch, fits] = [fit.a, fit.b, on];
+    [start, pitch] = [fit.a, fit.b];
   }
   const placements = Array.from({ length: cells }, (_, k) =>
     placementAt(line.placements, start + k * pitch),
   );
-  return { ...line, cells, placements, pitch, glyphs: fits, refitted: true };
+  return { ...line, cells, placements, pitch, glyphs: onGrid(start, pitch), refitted: true };
 }
