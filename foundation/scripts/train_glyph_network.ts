@@ -1,6 +1,6 @@
 // Trains the MRZ glyph classifier on cells cut from synthetic documents by
 // the recogniser's own line finder, then writes the quantised weights.
-// Run: npx tsx scripts/train_glyph_network.ts [font.otf]
+// Run: npx tsx scripts/train_glyph_network.ts [font.otf] (GLYPH_NETWORK_OUT=file writes elsewhere)
 import { writeFileSync } from 'node:fs';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
 import { mrzGrayImage, mrzLineCandidates } from '../src/mrz_ocr/mrz_text_recognizer';
@@ -13,6 +13,7 @@ import {
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
 import type { ImageFrame } from '../src/platform/text_recognition';
 import { PHONE_CONDITIONS, renderPhoneScene } from './synthetic_mrz/phone_scene';
+import type { PhoneCondition } from './synthetic_mrz/phone_scene';
 import { SeededRandom } from './synthetic_mrz/seeded_random';
 import { registerOcrbFont, renderSyntheticDocument } from './synthetic_mrz/synthetic_document';
 import type { Difficulty } from './synthetic_mrz/synthetic_document';
@@ -23,15 +24,30 @@ const TRAINING_SEED = 1;
 const PHONE_TRAINING_SEED = 2;
 const DOCUMENTS = Number(process.env.GLYPH_TRAINING_DOCUMENTS ?? 560);
 const PHONE_DOCUMENTS = Number(process.env.GLYPH_TRAINING_PHONE_PICTURES ?? 560);
+/** Blurred pictures on top: blur wears glyphs down in more ways than the other conditions. */
+const BLUR_TRAINING_SEED = 4;
+const BLUR_PICTURES = Number(process.env.GLYPH_TRAINING_BLUR_PICTURES ?? 800);
 const HIDDEN = 96;
 const EPOCHS = 10;
 const CLASSES = MRZ_ALPHABET.length;
-const outPath = new URL('../src/mrz_ocr/generated/glyph_network_weights.ts', import.meta.url);
+const outPath =
+  process.env.GLYPH_NETWORK_OUT ??
+  new URL('../src/mrz_ocr/generated/glyph_network_weights.ts', import.meta.url);
 
 registerOcrbFont(process.argv[2]);
 
 /** Phone pictures train on the conditions the recogniser straightens; upside down it turns itself. */
 const TRAINING_CONDITIONS = PHONE_CONDITIONS.filter((c) => c !== 'upsideDown');
+
+/** `count` different conditions drawn from `from`. */
+function pickConditions(
+  random: SeededRandom,
+  from: readonly PhoneCondition[],
+  count: number,
+): PhoneCondition[] {
+  const pool = [...from];
+  return Array.from({ length: count }, () => pool.splice(random.int(0, pool.length - 1), 1)[0]!);
+}
 
 async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   const random = new SeededRandom(TRAINING_SEED);
@@ -43,8 +59,9 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   const addCells = (frame: ImageFrame, lines: string[]): void => {
     const gray = mrzGrayImage(frame);
     const length = lines[0]?.length ?? 0;
+    // Refitted lines sit a little off their glyphs: their cells would teach the wrong shapes.
     const found = mrzLineCandidates(gray)
-      .filter((g) => g.cells === length)
+      .filter((g) => g.cells === length && g.refitted === undefined)
       .sort((a, b) => a.originY - b.originY)
       .slice(-lines.length);
     if (found.length !== lines.length) {
@@ -76,11 +93,7 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   }
   const phoneRandom = new SeededRandom(PHONE_TRAINING_SEED);
   for (let i = 0; i < PHONE_DOCUMENTS; i++) {
-    const pool = [...TRAINING_CONDITIONS];
-    const conditions = Array.from(
-      { length: phoneRandom.int(1, 3) },
-      () => pool.splice(phoneRandom.int(0, pool.length - 1), 1)[0]!,
-    );
+    const conditions = pickConditions(phoneRandom, TRAINING_CONDITIONS, phoneRandom.int(1, 3));
     const scene = await renderPhoneScene(
       phoneRandom,
       formats[i % formats.length] ?? 'TD3',
@@ -88,7 +101,21 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
     );
     addCells(scene.frame, scene.lines);
   }
-  const total = DOCUMENTS + PHONE_DOCUMENTS;
+  const blurRandom = new SeededRandom(BLUR_TRAINING_SEED);
+  const others = TRAINING_CONDITIONS.filter((c) => c !== 'blur');
+  for (let i = 0; i < BLUR_PICTURES; i++) {
+    const conditions = [
+      'blur' as const,
+      ...pickConditions(blurRandom, others, blurRandom.int(0, 2)),
+    ];
+    const scene = await renderPhoneScene(
+      blurRandom,
+      formats[i % formats.length] ?? 'TD3',
+      conditions,
+    );
+    addCells(scene.frame, scene.lines);
+  }
+  const total = DOCUMENTS + PHONE_DOCUMENTS + BLUR_PICTURES;
   console.log(
     `${x.length} cells from ${total - skipped} documents (${skipped} without their lines)`,
   );

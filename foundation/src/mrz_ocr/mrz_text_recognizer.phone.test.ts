@@ -31,6 +31,7 @@ describe('MrzTextRecognizer on phone pictures', () => {
     ['a dense pattern over a two-line zone', 31126, 'TD2', ['pattern']],
     ['print whose ink spread or thinned', 31280, 'TD1', ['ink']],
     ['a picture smeared by a moving camera', 31327, 'TD2', ['blur']],
+    ['a blurred passport zone, the smallest print', 31529, 'TD3', ['blur']],
     ['slant, drift and wobble together', 31009, 'TD3', ['perspective', 'spacing', 'wobble']],
   ] as const)('reads every line of %s', async (_name, seed, format, conditions) => {
     const picture = await scene(seed, format, [...conditions]);
