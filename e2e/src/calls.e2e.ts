@@ -60,14 +60,13 @@ describe('the road of one call', () => {
     await page.getByText('Lüks Vito').waitFor();
     await expectAccessible(page, 'form');
 
-    // A pick earlier than an hour from now is refused and shown under the date.
+    // A pick earlier than an hour from now is refused and shown under the date. The picker opens
+    // on the day of the earliest time (tomorrow after 23:00), and its midnight always lies before it.
     const dateField = page.getByRole('button', { name: /^Çağrı Tarihi Seç/ });
     const before = await dateField.textContent();
     await dateField.click();
     await page.getByRole('button', { name: 'Tamam' }).click();
-    await page
-      .getByRole('textbox', { name: 'HH' })
-      .fill(String(new Date().getHours()).padStart(2, '0'));
+    await page.getByRole('textbox', { name: 'HH' }).fill('00');
     await page.getByRole('textbox', { name: 'MM' }).fill('00');
     await page.getByRole('button', { name: 'Seç', exact: true }).click();
     await page.getByText('En yakın çağrı saati 1 saat sonrasıdır.').waitFor();
