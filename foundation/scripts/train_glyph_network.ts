@@ -91,30 +91,31 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
     );
     addCells(doc.frame, doc.lines);
   }
-  const phoneRandom = new SeededRandom(PHONE_TRAINING_SEED);
-  for (let i = 0; i < PHONE_DOCUMENTS; i++) {
-    const conditions = pickConditions(phoneRandom, TRAINING_CONDITIONS, phoneRandom.int(1, 3));
-    const scene = await renderPhoneScene(
-      phoneRandom,
-      formats[i % formats.length] ?? 'TD3',
-      conditions,
-    );
-    addCells(scene.frame, scene.lines);
-  }
-  const blurRandom = new SeededRandom(BLUR_TRAINING_SEED);
+  /** Renders `count` phone pictures from `seed`, `draw` picking each one's conditions. */
+  const addPhonePictures = async (
+    seed: number,
+    count: number,
+    draw: (random: SeededRandom) => PhoneCondition[],
+  ): Promise<void> => {
+    const pictures = new SeededRandom(seed);
+    for (let i = 0; i < count; i++) {
+      const conditions = draw(pictures);
+      const scene = await renderPhoneScene(
+        pictures,
+        formats[i % formats.length] ?? 'TD3',
+        conditions,
+      );
+      addCells(scene.frame, scene.lines);
+    }
+  };
+  await addPhonePictures(PHONE_TRAINING_SEED, PHONE_DOCUMENTS, (r) =>
+    pickConditions(r, TRAINING_CONDITIONS, r.int(1, 3)),
+  );
   const others = TRAINING_CONDITIONS.filter((c) => c !== 'blur');
-  for (let i = 0; i < BLUR_PICTURES; i++) {
-    const conditions = [
-      'blur' as const,
-      ...pickConditions(blurRandom, others, blurRandom.int(0, 2)),
-    ];
-    const scene = await renderPhoneScene(
-      blurRandom,
-      formats[i % formats.length] ?? 'TD3',
-      conditions,
-    );
-    addCells(scene.frame, scene.lines);
-  }
+  await addPhonePictures(BLUR_TRAINING_SEED, BLUR_PICTURES, (r) => [
+    'blur',
+    ...pickConditions(r, others, r.int(0, 2)),
+  ]);
   const total = DOCUMENTS + PHONE_DOCUMENTS + BLUR_PICTURES;
   console.log(
     `${x.length} cells from ${total - skipped} documents (${skipped} without their lines)`,
