@@ -10,6 +10,7 @@ import { MrzTextRecognizer } from 'tavrin_core/mrz_ocr';
 import {
   OCCLUSIONS,
   PHONE_CONDITIONS,
+  pickConditions,
   registerOcrbFont,
   renderPhoneScene,
   SeededRandom,
@@ -28,13 +29,6 @@ interface Case {
   group: string;
   conditions: PhoneCondition[];
   occlusion?: Occlusion;
-}
-
-function pickConditions(random: SeededRandom, count: number): PhoneCondition[] {
-  const pool = [...PHONE_CONDITIONS];
-  const picked: PhoneCondition[] = [];
-  while (picked.length < count) picked.push(...pool.splice(random.int(0, pool.length - 1), 1));
-  return picked;
 }
 
 function cases(random: SeededRandom): Case[] {

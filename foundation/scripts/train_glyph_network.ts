@@ -12,7 +12,7 @@ import {
 } from '../src/mrz_ocr/mrz_line_reader';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
 import type { ImageFrame } from '../src/platform/text_recognition';
-import { PHONE_CONDITIONS, renderPhoneScene } from './synthetic_mrz/phone_scene';
+import { PHONE_CONDITIONS, pickConditions, renderPhoneScene } from './synthetic_mrz/phone_scene';
 import type { PhoneCondition } from './synthetic_mrz/phone_scene';
 import { SeededRandom } from './synthetic_mrz/seeded_random';
 import { registerOcrbFont, renderSyntheticDocument } from './synthetic_mrz/synthetic_document';
@@ -38,16 +38,6 @@ registerOcrbFont(process.argv[2]);
 
 /** Phone pictures train on the conditions the recogniser straightens; upside down it turns itself. */
 const TRAINING_CONDITIONS = PHONE_CONDITIONS.filter((c) => c !== 'upsideDown');
-
-/** `count` different conditions drawn from `from`. */
-function pickConditions(
-  random: SeededRandom,
-  from: readonly PhoneCondition[],
-  count: number,
-): PhoneCondition[] {
-  const pool = [...from];
-  return Array.from({ length: count }, () => pool.splice(random.int(0, pool.length - 1), 1)[0]!);
-}
 
 async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
   const random = new SeededRandom(TRAINING_SEED);
@@ -109,12 +99,12 @@ async function collectSamples(): Promise<{ x: Float32Array[]; y: number[] }> {
     }
   };
   await addPhonePictures(PHONE_TRAINING_SEED, PHONE_DOCUMENTS, (r) =>
-    pickConditions(r, TRAINING_CONDITIONS, r.int(1, 3)),
+    pickConditions(r, r.int(1, 3), TRAINING_CONDITIONS),
   );
   const others = TRAINING_CONDITIONS.filter((c) => c !== 'blur');
   await addPhonePictures(BLUR_TRAINING_SEED, BLUR_PICTURES, (r) => [
     'blur',
-    ...pickConditions(r, others, r.int(0, 2)),
+    ...pickConditions(r, r.int(0, 2), others),
   ]);
   const total = DOCUMENTS + PHONE_DOCUMENTS + BLUR_PICTURES;
   console.log(

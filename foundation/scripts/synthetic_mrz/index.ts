@@ -2,7 +2,7 @@
 // decoding picture files and rendering synthetic documents from a seed.
 export { decodeImageFrame } from './image_frame_decoding';
 export type { MrzFormat } from './mrz_zone';
-export { OCCLUSIONS, PHONE_CONDITIONS, renderPhoneScene } from './phone_scene';
+export { OCCLUSIONS, PHONE_CONDITIONS, pickConditions, renderPhoneScene } from './phone_scene';
 export type { Occlusion, PhoneCondition, PhoneScene } from './phone_scene';
 export { SeededRandom } from './seeded_random';
 export { registerOcrbFont, renderSyntheticDocument } from './synthetic_document';

@@ -29,6 +29,16 @@ export const PHONE_CONDITIONS = [
 ] as const;
 export type PhoneCondition = (typeof PHONE_CONDITIONS)[number];
 
+/** `count` different conditions drawn from `from` (all of them unless given). */
+export function pickConditions(
+  random: SeededRandom,
+  count: number,
+  from: readonly PhoneCondition[] = PHONE_CONDITIONS,
+): PhoneCondition[] {
+  const pool = [...from];
+  return Array.from({ length: count }, () => pool.splice(random.int(0, pool.length - 1), 1)[0]!);
+}
+
 /** Ways a zone is only partly in view; none of them may give a read. */
 export const OCCLUSIONS = ['finger', 'cover', 'cutoff'] as const;
 export type Occlusion = (typeof OCCLUSIONS)[number];
