@@ -1,9 +1,8 @@
-import { FEATURE_COUNT } from './glyph_features';
-import { GLYPH_NETWORK_HIDDEN, GLYPH_NETWORK_WEIGHTS } from './generated/glyph_network_weights';
-import { MRZ_ALPHABET } from './ocrb_metrics';
+import type { GlyphKernels, KernelArena } from './glyph_kernels';
+import { LANES } from './glyph_kernels';
 
 /**
- * Dense layers as stored: per output row its int8 weights (bias last) and one
+ * A dense layer as stored: per output row its int8 weights (bias last) and one
  * scale, so the shipped model stays small.
  */
 export interface Layer {
@@ -12,14 +11,16 @@ export interface Layer {
   weights: Float32Array;
 }
 
-const CLASSES = MRZ_ALPHABET.length;
-
-export function decodeLayers(): [Layer, Layer] {
-  const raw = atob(GLYPH_NETWORK_WEIGHTS);
+/** Layers of the given [inputs, outputs] shapes, one after another in base64 `stored`. */
+export function decodeLayers(
+  stored: string,
+  shapes: readonly (readonly [number, number])[],
+): Layer[] {
+  const raw = atob(stored);
   let offset = 0;
-  const layer = (inputs: number, outputs: number): Layer => {
+  const view = new DataView(new ArrayBuffer(4));
+  return shapes.map(([inputs, outputs]) => {
     const weights = new Float32Array(outputs * (inputs + 1));
-    const view = new DataView(new ArrayBuffer(4));
     for (let o = 0; o < outputs; o++) {
       for (let b = 0; b < 4; b++) view.setUint8(b, raw.charCodeAt(offset + b));
       const scale = view.getFloat32(0, true);
@@ -30,40 +31,47 @@ export function decodeLayers(): [Layer, Layer] {
       }
     }
     return { inputs, outputs, weights };
+  });
+}
+
+/** Where a layer's rows and biases lie in the kernels' memory. */
+export interface PlacedLayer {
+  weights: number;
+  bias: number;
+  groups: number;
+  outputs: number;
+}
+
+const groupsOf = (floats: number): number => Math.ceil(floats / LANES);
+
+export function placeLayer(arena: KernelArena, { inputs, outputs }: Layer): PlacedLayer {
+  const groups = groupsOf(inputs);
+  return {
+    weights: arena.take(outputs * groups * LANES),
+    bias: arena.take(outputs),
+    groups,
+    outputs,
   };
-  return [layer(FEATURE_COUNT, GLYPH_NETWORK_HIDDEN), layer(GLYPH_NETWORK_HIDDEN, CLASSES)];
 }
 
-function dense(layer: Layer, input: Float32Array, relu: boolean): Float32Array {
+/** Copies a layer's rows, each padded with zeros to whole groups, and its biases apart. */
+export function loadLayer(kernels: GlyphKernels, at: PlacedLayer, layer: Layer): void {
   const { inputs, outputs, weights } = layer;
-  const out = new Float32Array(outputs);
-  const stride = inputs + 1;
-  // Four running sums a row: the products do not wait on one another.
-  const whole = inputs - (inputs % 4);
+  const row = at.groups * LANES;
   for (let o = 0; o < outputs; o++) {
-    const row = o * stride;
-    let a = weights[row + inputs]!;
-    let b = 0;
-    let c = 0;
-    let d = 0;
-    let i = 0;
-    for (; i < whole; i += 4) {
-      a += weights[row + i]! * input[i]!;
-      b += weights[row + i + 1]! * input[i + 1]!;
-      c += weights[row + i + 2]! * input[i + 2]!;
-      d += weights[row + i + 3]! * input[i + 3]!;
-    }
-    for (; i < inputs; i++) a += weights[row + i]! * input[i]!;
-    const sum = a + b + c + d;
-    out[o] = relu && sum < 0 ? 0 : sum;
+    const stored = o * (inputs + 1);
+    kernels.floats.set(weights.subarray(stored, stored + inputs), at.weights / 4 + o * row);
+    kernels.floats[at.bias / 4 + o] = weights[stored + inputs] ?? 0;
   }
-  return out;
 }
 
-/** The network's scores for one glyph's features, layer by layer in script. */
-export function scriptLogits(
-  layers: readonly [Layer, Layer],
-  features: Float32Array,
-): Float32Array {
-  return dense(layers[1], dense(layers[0], features, true), false);
+/** Runs a placed layer on the input at `x`, writing its outputs at `out`. */
+export function runLayer(
+  kernels: GlyphKernels,
+  at: PlacedLayer,
+  x: number,
+  out: number,
+  relu: boolean,
+): void {
+  kernels.dense(x, at.weights, at.bias, out, at.groups, at.outputs, relu ? 1 : 0);
 }

@@ -1,22 +1,56 @@
-import { decodeLayers, scriptLogits } from './glyph_layers';
-import { laneLogits } from './glyph_layers_simd';
+import { convEnsemble } from './conv_ensemble';
+import type { ConvMember } from './conv_ensemble';
+import { GLYPH_ENSEMBLE_SHAPE, GLYPH_ENSEMBLE_WEIGHTS } from './generated/glyph_ensemble_weights';
+import { FEATURE_COUNT } from './glyph_features';
+import { glyphKernels } from './glyph_kernels';
+import { decodeLayers } from './glyph_layers';
+import { PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
+import { MRZ_ALPHABET } from './ocrb_metrics';
 
-/** How the layers run here: in 128-bit lanes where the engine has them. */
-let logitsOf: ((features: Float32Array) => Float32Array) | undefined;
-
-function engine(): (features: Float32Array) => Float32Array {
-  const layers = decodeLayers();
-  return laneLogits(layers) ?? ((features) => scriptLogits(layers, features));
+/** The ensemble's members as shipped. */
+export function ensembleMembers(): ConvMember[] {
+  const { members, conv1, conv2, hidden } = GLYPH_ENSEMBLE_SHAPE;
+  const pixels = PATCH_WIDTH * PATCH_HEIGHT;
+  // Two stride-2 convolutions halve the patch each way twice.
+  const maps = conv2 * (pixels / 16);
+  const shapes: [number, number][] = [
+    [25, conv1],
+    [conv1 * 9, conv2],
+    [maps + FEATURE_COUNT - pixels, hidden],
+    [hidden, MRZ_ALPHABET.length],
+  ];
+  const layers = decodeLayers(
+    GLYPH_ENSEMBLE_WEIGHTS,
+    Array.from({ length: members }, () => shapes).flat(),
+  );
+  return Array.from({ length: members }, (_, m) => {
+    const [first, second, dense, scores] = layers.slice(m * 4, m * 4 + 4);
+    if (!first || !second || !dense || !scores) throw new Error('the ensemble weights end early');
+    return { conv1: first, conv2: second, hidden: dense, scores };
+  });
 }
 
-/** Log-probability of every character of the alphabet for one glyph's features. */
+// Built on first use, so only a worker that reads decodes, compiles and fills them.
+let members: ConvMember[] | undefined;
+let firstLook: ((features: Float32Array) => Float32Array) | undefined;
+let ensemble: ((features: Float32Array) => Float32Array) | undefined;
+
+/**
+ * Log-probability of every character for one glyph's features by the first
+ * member alone: a fifth of the cost, for the look at a line that places its
+ * cells and tells what kind of line it is. A glyph misread there sets its
+ * neighbours' scale and baseline wrong, and they may then read as something
+ * else with certainty, so this look needs a convolutional network too.
+ */
+export function roughGlyphScores(features: Float32Array): Float32Array {
+  members ??= ensembleMembers();
+  firstLook ??= convEnsemble(members.slice(0, 1), glyphKernels);
+  return firstLook(features);
+}
+
+/** Log-probability of every character for one glyph's features by the whole ensemble. */
 export function classifyGlyphFeatures(features: Float32Array): Float32Array {
-  logitsOf ??= engine();
-  const logits = logitsOf(features);
-  let max = -Infinity;
-  for (const v of logits) max = Math.max(max, v);
-  let sum = 0;
-  for (const v of logits) sum += Math.exp(v - max);
-  const norm = max + Math.log(sum);
-  return logits.map((v) => v - norm);
+  members ??= ensembleMembers();
+  ensemble ??= convEnsemble(members, glyphKernels);
+  return ensemble(features);
 }

@@ -1,6 +1,6 @@
 import { glyphFeatures } from './glyph_features';
 import type { GlyphExtent } from './glyph_features';
-import { classifyGlyphFeatures } from './glyph_network';
+import { classifyGlyphFeatures, roughGlyphScores } from './glyph_network';
 import { sampleGlyphPatch } from './glyph_patch';
 import { cropGray } from './gray_image';
 import type { GrayImage } from './gray_image';
@@ -10,6 +10,8 @@ import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
 import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometry';
 import type { CellPlacement, LineGeometry } from './line_geometry';
 import { LINE_HEIGHT_EM, MIDLINE_EM, MRZ_ALPHABET } from './ocrb_metrics';
+import { likeliestCellClasses, logShare } from './mrz_line_kinds';
+import type { CellClasses } from './mrz_line_kinds';
 
 /**
  * Offsets tried around each predicted cell centre, in capital heights; only
@@ -71,24 +73,40 @@ export function cellFeatures(
   return glyphFeatures(patch, calibrated.extents.get(cell));
 }
 
+const UNREAD: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
+
+/** The likelier of `best` and the likeliest character among `classes` in a cell's scores. */
+function bestOf(scores: Float32Array, classes: CellClasses, best: CellReading): CellReading {
+  const norm = logShare(scores, classes);
+  let out = best;
+  scores.forEach((score, c) => {
+    if (classes?.[c] === false) return;
+    const s = score - norm;
+    if (s <= out.logProb) return;
+    const twinIndex = TWINS.get(c) ?? -1;
+    const twin = classes?.[twinIndex] === false ? undefined : scores[twinIndex];
+    const certainty = twin === undefined ? s : Math.log(Math.exp(s) + Math.exp(twin - norm));
+    out = { char: MRZ_ALPHABET[c] ?? '<', logProb: s, certainty };
+  });
+  return out;
+}
+
 /** Reads one cell: at its predicted centre, and nudged along the line unless read beyond doubt. */
 function readCell(
   image: GrayImage,
   calibrated: CalibratedLine,
   cell: number,
-  nudges: readonly number[],
+  classes: CellClasses,
 ): CellReading {
-  let best: CellReading = { char: '<', logProb: -Infinity, certainty: -Infinity };
-  for (const nudge of nudges) {
+  let best = UNREAD;
+  for (const nudge of CELL_NUDGES) {
     // A cell read beyond doubt at its predicted centre needs no second look.
     if (best.logProb >= SURE) break;
-    const scores = classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge));
-    scores.forEach((s, c) => {
-      if (s <= best.logProb) return;
-      const twin = scores[TWINS.get(c) ?? -1];
-      const certainty = twin === undefined ? s : Math.log(Math.exp(s) + Math.exp(twin));
-      best = { char: MRZ_ALPHABET[c] ?? '<', logProb: s, certainty };
-    });
+    best = bestOf(
+      classifyGlyphFeatures(cellFeatures(image, calibrated, cell, nudge)),
+      classes,
+      best,
+    );
   }
   return best;
 }
@@ -238,6 +256,7 @@ function rereadSmeared(
   image: GrayImage,
   calibrated: CalibratedLine,
   cells: CellReading[],
+  classes: readonly CellClasses[],
   floor: number,
 ): CellReading[] {
   const { line } = calibrated;
@@ -266,29 +285,33 @@ function rereadSmeared(
     line.cells,
     (cell) =>
       combined(
-        cells[cell] ?? readCell(image, calibrated, cell, CELL_NUDGES),
-        readCell(undone, moved, cell, CELL_NUDGES),
+        cells[cell] ?? readCell(image, calibrated, cell, classes[cell]),
+        readCell(undone, moved, cell, classes[cell]),
       ),
     floor,
   );
 }
 
 /**
- * Reads a fixed-pitch line: roughly to calibrate the geometry, then for real.
- * The real reading stops at the first cell less certain than `floor`, as the
- * line is of no use then: the text holds the cells up to it, and `weakest`
- * its certainty.
+ * Reads a fixed-pitch line: roughly to tell what kind of zone line it is and
+ * to calibrate the geometry, then for real. The real reading stops at the
+ * first cell less certain than `floor`, as the line is of no use then: the
+ * text holds the cells up to it, and `weakest` its certainty.
  */
 export function readMrzLine(image: GrayImage, line: LineGeometry, floor = -Infinity): LineReading {
   const raw = uncalibratedLine(line);
-  const first = readCells(line.cells, (cell) => readCell(image, raw, cell, [0]));
-  const calibrated = calibrateLine(line, first.map((c) => c.char).join(''));
+  const rough = Array.from({ length: line.cells }, (_, cell) =>
+    roughGlyphScores(cellFeatures(image, raw, cell, 0)),
+  );
+  const classes = likeliestCellClasses(rough);
+  const first = rough.map((scores, cell) => bestOf(scores, classes[cell], UNREAD).char).join('');
+  const calibrated = calibrateLine(line, first);
   const seen = readCells(
     line.cells,
-    (cell) => readCell(image, calibrated, cell, CELL_NUDGES),
+    (cell) => readCell(image, calibrated, cell, classes[cell]),
     floor,
   );
-  const cells = rereadSmeared(image, calibrated, seen, floor);
+  const cells = rereadSmeared(image, calibrated, seen, classes, floor);
   return {
     text: cells.map((c) => c.char).join(''),
     cells,

@@ -1,8 +1,10 @@
-;; One dense layer in 128-bit lanes: out[o] = bias[o] + sum of w[o][i] * x[i],
-;; clamped at zero when relu is set. Rows and the input are padded with zeros
-;; to whole groups of four floats; bytes offsets into the exported memory.
+;; The glyph networks' two steps; all addresses are byte offsets into the
+;; exported memory.
 (module
   (memory (export "memory") 4)
+  ;; One dense layer in 128-bit lanes: out[o] = bias[o] + sum of w[o][i] * x[i],
+  ;; clamped at zero when relu is set. Rows and the input are padded with zeros
+  ;; to whole groups of four floats.
   (func (export "dense")
     (param $x i32) (param $w i32) (param $bias i32) (param $out i32)
     (param $groups i32) (param $outputs i32) (param $relu i32)
@@ -45,4 +47,16 @@
         (local.set $row (i32.add (local.get $row) (local.get $end)))
         (local.set $o (i32.add (local.get $o) (i32.const 1)))
         (br $rows))))
+  ;; Copies count floats, the i-th from the address in the i-th int of table:
+  ;; how a convolution lays out the patch under each of its positions.
+  (func (export "gather") (param $table i32) (param $out i32) (param $count i32)
+    (local $end i32)
+    (local.set $end (i32.add (local.get $out) (i32.shl (local.get $count) (i32.const 2))))
+    (block $done
+      (loop $floats
+        (br_if $done (i32.ge_u (local.get $out) (local.get $end)))
+        (f32.store (local.get $out) (f32.load (i32.load (local.get $table))))
+        (local.set $table (i32.add (local.get $table) (i32.const 4)))
+        (local.set $out (i32.add (local.get $out) (i32.const 4)))
+        (br $floats))))
 )
