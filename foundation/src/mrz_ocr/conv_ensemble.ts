@@ -1,7 +1,7 @@
 import { FEATURE_COUNT } from './glyph_features';
 import { PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
 import type { GlyphKernels } from './glyph_kernels';
-import { KernelArena, LANES } from './glyph_kernels';
+import { BLOCK, KernelArena } from './glyph_kernels';
 import type { Layer, PlacedLayer } from './glyph_layers';
 import { loadLayer, placeLayer, runLayer } from './glyph_layers';
 
@@ -48,20 +48,20 @@ function convShapes(member: ConvMember): [ConvShape, ConvShape] {
 }
 
 /**
- * Addresses of the input under each output position, taps in a row's order,
- * each position's run padded to whole groups; outside the input, `zero`.
+ * Addresses of the input under each output position, taps in a row's order;
+ * outside the input, `zero`. The input holds `stride` floats a position, its
+ * channels side by side.
  */
-function gatherTable(shape: ConvShape, input: number, zero: number): Int32Array {
+function gatherTable(shape: ConvShape, input: number, stride: number, zero: number): Int32Array {
   const { size, width, height, channels } = shape;
   const reach = (size - 1) / 2;
   const taps = channels * size * size;
-  const run = Math.ceil(taps / LANES) * LANES;
   const outW = convOut(width);
   const outH = convOut(height);
-  const table = new Int32Array(outW * outH * run).fill(zero);
+  const table = new Int32Array(outW * outH * taps).fill(zero);
   for (let oy = 0; oy < outH; oy++) {
     for (let ox = 0; ox < outW; ox++) {
-      const base = (oy * outW + ox) * run;
+      const base = (oy * outW + ox) * taps;
       for (let c = 0; c < channels; c++) {
         for (let ky = 0; ky < size; ky++) {
           for (let kx = 0; kx < size; kx++) {
@@ -69,7 +69,7 @@ function gatherTable(shape: ConvShape, input: number, zero: number): Int32Array 
             const x = STRIDE * ox + kx - reach;
             if (y < 0 || y >= height || x < 0 || x >= width) continue;
             table[base + (c * size + ky) * size + kx] =
-              input + ((c * height + y) * width + x) * FLOAT;
+              input + ((y * width + x) * stride + c) * FLOAT;
           }
         }
       }
@@ -78,56 +78,24 @@ function gatherTable(shape: ConvShape, input: number, zero: number): Int32Array 
   return table;
 }
 
-/** A convolution in memory: its rows, and each channel's bias once for every position. */
-interface PlacedConv {
-  rows: PlacedLayer;
-  biases: number;
-  positions: number;
-}
+/** Floats a row of a layer's outputs takes: whole blocks. */
+const widthOf = (at: PlacedLayer): number => at.blocks * BLOCK;
 
-function placeConv(arena: KernelArena, layer: Layer, positions: number): PlacedConv {
-  return {
-    rows: placeLayer(arena, layer),
-    biases: arena.take(layer.outputs * positions),
-    positions,
-  };
-}
-
-function loadConv(kernels: GlyphKernels, at: PlacedConv, layer: Layer): void {
-  loadLayer(kernels, at.rows, layer);
-  for (let c = 0; c < layer.outputs; c++) {
-    const bias = layer.weights[c * (layer.inputs + 1) + layer.inputs] ?? 0;
-    kernels.floats.fill(
-      bias,
-      at.biases / FLOAT + c * at.positions,
-      at.biases / FLOAT + (c + 1) * at.positions,
-    );
-  }
-}
-
-/**
- * Every output channel at every position: each channel's row is the input
- * and the gathered patches are the rows, so one call serves a channel.
- */
-function runConv(kernels: GlyphKernels, at: PlacedConv, columns: number, out: number): void {
-  const { groups, outputs, weights } = at.rows;
-  for (let c = 0; c < outputs; c++) {
-    kernels.dense(
-      weights + c * groups * LANES * FLOAT,
-      columns,
-      at.biases + c * at.positions * FLOAT,
-      out + c * at.positions * FLOAT,
-      groups,
-      at.positions,
-      1,
-    );
-  }
+interface PlacedMember {
+  conv1: PlacedLayer;
+  conv2: PlacedLayer;
+  hidden: PlacedLayer;
+  scores: PlacedLayer;
+  out: number;
 }
 
 /**
  * The members' mean probability of every character for one glyph's
  * features, as log-probabilities. Members that each are sure of some wrong
  * letters are seldom sure of the same ones, so their mean doubts them.
+ * Each convolution runs as one dense step over the patches gathered under
+ * its positions, which gives its maps position by position; the dense layer
+ * after them is loaded in that order.
  */
 export function convEnsemble(
   members: readonly ConvMember[],
@@ -139,37 +107,46 @@ export function convEnsemble(
   const positions1 = shape2.width * shape2.height;
   const positions2 = convOut(shape2.width) * convOut(shape2.height);
   const pixels = PATCH_WIDTH * PATCH_HEIGHT;
-  const maps2 = first.conv2.outputs * positions2;
   const arena = new KernelArena();
+  const placed: PlacedMember[] = members.map((member) => {
+    const conv1 = placeLayer(arena, member.conv1);
+    const conv2 = placeLayer(arena, member.conv2);
+    const inputs = positions2 * widthOf(conv2) + FEATURE_COUNT - pixels;
+    const hidden = placeLayer(arena, member.hidden, inputs);
+    const scores = placeLayer(arena, member.scores, widthOf(hidden));
+    return { conv1, conv2, hidden, scores, out: arena.take(widthOf(scores)) };
+  });
+  const [shared] = placed;
+  if (shared === undefined) throw new Error('an ensemble needs members');
   const zero = arena.take(1);
   const input = arena.take(FEATURE_COUNT);
-  const table1 = gatherTable(shape1, input, zero);
+  const table1 = gatherTable(shape1, input, 1, zero);
   const at1 = arena.take(table1.length);
   const columns1 = arena.take(table1.length);
-  const maps1 = arena.take(first.conv1.outputs * positions1);
-  const table2 = gatherTable(shape2, maps1, zero);
+  const maps1 = arena.take(positions1 * widthOf(shared.conv1));
+  const table2 = gatherTable(shape2, maps1, widthOf(shared.conv1), zero);
   const at2 = arena.take(table2.length);
   const columns2 = arena.take(table2.length);
   // The second convolution writes its maps where the dense layer reads them,
   // followed by the extent features.
-  const flat = arena.take(first.hidden.inputs);
-  const hidden = arena.take(first.hidden.outputs);
-  const placed = members.map((member) => ({
-    conv1: placeConv(arena, member.conv1, positions1),
-    conv2: placeConv(arena, member.conv2, positions2),
-    hidden: placeLayer(arena, member.hidden),
-    scores: placeLayer(arena, member.scores),
-    out: arena.take(member.scores.outputs),
-  }));
+  const flat = arena.take(shared.hidden.inputs);
+  const hidden = arena.take(widthOf(shared.hidden));
   const k = kernels(arena.bytes);
   k.ints.set(table1, at1 / FLOAT);
   k.ints.set(table2, at2 / FLOAT);
+  const maps2 = positions2 * widthOf(shared.conv2);
+  const stored = first.conv2.outputs * positions2;
+  // The dense layer's inputs are stored channel by channel, and run position by position.
+  const where = (i: number): number =>
+    i < stored
+      ? (i % positions2) * widthOf(shared.conv2) + Math.floor(i / positions2)
+      : maps2 + i - stored;
   placed.forEach((at, m) => {
     const member = members[m];
     if (member === undefined) return;
-    loadConv(k, at.conv1, member.conv1);
-    loadConv(k, at.conv2, member.conv2);
-    loadLayer(k, at.hidden, member.hidden);
+    loadLayer(k, at.conv1, member.conv1);
+    loadLayer(k, at.conv2, member.conv2);
+    loadLayer(k, at.hidden, member.hidden, where);
     loadLayer(k, at.scores, member.scores);
   });
   const classes = first.scores.outputs;
@@ -180,11 +157,11 @@ export function convEnsemble(
     k.gather(at1, columns1, table1.length);
     mean.fill(0);
     for (const at of placed) {
-      runConv(k, at.conv1, columns1, maps1);
+      runLayer(k, at.conv1, columns1, positions1, maps1, true);
       k.gather(at2, columns2, table2.length);
-      runConv(k, at.conv2, columns2, flat);
-      runLayer(k, at.hidden, flat, hidden, true);
-      runLayer(k, at.scores, hidden, at.out, false);
+      runLayer(k, at.conv2, columns2, positions2, flat, true);
+      runLayer(k, at.hidden, flat, 1, hidden, true);
+      runLayer(k, at.scores, hidden, 1, at.out, false);
       const logits = k.floats.subarray(at.out / FLOAT, at.out / FLOAT + classes);
       let max = -Infinity;
       for (const v of logits) max = Math.max(max, v);

@@ -2,33 +2,38 @@ import { GLYPH_KERNELS_WASM } from './generated/glyph_kernels';
 
 /**
  * The two steps the glyph networks are made of, over one memory; every
- * address is a byte offset into it. Rows and inputs of `dense` are padded
- * with zeros to whole groups of four floats.
+ * address is a byte offset into it.
  */
 export interface GlyphKernels {
   /** The memory as floats: address / 4 indexes it. */
   readonly floats: Float32Array;
   /** The same memory as ints, for gather tables. */
   readonly ints: Int32Array;
-  /** out[o] = bias[o] + w[o] · x for each of `outputs` rows, clamped at zero when `relu` is 1. */
-  dense(
+  /**
+   * out[r][o] = bias[o] + Σ x[r][i] · w[i][o] for `rows` rows of `inputs`
+   * floats, `blocks` × 8 outputs, clamped at zero when `relu` is 1.
+   */
+  matmul(
     x: number,
+    rows: number,
+    inputs: number,
     w: number,
     bias: number,
     out: number,
-    groups: number,
-    outputs: number,
+    blocks: number,
     relu: number,
   ): void;
   /** out[i] = the float at the address in table[i], for `count` floats. */
   gather(table: number, out: number, count: number): void;
 }
 
-export const LANES = 4;
+/** Outputs a matmul block holds: two sets of four lanes. */
+export const BLOCK = 8;
+const LANES = 4;
 const FLOAT = 4;
 const PAGE = 65536;
 
-type Dense = GlyphKernels['dense'];
+type Matmul = GlyphKernels['matmul'];
 type Gather = GlyphKernels['gather'];
 
 /** The kernels in 128-bit WebAssembly lanes, or undefined where the engine cannot run them. */
@@ -45,7 +50,7 @@ export function laneKernels(bytes: number): GlyphKernels | undefined {
     return {
       floats: new Float32Array(memory.buffer),
       ints: new Int32Array(memory.buffer),
-      dense: exports.dense as Dense,
+      matmul: exports.matmul as Matmul,
       gather: exports.gather as Gather,
     };
   } catch {
@@ -62,24 +67,24 @@ export function scriptKernels(bytes: number): GlyphKernels {
   return {
     floats,
     ints,
-    dense(x, w, bias, out, groups, outputs, relu) {
-      const length = groups * LANES;
-      const input = x / FLOAT;
-      for (let o = 0; o < outputs; o++) {
-        const row = w / FLOAT + o * length;
-        // Four running sums: the products do not wait on one another.
-        let a = 0;
-        let b = 0;
-        let c = 0;
-        let d = 0;
-        for (let i = 0; i < length; i += LANES) {
-          a += floats[row + i]! * floats[input + i]!;
-          b += floats[row + i + 1]! * floats[input + i + 1]!;
-          c += floats[row + i + 2]! * floats[input + i + 2]!;
-          d += floats[row + i + 3]! * floats[input + i + 3]!;
+    matmul(x, rows, inputs, w, bias, out, blocks, relu) {
+      const width = blocks * BLOCK;
+      const sums = new Float64Array(width);
+      for (let r = 0; r < rows; r++) {
+        for (let o = 0; o < width; o++) sums[o] = floats[bias / FLOAT + o]!;
+        const row = x / FLOAT + r * inputs;
+        for (let i = 0; i < inputs; i++) {
+          const v = floats[row + i]!;
+          // Zero inputs, as many are after a ReLU, add nothing.
+          if (v === 0) continue;
+          const weights = w / FLOAT + i * width;
+          for (let o = 0; o < width; o++) sums[o] = sums[o]! + v * floats[weights + o]!;
         }
-        const sum = floats[bias / FLOAT + o]! + (a + b + c + d);
-        floats[out / FLOAT + o] = relu === 1 && sum < 0 ? 0 : sum;
+        const at = out / FLOAT + r * width;
+        for (let o = 0; o < width; o++) {
+          const sum = sums[o]!;
+          floats[at + o] = relu === 1 && sum < 0 ? 0 : sum;
+        }
       }
     },
     gather(table, out, count) {

@@ -1,5 +1,5 @@
 import type { GlyphKernels, KernelArena } from './glyph_kernels';
-import { LANES } from './glyph_kernels';
+import { BLOCK } from './glyph_kernels';
 
 /**
  * A dense layer as stored: per output row its int8 weights (bias last) and one
@@ -34,44 +34,55 @@ export function decodeLayers(
   });
 }
 
-/** Where a layer's rows and biases lie in the kernels' memory. */
+/** Where a layer's weights and biases lie in the kernels' memory. */
 export interface PlacedLayer {
   weights: number;
   bias: number;
-  groups: number;
-  outputs: number;
+  inputs: number;
+  blocks: number;
 }
 
-const groupsOf = (floats: number): number => Math.ceil(floats / LANES);
-
-export function placeLayer(arena: KernelArena, { inputs, outputs }: Layer): PlacedLayer {
-  const groups = groupsOf(inputs);
+/** Places a layer run on `inputs` floats: its own inputs, or more where the input is padded. */
+export function placeLayer(arena: KernelArena, layer: Layer, inputs = layer.inputs): PlacedLayer {
+  const blocks = Math.ceil(layer.outputs / BLOCK);
   return {
-    weights: arena.take(outputs * groups * LANES),
-    bias: arena.take(outputs),
-    groups,
-    outputs,
+    weights: arena.take(inputs * blocks * BLOCK),
+    bias: arena.take(blocks * BLOCK),
+    inputs,
+    blocks,
   };
 }
 
-/** Copies a layer's rows, each padded with zeros to whole groups, and its biases apart. */
-export function loadLayer(kernels: GlyphKernels, at: PlacedLayer, layer: Layer): void {
+/**
+ * Copies a layer's weights input by input, each input's outputs side by
+ * side, and its biases; `where` tells where each stored input stands in the
+ * input the layer runs on. Padding stays zero.
+ */
+export function loadLayer(
+  kernels: GlyphKernels,
+  at: PlacedLayer,
+  layer: Layer,
+  where: (input: number) => number = (input) => input,
+): void {
   const { inputs, outputs, weights } = layer;
-  const row = at.groups * LANES;
+  const width = at.blocks * BLOCK;
   for (let o = 0; o < outputs; o++) {
-    const stored = o * (inputs + 1);
-    kernels.floats.set(weights.subarray(stored, stored + inputs), at.weights / 4 + o * row);
-    kernels.floats[at.bias / 4 + o] = weights[stored + inputs] ?? 0;
+    const row = o * (inputs + 1);
+    for (let i = 0; i < inputs; i++) {
+      kernels.floats[at.weights / 4 + where(i) * width + o] = weights[row + i] ?? 0;
+    }
+    kernels.floats[at.bias / 4 + o] = weights[row + inputs] ?? 0;
   }
 }
 
-/** Runs a placed layer on the input at `x`, writing its outputs at `out`. */
+/** Runs a placed layer on `rows` inputs from `x`, one row of its outputs each at `out`. */
 export function runLayer(
   kernels: GlyphKernels,
   at: PlacedLayer,
   x: number,
+  rows: number,
   out: number,
   relu: boolean,
 ): void {
-  kernels.dense(x, at.weights, at.bias, out, at.groups, at.outputs, relu ? 1 : 0);
+  kernels.matmul(x, rows, at.inputs, at.weights, at.bias, out, at.blocks, relu ? 1 : 0);
 }

@@ -2,50 +2,70 @@
 ;; exported memory.
 (module
   (memory (export "memory") 4)
-  ;; One dense layer in 128-bit lanes: out[o] = bias[o] + sum of w[o][i] * x[i],
-  ;; clamped at zero when relu is set. Rows and the input are padded with zeros
-  ;; to whole groups of four floats.
-  (func (export "dense")
-    (param $x i32) (param $w i32) (param $bias i32) (param $out i32)
-    (param $groups i32) (param $outputs i32) (param $relu i32)
-    (local $o i32) (local $row i32) (local $i i32) (local $end i32)
-    (local $a v128) (local $b v128) (local $s f32)
+  ;; A dense step over many rows at once, eight outputs in two sets of lanes:
+  ;; out[r][o] = bias[o] + sum over i of x[r][i] * w[i][o], clamped at zero
+  ;; when relu is set. x holds rows of `inputs` floats; w has a row of
+  ;; blocks × 8 outputs for each input, and out a row of as many for each of x's.
+  (func (export "matmul")
+    (param $x i32) (param $rows i32) (param $inputs i32) (param $w i32)
+    (param $bias i32) (param $out i32) (param $blocks i32) (param $relu i32)
+    (local $row_end i32) (local $width i32) (local $block i32) (local $in i32) (local $in_end i32)
+    (local $at i32) (local $s v128) (local $a v128) (local $c v128) (local $a2 v128) (local $c2 v128)
+    (local.set $width (i32.shl (local.get $blocks) (i32.const 5)))
+    (local.set $row_end (i32.add (local.get $x)
+      (i32.mul (local.get $rows) (i32.shl (local.get $inputs) (i32.const 2)))))
     (block $rows_done
       (loop $rows
-        (br_if $rows_done (i32.ge_u (local.get $o) (local.get $outputs)))
-        (local.set $a (v128.const f32x4 0 0 0 0))
-        (local.set $b (v128.const f32x4 0 0 0 0))
-        (local.set $i (i32.const 0))
-        (local.set $end (i32.shl (local.get $groups) (i32.const 4)))
-        ;; Two running sums: the products do not wait on one another.
-        (block $pairs_done
-          (loop $pairs
-            (br_if $pairs_done (i32.gt_u (i32.add (local.get $i) (i32.const 32)) (local.get $end)))
-            (local.set $a (f32x4.add (local.get $a)
-              (f32x4.mul (v128.load (i32.add (local.get $row) (i32.add (local.get $w) (local.get $i))))
-                         (v128.load (i32.add (local.get $x) (local.get $i))))))
-            (local.set $b (f32x4.add (local.get $b)
-              (f32x4.mul (v128.load offset=16 (i32.add (local.get $row) (i32.add (local.get $w) (local.get $i))))
-                         (v128.load offset=16 (i32.add (local.get $x) (local.get $i))))))
-            (local.set $i (i32.add (local.get $i) (i32.const 32)))
-            (br $pairs)))
-        (if (i32.lt_u (local.get $i) (local.get $end))
-          (then
-            (local.set $a (f32x4.add (local.get $a)
-              (f32x4.mul (v128.load (i32.add (local.get $row) (i32.add (local.get $w) (local.get $i))))
-                         (v128.load (i32.add (local.get $x) (local.get $i))))))))
-        (local.set $a (f32x4.add (local.get $a) (local.get $b)))
-        (local.set $s
-          (f32.add
-            (f32.load (i32.add (local.get $bias) (i32.shl (local.get $o) (i32.const 2))))
-            (f32.add
-              (f32.add (f32x4.extract_lane 0 (local.get $a)) (f32x4.extract_lane 1 (local.get $a)))
-              (f32.add (f32x4.extract_lane 2 (local.get $a)) (f32x4.extract_lane 3 (local.get $a))))))
-        (if (i32.and (local.get $relu) (f32.lt (local.get $s) (f32.const 0)))
-          (then (local.set $s (f32.const 0))))
-        (f32.store (i32.add (local.get $out) (i32.shl (local.get $o) (i32.const 2))) (local.get $s))
-        (local.set $row (i32.add (local.get $row) (local.get $end)))
-        (local.set $o (i32.add (local.get $o) (i32.const 1)))
+        (br_if $rows_done (i32.ge_u (local.get $x) (local.get $row_end)))
+        (local.set $in_end (i32.add (local.get $x) (i32.shl (local.get $inputs) (i32.const 2))))
+        (local.set $block (i32.const 0))
+        (block $blocks_done
+          (loop $each_block
+            (br_if $blocks_done (i32.ge_u (local.get $block) (local.get $width)))
+            (local.set $a (v128.load (i32.add (local.get $bias) (local.get $block))))
+            (local.set $c (v128.load offset=16 (i32.add (local.get $bias) (local.get $block))))
+            (local.set $at (i32.add (local.get $w) (local.get $block)))
+            (local.set $in (local.get $x))
+            ;; Two inputs a turn into two pairs of sums: the products do not
+            ;; wait on one another.
+            (local.set $a2 (v128.const f32x4 0 0 0 0))
+            (local.set $c2 (v128.const f32x4 0 0 0 0))
+            (block $pairs_done
+              (loop $each_pair
+                (br_if $pairs_done (i32.ge_u (i32.add (local.get $in) (i32.const 4)) (local.get $in_end)))
+                (local.set $s (v128.load32_splat (local.get $in)))
+                (local.set $a (f32x4.add (local.get $a)
+                  (f32x4.mul (local.get $s) (v128.load (local.get $at)))))
+                (local.set $c (f32x4.add (local.get $c)
+                  (f32x4.mul (local.get $s) (v128.load offset=16 (local.get $at)))))
+                (local.set $at (i32.add (local.get $at) (local.get $width)))
+                (local.set $s (v128.load32_splat offset=4 (local.get $in)))
+                (local.set $a2 (f32x4.add (local.get $a2)
+                  (f32x4.mul (local.get $s) (v128.load (local.get $at)))))
+                (local.set $c2 (f32x4.add (local.get $c2)
+                  (f32x4.mul (local.get $s) (v128.load offset=16 (local.get $at)))))
+                (local.set $at (i32.add (local.get $at) (local.get $width)))
+                (local.set $in (i32.add (local.get $in) (i32.const 8)))
+                (br $each_pair)))
+            (if (i32.lt_u (local.get $in) (local.get $in_end))
+              (then
+                (local.set $s (v128.load32_splat (local.get $in)))
+                (local.set $a (f32x4.add (local.get $a)
+                  (f32x4.mul (local.get $s) (v128.load (local.get $at)))))
+                (local.set $c (f32x4.add (local.get $c)
+                  (f32x4.mul (local.get $s) (v128.load offset=16 (local.get $at)))))))
+            (local.set $a (f32x4.add (local.get $a) (local.get $a2)))
+            (local.set $c (f32x4.add (local.get $c) (local.get $c2)))
+            (if (local.get $relu)
+              (then
+                (local.set $a (f32x4.max (local.get $a) (v128.const f32x4 0 0 0 0)))
+                (local.set $c (f32x4.max (local.get $c) (v128.const f32x4 0 0 0 0)))))
+            (v128.store (i32.add (local.get $out) (local.get $block)) (local.get $a))
+            (v128.store offset=16 (i32.add (local.get $out) (local.get $block)) (local.get $c))
+            (local.set $block (i32.add (local.get $block) (i32.const 32)))
+            (br $each_block)))
+        (local.set $out (i32.add (local.get $out) (local.get $width)))
+        (local.set $x (local.get $in_end))
         (br $rows))))
   ;; Copies count floats, the i-th from the address in the i-th int of table:
   ;; how a convolution lays out the patch under each of its positions.
