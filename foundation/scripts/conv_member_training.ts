@@ -1,5 +1,6 @@
 // Trains one member of the convolutional glyph ensemble with plain SGD:
 // a 5×5 and a 3×3 convolution, both with stride 2, then dense layers.
+import { convTaps } from '../src/mrz_ocr/conv_ensemble';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
 import { PATCH_HEIGHT as H, PATCH_WIDTH as W } from '../src/mrz_ocr/glyph_patch';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
@@ -35,33 +36,21 @@ export interface ConvNet {
   b4: Float32Array;
 }
 
+/** One layer as it is stored: `outputs` rows of `stride` floats, each its weights then its bias. */
+export interface StoredLayer {
+  rows: Float32Array;
+  outputs: number;
+  stride: number;
+}
+
 /** How a member is trained: its seed, and the share of cells smeared along an axis. */
 export interface MemberRecipe {
   seed: number;
   smeared: number;
 }
 
-/** For each output position and tap of a convolution, the input index, or -1 outside. */
-function tapTable(outW: number, outH: number, inW: number, inH: number, size: number): Int32Array {
-  const reach = (size - 1) / 2;
-  const table = new Int32Array(outW * outH * size * size);
-  for (let oy = 0; oy < outH; oy++) {
-    for (let ox = 0; ox < outW; ox++) {
-      for (let ky = 0; ky < size; ky++) {
-        for (let kx = 0; kx < size; kx++) {
-          const y = 2 * oy + ky - reach;
-          const x = 2 * ox + kx - reach;
-          table[(oy * outW + ox) * size * size + ky * size + kx] =
-            y >= 0 && y < inH && x >= 0 && x < inW ? y * inW + x : -1;
-        }
-      }
-    }
-  }
-  return table;
-}
-
-const T1 = tapTable(O1W, O1H, W, H, 5);
-const T2 = tapTable(O2W, O2H, O1W, O1H, 3);
+const T1 = convTaps(5, W, H);
+const T2 = convTaps(3, O1W, O1H);
 
 interface Activations {
   inp: Float32Array;
@@ -294,14 +283,8 @@ export function trainConvMember(
  * input scale folded into the first convolution, which then reads cells as
  * they come.
  */
-export function convMemberRows(
-  net: ConvNet,
-): { rows: Float32Array; outputs: number; stride: number }[] {
-  const rows = (
-    weights: Float32Array,
-    bias: Float32Array,
-    scale: number,
-  ): { rows: Float32Array; outputs: number; stride: number } => {
+export function convMemberRows(net: ConvNet): StoredLayer[] {
+  const rows = (weights: Float32Array, bias: Float32Array, scale: number): StoredLayer => {
     const outputs = bias.length;
     const inputs = weights.length / outputs;
     const out = new Float32Array(outputs * (inputs + 1));

@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
 import { base64Constant } from './base64_constant';
 import { CONV1_CHANNELS, CONV2_CHANNELS, CONV_HIDDEN } from './conv_member_training';
-import type { MemberRecipe } from './conv_member_training';
+import type { MemberRecipe, StoredLayer } from './conv_member_training';
 import { collectSamples } from './glyph_training_cells';
 import { quantise } from './int8_rows';
 import { registerOcrbFont } from './synthetic_mrz/synthetic_document';
@@ -27,15 +27,17 @@ const outPath =
   process.env.GLYPH_ENSEMBLE_OUT ??
   new URL('../src/mrz_ocr/generated/glyph_ensemble_weights.ts', import.meta.url);
 
-type StoredRows = { rows: Float32Array; outputs: number; stride: number }[];
-
 /** Runs a member's training in a worker thread that loads TypeScript as this script does. */
-function trainInWorker(x: Float32Array, y: Uint8Array, recipe: MemberRecipe): Promise<StoredRows> {
+function trainInWorker(
+  x: Float32Array,
+  y: Uint8Array,
+  recipe: MemberRecipe,
+): Promise<StoredLayer[]> {
   const file = new URL('./conv_member_worker.ts', import.meta.url).href;
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); })`;
   const worker = new Worker(boot, { eval: true, workerData: { x, y, recipe } });
   return new Promise((resolve, reject) => {
-    worker.on('message', (message: { line?: string; rows?: StoredRows }) => {
+    worker.on('message', (message: { line?: string; rows?: StoredLayer[] }) => {
       if (message.line !== undefined) console.log(message.line);
       if (message.rows !== undefined) resolve(message.rows);
     });

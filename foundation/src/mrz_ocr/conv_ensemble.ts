@@ -48,30 +48,47 @@ function convShapes(member: ConvMember): [ConvShape, ConvShape] {
 }
 
 /**
- * Addresses of the input under each output position, taps in a row's order;
- * outside the input, `zero`. The input holds `stride` floats a position, its
- * channels side by side.
+ * For each output position of a stride-2 convolution with a `size` × `size`
+ * kernel over a `width` × `height` map, and each tap row by row, the index
+ * of the input under it, or -1 outside the map.
+ */
+export function convTaps(size: number, width: number, height: number): Int32Array {
+  const reach = (size - 1) / 2;
+  const outW = convOut(width);
+  const outH = convOut(height);
+  const taps = new Int32Array(outW * outH * size * size);
+  for (let oy = 0; oy < outH; oy++) {
+    for (let ox = 0; ox < outW; ox++) {
+      for (let ky = 0; ky < size; ky++) {
+        for (let kx = 0; kx < size; kx++) {
+          const y = STRIDE * oy + ky - reach;
+          const x = STRIDE * ox + kx - reach;
+          taps[((oy * outW + ox) * size + ky) * size + kx] =
+            y >= 0 && y < height && x >= 0 && x < width ? y * width + x : -1;
+        }
+      }
+    }
+  }
+  return taps;
+}
+
+/**
+ * Addresses of the input under each output position, channel by channel, taps
+ * in a row's order; outside the input, `zero`. The input holds `stride`
+ * floats a position, its channels side by side.
  */
 function gatherTable(shape: ConvShape, input: number, stride: number, zero: number): Int32Array {
   const { size, width, height, channels } = shape;
-  const reach = (size - 1) / 2;
-  const taps = channels * size * size;
-  const outW = convOut(width);
-  const outH = convOut(height);
-  const table = new Int32Array(outW * outH * taps).fill(zero);
-  for (let oy = 0; oy < outH; oy++) {
-    for (let ox = 0; ox < outW; ox++) {
-      const base = (oy * outW + ox) * taps;
-      for (let c = 0; c < channels; c++) {
-        for (let ky = 0; ky < size; ky++) {
-          for (let kx = 0; kx < size; kx++) {
-            const y = STRIDE * oy + ky - reach;
-            const x = STRIDE * ox + kx - reach;
-            if (y < 0 || y >= height || x < 0 || x >= width) continue;
-            table[base + (c * size + ky) * size + kx] =
-              input + ((y * width + x) * stride + c) * FLOAT;
-          }
-        }
+  const kernel = size * size;
+  const taps = convTaps(size, width, height);
+  const positions = taps.length / kernel;
+  const table = new Int32Array(positions * channels * kernel);
+  for (let p = 0; p < positions; p++) {
+    for (let c = 0; c < channels; c++) {
+      for (let t = 0; t < kernel; t++) {
+        const index = taps[p * kernel + t] ?? -1;
+        table[(p * channels + c) * kernel + t] =
+          index < 0 ? zero : input + (index * stride + c) * FLOAT;
       }
     }
   }
