@@ -13,7 +13,9 @@ import {
 } from 'devstack';
 import { ms, percentile } from 'devstack/bench_stats';
 import type { DevstackHandle } from 'devstack';
-import { AppLifecycleManager, Logger, QueryClient, type LiveQuery } from 'tavrin_core';
+import { Logger } from 'tavrin_core/core';
+import { AppLifecycleManager } from 'tavrin_core/platform';
+import { QueryClient, type LiveQuery } from 'tavrin_core/query';
 import { CallRepository } from '../src/core/data/call_repository';
 import type { ConciergeCall } from '../src/core/models/concierge_call';
 import { channelsJoined } from '../src/testing/backend_fixture';

@@ -1,13 +1,5 @@
-import {
-  App,
-  AppConfig,
-  AppThemeMode,
-  AuthMode,
-  BrandMode,
-  errorText,
-  initCore,
-  valueService,
-} from 'tavrin_core';
+import { App, AppConfig, AuthMode, initCore, valueService } from 'tavrin_core/app';
+import { AppThemeMode, BrandMode, errorText } from 'tavrin_core/state';
 import { registerSW } from 'virtual:pwa-register';
 import { appProviders } from './config/app_providers';
 import { appRouters } from './config/app_router';

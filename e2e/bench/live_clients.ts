@@ -6,7 +6,8 @@
 import { CallRepository } from 'cv_concierge';
 import { addConciergeUser, createTestClient, signInWithPhone, testPhone } from 'devstack';
 import { nowMs, percentile } from 'devstack/bench_stats';
-import { AppLifecycleManager, QueryClient } from 'tavrin_core';
+import { AppLifecycleManager } from 'tavrin_core/platform';
+import { QueryClient } from 'tavrin_core/query';
 import type { ClientsReply, ClientsRequest, StackKeys } from './live_clients_protocol';
 import { HQ_ID, insertBenchCall } from './live_clients_protocol';
 

@@ -1,12 +1,8 @@
-import {
-  AuthBloc,
-  lazyService,
-  Logger,
-  PlatformAdapters,
-  QueryClient,
-  UrlOpener,
-  type ServiceEntry,
-} from 'tavrin_core';
+import { lazyService, type ServiceEntry } from 'tavrin_core/app';
+import { AuthBloc } from 'tavrin_core/auth';
+import { Logger } from 'tavrin_core/core';
+import { PlatformAdapters, UrlOpener } from 'tavrin_core/platform';
+import { QueryClient } from 'tavrin_core/query';
 import { CallRepository } from '../core/data/call_repository';
 import { ConciergeRepository } from '../core/data/concierge_repository';
 import { GeoRepository } from '../core/data/geo_repository';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { AppRouterConfig } from 'tavrin_core';
+import { AppRouterConfig } from 'tavrin_core/app';
 import { lazyPage, preloadSoon } from '../pages/splash/lazy_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { RouteErrorBoundary } from './route_error_boundary';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { Cubit, ServiceScope, ServiceScopeProvider, valueService } from 'tavrin_core';
+import { ServiceScope, ServiceScopeProvider, valueService } from 'tavrin_core/app';
+import { Cubit } from 'tavrin_core/state';
 import { ConciergeProfile } from '../core/models/concierge_profile';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import { useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { ConciergeGateLoading, type ConciergeGateState } from '../core/state/concierge_gate_state';
 import { SplashPage } from '../pages/splash/splash_page';

@@ -1,4 +1,4 @@
-import { Cubit } from 'tavrin_core';
+import { Cubit } from 'tavrin_core/state';
 import { ConciergeProfile } from '../core/models/concierge_profile';
 import {
   ConciergeGateApproved,

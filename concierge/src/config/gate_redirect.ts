@@ -1,4 +1,4 @@
-import type { Cubit } from 'tavrin_core';
+import type { Cubit } from 'tavrin_core/state';
 import {
   ConciergeGateApproved,
   ConciergeGateLoading,

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { errorText } from 'tavrin_core';
+import { errorText } from 'tavrin_core/state';
 import { GateErrorPage } from '../pages/gate/gate_error_page';
 
 interface Failure {

@@ -1,12 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { BrowserRouter, useRoutes, type RouteObject } from 'react-router';
-import {
-  AuthBloc,
-  QueryClient,
-  RouterNavigation,
-  useServiceScope,
-  type NavigationRouter,
-} from 'tavrin_core';
+import { RouterNavigation, useServiceScope, type NavigationRouter } from 'tavrin_core/app';
+import { AuthBloc } from 'tavrin_core/auth';
+import { QueryClient } from 'tavrin_core/query';
 import { AppNotices } from '../controls/app_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { GateGuard, Redirect } from './gate_guard';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { QueryClient, useServiceScope } from 'tavrin_core';
+import { useServiceScope } from 'tavrin_core/app';
+import { QueryClient } from 'tavrin_core/query';
 import { AppNotices } from '../controls/app_notices';
 import { LoginPage } from '../pages/auth/login_page';
 

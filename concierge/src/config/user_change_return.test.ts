@@ -1,4 +1,5 @@
-import { AuthInitial, AuthLoading, Cubit, type AuthState } from 'tavrin_core';
+import { AuthInitial, AuthLoading, type AuthState } from 'tavrin_core/auth';
+import { Cubit } from 'tavrin_core/state';
 import { signedInAs as user } from 'tavrin_core/testing';
 import { returnToGateOnUserChange } from './user_change_return';
 

@@ -1,4 +1,6 @@
-import type { AuthState, Cubit, NavigationRouter } from 'tavrin_core';
+import type { NavigationRouter } from 'tavrin_core/app';
+import type { AuthState } from 'tavrin_core/auth';
+import type { Cubit } from 'tavrin_core/state';
 
 /**
  * Sends the signed-in routes back to "/" when another user's session takes over (a second tab

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, textStyleClass } from 'tavrin_core';
+import { AppIcon, textStyleClass } from 'tavrin_core/ui';
 import './app_notice.css';
 
 interface AppNoticeProps {

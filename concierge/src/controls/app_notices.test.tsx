@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { LocalizationRoot, type NetworkStatus } from 'tavrin_core';
+import { LocalizationRoot } from 'tavrin_core/l10n';
+import { type NetworkStatus } from 'tavrin_core/platform';
 import { AppLocalizationsProvider } from '../l10n/app_localizations_provider';
 import { loadAppLocalizations } from '../l10n/lookup_app_localizations';
 import { ServiceWorkerUpdates, type RegisterServiceWorker } from '../util/service_worker_updates';

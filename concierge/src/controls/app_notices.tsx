@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { PlatformAdapters, useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { PlatformAdapters } from 'tavrin_core/platform';
 import { ServiceWorkerUpdates } from '../util/service_worker_updates';
 import { OfflineNotice } from './offline_notice';
 import { UpdateNotice } from './update_notice';

@@ -1,4 +1,4 @@
-import { ChipStatus, cv } from 'tavrin_core';
+import { ChipStatus, cv } from 'tavrin_core/ui';
 import type { ConciergeCallState } from '../core/models/concierge_call_state';
 import type { AppLocalizations } from '../l10n/app_localizations';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   AppIcon,
   CircleButton,
   CircleButtonSize,
   cv,
-  useL10n,
   type CircleButtonVariant,
   type IconRole,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { BrandLogo } from './brand_logo';
 import './concierge_header.css';
 

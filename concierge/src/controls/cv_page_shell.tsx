@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Titlebar, useL10n } from 'tavrin_core';
+import { useL10n } from 'tavrin_core/l10n';
+import { Titlebar } from 'tavrin_core/ui';
 import './cv_page_shell.css';
 
 /** A page with a large title bar, the body in the remaining height and an optional footer. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import './visually_hidden.css';
 import './date_time_field.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNetworkOnline, type NetworkStatus } from 'tavrin_core';
+import { useNetworkOnline, type NetworkStatus } from 'tavrin_core/platform';
 import { useAppL10n } from '../l10n/app_localizations_provider';
 import { AppNotice } from './app_notice';
 

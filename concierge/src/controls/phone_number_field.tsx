@@ -7,7 +7,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { AppIcon, PhoneDisplayFormatter, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import { PhoneDisplayFormatter } from 'tavrin_core/core';
+import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import {
   phoneCountryByAlpha2,
   phoneCountryForPhone,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   Button,
   ButtonSize,
@@ -14,8 +15,7 @@ import {
   TextButtonSize,
   TextButtonVariant,
   cv,
-  useL10n,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { GallerySection } from './gallery_section';
 
 const noop = (): void => {};

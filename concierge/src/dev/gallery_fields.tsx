@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { CodeInput, FieldList, FieldListInput, TextInputField, useL10n } from 'tavrin_core';
+import { useL10n } from 'tavrin_core/l10n';
+import { CodeInput, FieldList, FieldListInput, TextInputField } from 'tavrin_core/ui';
 import { GallerySection } from './gallery_section';
 
 export function FieldsSection(): ReactNode {

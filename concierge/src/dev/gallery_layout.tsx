@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   AppIcon,
   AppLayout,
@@ -14,8 +15,7 @@ import {
   Titlebar,
   TitlebarSize,
   TitlebarType,
-  useL10n,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { GallerySection } from './gallery_section';
 
 // A tiny inline picture, so the gallery loads nothing from the network.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   Alert,
   AlertStatus,
@@ -9,8 +10,7 @@ import {
   SettingsGroup,
   SettingsRow,
   StatusChip,
-  useL10n,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { GallerySection } from './gallery_section';
 
 export function ListsSection(): ReactNode {

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeRoot, BrandMode, LocalizationRoot, OverlayHost } from 'tavrin_core';
+import { LocalizationRoot } from 'tavrin_core/l10n';
+import { BrandMode } from 'tavrin_core/state';
+import { AppThemeRoot, OverlayHost } from 'tavrin_core/ui';
 import { GalleryPage } from './gallery_page';
 import { galleryParams } from './gallery_params';
 

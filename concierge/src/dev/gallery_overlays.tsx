@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   Button,
   ButtonVariant,
@@ -13,9 +14,8 @@ import {
   showDatePicker,
   showInfoDialog,
   showTimePicker,
-  useL10n,
   useOverlayHost,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { GallerySection } from './gallery_section';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cv } from 'tavrin_core';
+import { cv } from 'tavrin_core/ui';
 import { ButtonsSection } from './gallery_buttons';
 import { FieldsSection } from './gallery_fields';
 import { LayoutView, PiecesSection } from './gallery_layout';

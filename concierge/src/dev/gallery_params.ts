@@ -1,5 +1,5 @@
-import { AppThemeMode } from 'tavrin_core';
-import type { Locale } from 'tavrin_core';
+import { AppThemeMode } from 'tavrin_core/state';
+import type { Locale } from 'tavrin_core/l10n';
 
 export type GalleryView = 'controls' | 'layout';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cv, textStyleClass } from 'tavrin_core';
+import { cv, textStyleClass } from 'tavrin_core/ui';
 
 export function GallerySection({
   title,

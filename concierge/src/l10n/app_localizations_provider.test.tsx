@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { LocalizationRoot, useL10n } from 'tavrin_core';
+import { LocalizationRoot, useL10n } from 'tavrin_core/l10n';
 import {
   AppLocalizationsProvider,
   useAppL10n,

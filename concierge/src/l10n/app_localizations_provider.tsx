@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Logger, useActiveLocale } from 'tavrin_core';
+import { Logger } from 'tavrin_core/core';
+import { useActiveLocale } from 'tavrin_core/l10n';
 import type { AppLocalizations } from './app_localizations';
 import { appLocalizationsTr } from './app_localizations_tr';
 import {

@@ -1,4 +1,4 @@
-import { localeTag, type Locale } from 'tavrin_core';
+import { localeTag, type Locale } from 'tavrin_core/l10n';
 import type { AppLocalizations } from './app_localizations';
 import { appLocalizationsTr } from './app_localizations_tr';
 

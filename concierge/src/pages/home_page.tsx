@@ -1,16 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Button,
-  CircleButtonVariant,
-  cv,
-  latLngEquals,
-  useCubitState,
-  useMounted,
-  useNavigator,
-  useService,
-  type LatLng,
-  type VehicleType,
-} from 'tavrin_core';
+import { useNavigator, useService } from 'tavrin_core/app';
+import { latLngEquals, type LatLng, type VehicleType } from 'tavrin_core/core';
+import { useCubitState } from 'tavrin_core/state';
+import { Button, CircleButtonVariant, cv, useMounted } from 'tavrin_core/ui';
 import { CallRepository } from '../core/data/call_repository';
 import { GeoRepository } from '../core/data/geo_repository';
 import { RouteRepository } from '../core/data/route_repository';

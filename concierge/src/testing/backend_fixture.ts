@@ -9,13 +9,9 @@ import {
   testPhone,
   type DevstackHandle,
 } from 'devstack';
-import {
-  AppLifecycleManager,
-  AuthBloc,
-  AuthCheckRequested,
-  Authenticated,
-  QueryClient,
-} from 'tavrin_core';
+import { AuthBloc, AuthCheckRequested, Authenticated } from 'tavrin_core/auth';
+import { AppLifecycleManager } from 'tavrin_core/platform';
+import { QueryClient } from 'tavrin_core/query';
 import { FetchGate } from './fetch_gate';
 
 /** One in-process backend with the operator's service-role client. */

@@ -12,7 +12,7 @@ import type {
   PlatformLifecycleState,
   RecognizedLine,
   TextRecognizer,
-} from 'tavrin_core';
+} from 'tavrin_core/platform';
 
 export interface Held<T = void> {
   promise: Promise<T>;

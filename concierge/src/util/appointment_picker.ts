@@ -1,4 +1,4 @@
-import { showDatePicker, showTimePicker, TimeOfDay, type OverlayHandle } from 'tavrin_core';
+import { showDatePicker, showTimePicker, TimeOfDay, type OverlayHandle } from 'tavrin_core/ui';
 
 const STEP_MINUTES = 15;
 const EARLIEST_LEAD_MS = 3600 * 1000;

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { parseEwkbPoint } from 'tavrin_core';
+import { parseEwkbPoint } from 'tavrin_core/core';
 import { ewkbToLatLng, latLngToWkt } from './geometry_text';
 
 describe('latLngToWkt', () => {

@@ -1,4 +1,4 @@
-import { doubleToText, parseEwkbPoint, type LatLng } from 'tavrin_core';
+import { doubleToText, parseEwkbPoint, type LatLng } from 'tavrin_core/core';
 
 /** The point of a geometry text (EWKB hex or EWKT); nothing when absent or unreadable. */
 export function ewkbToLatLng(text: string | null | undefined): LatLng | undefined {

@@ -1,10 +1,6 @@
-import {
-  AppThemeMode,
-  ThemeCubit,
-  useCubitState,
-  useDeviceBrightness,
-  useService,
-} from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AppThemeMode, ThemeCubit, useCubitState } from 'tavrin_core/state';
+import { useDeviceBrightness } from 'tavrin_core/ui';
 import { appSettings } from './app_settings';
 
 const STYLE_SLOT = '{style}';

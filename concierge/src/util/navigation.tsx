@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { cv, type OverlayHandle } from 'tavrin_core';
+import { cv, type OverlayHandle } from 'tavrin_core/ui';
 import './navigation.css';
 
 const FADE_MS = 300;

@@ -1,4 +1,4 @@
-import { Logger } from 'tavrin_core';
+import { Logger } from 'tavrin_core/core';
 
 /** The part of the service worker registration the app uses. */
 export type RegisterServiceWorker = (options: {

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { parseEwkbPoint, VehicleType } from 'tavrin_core';
+import { parseEwkbPoint, VehicleType } from 'tavrin_core/core';
 import {
   channelsJoined,
   signInConcierge,

@@ -1,10 +1,5 @@
-import {
-  QUERY_SCHEMA,
-  type LatLng,
-  type LiveQuery,
-  type QueryClient,
-  type VehicleType,
-} from 'tavrin_core';
+import { type LatLng, type VehicleType } from 'tavrin_core/core';
+import { QUERY_SCHEMA, type LiveQuery, type QueryClient } from 'tavrin_core/query';
 import { latLngToWkt } from '../../util/geometry_text';
 import type { CallRoute } from '../models/call_route';
 import { ConciergeCall } from '../models/concierge_call';

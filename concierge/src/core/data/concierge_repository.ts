@@ -1,4 +1,4 @@
-import { QUERY_SCHEMA, type QueryClient } from 'tavrin_core';
+import { QUERY_SCHEMA, type QueryClient } from 'tavrin_core/query';
 import { latLngToWkt } from '../../util/geometry_text';
 import type { ConciergeDraft } from '../models/concierge_draft';
 import { HQ_ID } from './tenant';

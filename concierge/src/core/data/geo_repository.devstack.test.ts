@@ -1,5 +1,5 @@
 import { createTestClient } from 'devstack';
-import { Logger } from 'tavrin_core';
+import { Logger } from 'tavrin_core/core';
 import {
   signInConcierge,
   startBackend,

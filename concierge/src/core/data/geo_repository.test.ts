@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Logger } from 'tavrin_core';
+import { Logger } from 'tavrin_core/core';
 import { captureLogs } from 'tavrin_core/testing';
 import { GeoRepository, type SessionSource } from './geo_repository';
 

@@ -1,4 +1,5 @@
-import { doubleToText, errorText, type LatLng, type Logger } from 'tavrin_core';
+import { doubleToText, type LatLng, type Logger } from 'tavrin_core/core';
+import { errorText } from 'tavrin_core/state';
 import { PlaceDetails, PlaceResult } from './place_details';
 
 /** The slice of the backend auth client that map requests need for their bearer token. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { fuzz, onlyDocumentedErrors, fuzzTimeoutMs } from 'devstack';
-import { ArgumentError, FormatError } from 'tavrin_core';
+import { ArgumentError, FormatError } from 'tavrin_core/core';
 import { PlaceDetails, PlaceResult } from './place_details';
 
 type Json = Readonly<Record<string, unknown>>;

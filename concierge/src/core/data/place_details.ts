@@ -1,4 +1,4 @@
-import { parseEwkbPoint, type LatLng } from 'tavrin_core';
+import { parseEwkbPoint, type LatLng } from 'tavrin_core/core';
 import { textForm } from '../models/row_values';
 
 type Json = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import type { QueryClient } from 'tavrin_core';
+import type { QueryClient } from 'tavrin_core/query';
 import { CallRoute } from '../models/call_route';
 
 /** The route catalogue calls are booked on. */

@@ -1,4 +1,4 @@
-import { VehicleType } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
 import { CallRoute } from './call_route';
 
 describe('CallRoute.fromJson', () => {

@@ -1,4 +1,4 @@
-import { VehicleType } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
 import { intOf, textForm, textOf, type Row } from './row_values';
 
 export interface CallRouteFields {

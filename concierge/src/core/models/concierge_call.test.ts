@@ -1,4 +1,4 @@
-import { VehicleType } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
 import { ConciergeCall } from './concierge_call';
 import { ConciergeCallState } from './concierge_call_state';
 

@@ -1,4 +1,5 @@
-import { VehicleType, withChanges } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
+import { withChanges } from 'tavrin_core/state';
 import { ConciergeCallState } from './concierge_call_state';
 import { dateOf, intOf, textOf, type Row } from './row_values';
 

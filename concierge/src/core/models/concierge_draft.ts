@@ -1,4 +1,5 @@
-import { latLngEquals, withChanges, type LatLng } from 'tavrin_core';
+import { latLngEquals, type LatLng } from 'tavrin_core/core';
+import { withChanges } from 'tavrin_core/state';
 
 export interface ConciergeDraftFields {
   readonly firstName: string;

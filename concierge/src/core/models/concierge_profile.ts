@@ -1,4 +1,4 @@
-import type { LatLng } from 'tavrin_core';
+import type { LatLng } from 'tavrin_core/core';
 import { ewkbToLatLng } from '../../util/geometry_text';
 import { boolOf, intOf, textOf, type Row } from './row_values';
 

@@ -1,4 +1,4 @@
-import type { Row } from 'tavrin_core';
+import type { Row } from 'tavrin_core/query';
 import { parseIsoDateTime } from './iso_date_time';
 
 export type { Row };

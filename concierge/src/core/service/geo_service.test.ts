@@ -1,4 +1,4 @@
-import type { DevicePosition, GeolocationAdapter, LocationPermission } from 'tavrin_core';
+import type { DevicePosition, GeolocationAdapter, LocationPermission } from 'tavrin_core/platform';
 import { GeoPermissionStatus, GeoService } from './geo_service';
 
 class FakeDevice implements GeolocationAdapter {

@@ -1,4 +1,5 @@
-import type { GeolocationAdapter, LatLng, LocationPermission } from 'tavrin_core';
+import type { LatLng } from 'tavrin_core/core';
+import type { GeolocationAdapter, LocationPermission } from 'tavrin_core/platform';
 
 export enum GeoPermissionStatus {
   granted = 'granted',

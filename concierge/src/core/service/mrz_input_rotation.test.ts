@@ -1,4 +1,4 @@
-import type { DeviceOrientation, LensDirection } from 'tavrin_core';
+import type { DeviceOrientation, LensDirection } from 'tavrin_core/platform';
 import { inputRotation } from './mrz_input_rotation';
 
 describe('inputRotation', () => {

@@ -1,4 +1,4 @@
-import type { CameraDescription, DeviceOrientation, ImageFrame } from 'tavrin_core';
+import type { CameraDescription, DeviceOrientation, ImageFrame } from 'tavrin_core/platform';
 
 export type FrameRotation = ImageFrame['rotation'];
 

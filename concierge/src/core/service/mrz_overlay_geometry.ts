@@ -1,4 +1,4 @@
-import type { FrameRect } from 'tavrin_core';
+import type { FrameRect } from 'tavrin_core/platform';
 
 /** A rounded rectangle in the overlay's coordinates. */
 export interface OverlayRect {

@@ -1,4 +1,5 @@
-import { StreamController, type Camera, type Stream } from 'tavrin_core';
+import { type Camera } from 'tavrin_core/platform';
+import { StreamController, type Stream } from 'tavrin_core/state';
 
 /** Shared by the scanner and its host: the running camera and its torch. */
 export class MrzScannerController {

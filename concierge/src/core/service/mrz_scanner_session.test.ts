@@ -1,4 +1,4 @@
-import type { Camera, CameraDescription, DeviceOrientation } from 'tavrin_core';
+import type { Camera, CameraDescription, DeviceOrientation } from 'tavrin_core/platform';
 import {
   FakeCameras,
   FakeLifecycle,

@@ -1,6 +1,6 @@
+import { Logger } from 'tavrin_core/core';
 import {
   clampFrameRect,
-  Logger,
   type Camera,
   type CameraImage,
   type CameraPlatform,
@@ -8,7 +8,7 @@ import {
   type ImageFrame,
   type LifecyclePlatform,
   type TextRecognizer,
-} from 'tavrin_core';
+} from 'tavrin_core/platform';
 import { inputRotation } from './mrz_input_rotation';
 import type { MrzResult } from './mrz_result';
 import type { MrzScannerController } from './mrz_scanner_controller';

@@ -1,4 +1,4 @@
-import type { RecognizedLine } from 'tavrin_core';
+import type { RecognizedLine } from 'tavrin_core/platform';
 import { candidates, type MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';

@@ -11,7 +11,7 @@ import {
   AuthRefreshRequested,
   Authenticated,
   type AuthState,
-} from 'tavrin_core';
+} from 'tavrin_core/auth';
 import {
   channelsJoined,
   signInConcierge,

@@ -1,12 +1,6 @@
-import {
-  type AuthBloc,
-  type AuthState,
-  Cubit,
-  errorText,
-  type LiveQuery,
-  type QueryClient,
-  type Subscription,
-} from 'tavrin_core';
+import { type AuthBloc, type AuthState } from 'tavrin_core/auth';
+import { type LiveQuery, type QueryClient } from 'tavrin_core/query';
+import { Cubit, errorText, type Subscription } from 'tavrin_core/state';
 import { HQ_ID } from '../data/tenant';
 import { ConciergeProfile } from '../models/concierge_profile';
 import {

@@ -1,4 +1,5 @@
-import { Cubit, errorText, type LiveQuery, type Subscription } from 'tavrin_core';
+import { type LiveQuery } from 'tavrin_core/query';
+import { Cubit, errorText, type Subscription } from 'tavrin_core/state';
 import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
 import type { ConciergeCall } from '../models/concierge_call';
 import { MyCallsState } from './my_calls_state';

@@ -1,4 +1,4 @@
-import { Cubit, errorText } from 'tavrin_core';
+import { Cubit, errorText } from 'tavrin_core/state';
 import type { RouteRepository } from '../data/route_repository';
 import { RoutesState } from './routes_state';
 

@@ -1,4 +1,5 @@
-import { Cubit, type LatLng } from 'tavrin_core';
+import { type LatLng } from 'tavrin_core/core';
+import { Cubit } from 'tavrin_core/state';
 import { ConciergeDraft } from '../models/concierge_draft';
 
 export interface SignupProfile {

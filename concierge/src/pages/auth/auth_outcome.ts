@@ -1,4 +1,4 @@
-import type { AuthBloc, AuthEvent, AuthState } from 'tavrin_core';
+import type { AuthBloc, AuthEvent, AuthState } from 'tavrin_core/auth';
 
 /**
  * Sends `event` and gives the first state it leads to that `accept` takes. A state equal to the

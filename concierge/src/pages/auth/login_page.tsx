@@ -1,22 +1,24 @@
 import { useMemo, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
 import {
   AuthBloc,
   AuthError,
-  AuthFlow,
   AuthNeedsProfile,
   AuthOtpRequested,
   AuthOtpSent,
   AuthOtpVerified,
   AuthProfileUpdated,
   Authenticated,
+  type AuthState,
+} from 'tavrin_core/auth';
+import { WebSmsCodeListener } from 'tavrin_core/platform';
+import {
+  AuthFlow,
   cv,
   textStyleClass,
-  useService,
-  WebSmsCodeListener,
   type AuthFlowConfig,
   type AuthFlowResult,
-  type AuthState,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { BrandLogo } from '../../controls/brand_logo';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { TextInputField, cv, textStyleClass, useCubitState } from 'tavrin_core';
+import { useCubitState } from 'tavrin_core/state';
+import { TextInputField, cv, textStyleClass } from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton } from '../../controls/concierge_header';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cv, textStyleClass } from 'tavrin_core';
+import { cv, textStyleClass } from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { formatDateTime } from '../../util/call_formats';

@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
+import { useL10n } from 'tavrin_core/l10n';
+import { errorText } from 'tavrin_core/state';
 import {
   Alert,
   AlertStatus,
@@ -8,14 +11,11 @@ import {
   ProgressIndicator,
   StatusChip,
   cv,
-  errorText,
   showConfirmDialog,
   textStyleClass,
-  useL10n,
   useMounted,
   useOverlayHost,
-  useService,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { CallRepository } from '../../core/data/call_repository';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { ConciergeCallState } from '../../core/models/concierge_call_state';

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
+import { type LatLng, type VehicleType } from 'tavrin_core/core';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   Alert,
   AlertStatus,
   Button,
   cv,
   textStyleClass,
-  useL10n,
   useMounted,
   useOverlayHost,
-  useService,
-  type LatLng,
-  type VehicleType,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { CallRepository } from '../../core/data/call_repository';
 import type { CallRoute } from '../../core/models/call_route';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, EmptyState, ProgressIndicator, cv, textStyleClass } from 'tavrin_core';
+import { AppIcon, EmptyState, ProgressIndicator, cv, textStyleClass } from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { WindowedList } from '../../controls/windowed_list';

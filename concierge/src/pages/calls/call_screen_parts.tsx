@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppIcon, TextButton, cv, textStyleClass, useAppTheme, type IconRole } from 'tavrin_core';
+import {
+  AppIcon,
+  TextButton,
+  cv,
+  textStyleClass,
+  useAppTheme,
+  type IconRole,
+} from 'tavrin_core/ui';
 import './call_screen_parts.css';
 
 const red = cv.fixed(0xffc52323);

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { VehicleType } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
 import { CallRepository, type CreateCallRequest } from '../../core/data/call_repository';
 import { CallRoute } from '../../core/models/call_route';
 import { CvPassenger } from '../../core/models/cv_passenger';

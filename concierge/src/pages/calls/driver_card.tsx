@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, CachedImage, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import { AppIcon, CachedImage, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { initials, scoreText, type DriverInfo } from './driver_info';
 import './driver_card.css';

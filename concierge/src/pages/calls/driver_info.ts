@@ -1,4 +1,4 @@
-import { QUERY_SCHEMA, type QueryClient } from 'tavrin_core';
+import { QUERY_SCHEMA, type QueryClient } from 'tavrin_core/query';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 
 /** What the tracking screen knows of the driver; every part may be missing. */

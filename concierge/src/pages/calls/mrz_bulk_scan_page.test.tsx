@@ -1,15 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import {
-  AppTheme,
-  AppThemeData,
-  AppThemeMode,
-  BrandMode,
-  LocalizationRoot,
-  ServiceScope,
-  ServiceScopeProvider,
-  valueService,
-} from 'tavrin_core';
+import { ServiceScope, ServiceScopeProvider, valueService } from 'tavrin_core/app';
+import { LocalizationRoot } from 'tavrin_core/l10n';
+import { AppThemeMode, BrandMode } from 'tavrin_core/state';
+import { AppTheme, AppThemeData } from 'tavrin_core/ui';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_provider';
 import { loadAppLocalizations } from '../../l10n/lookup_app_localizations';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
 import {
   AppLayout,
   cv,
@@ -8,8 +9,7 @@ import {
   ProgressIndicator,
   TextButton,
   textStyleClass,
-  useService,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { ConciergeCloseButton } from '../../controls/concierge_header';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, cv, textStyleClass } from 'tavrin_core';
+import { Button, cv, textStyleClass } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import './mrz_scan_error_view.css';
 

@@ -1,12 +1,12 @@
+import { createMrzWorkerRecognizer } from 'tavrin_core/mrz_ocr';
 import {
   browserCameraPlatform,
-  createMrzWorkerRecognizer,
   type CameraPermission,
   type CameraPlatform,
   type LifecyclePlatform,
   type PlatformAdapters,
   type TextRecognizer,
-} from 'tavrin_core';
+} from 'tavrin_core/platform';
 
 /** A device that offers no camera access lists no cameras. */
 const noCameras: CameraPlatform = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, PanelMode, textStyleClass, usePanelMode } from 'tavrin_core';
+import { AppIcon, cv, PanelMode, textStyleClass, usePanelMode } from 'tavrin_core/ui';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { displayName } from './mrz_mapping';

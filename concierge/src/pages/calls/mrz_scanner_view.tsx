@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
 import { mrzBandInFrame } from '../../core/service/mrz_overlay_geometry';
 import type { MrzResult } from '../../core/service/mrz_result';
 import type { MrzScannerController } from '../../core/service/mrz_scanner_controller';

@@ -12,7 +12,7 @@ import {
   textStyleClass,
   useAppTheme,
   useOverlayHost,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryNameFromCode } from '../../util/country_names';
 import { pushAppPage } from '../../util/navigation';

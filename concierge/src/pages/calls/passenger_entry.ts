@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from 'tavrin_core';
+import { StreamController, type Stream } from 'tavrin_core/state';
 import { CvPassenger } from '../../core/models/cv_passenger';
 
 export type PassengerField = 'docNo' | 'firstName' | 'lastName' | 'nationality' | 'sex';

@@ -1,5 +1,5 @@
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
-import { Button, TextInputField } from 'tavrin_core';
+import { Button, TextInputField } from 'tavrin_core/ui';
 import { AppCountry } from '../../util/countries';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryName } from '../../util/country_names';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core';
+import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import { ConciergeBackButton } from '../../controls/concierge_header';
 import { usePageClose } from '../../util/navigation';
 import './picker_frame.css';

@@ -1,14 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  QueryClient,
-  StatusChip,
-  UrlOpener,
-  cv,
-  parseUrl,
-  textStyleClass,
-  useMounted,
-  useService,
-} from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { UrlOpener, parseUrl } from 'tavrin_core/platform';
+import { QueryClient } from 'tavrin_core/query';
+import { StatusChip, cv, textStyleClass, useMounted } from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';

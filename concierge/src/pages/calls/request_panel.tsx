@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
+import { VehicleType, VehicleTypeTier } from 'tavrin_core/core';
 import {
   AppIcon,
   SelectableChip,
-  VehicleType,
-  VehicleTypeTier,
   cv,
   outlineCss,
   textStyleClass,
   useAppTheme,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import './request_panel.css';
 
 /** The five texts of the vehicle type selector. */

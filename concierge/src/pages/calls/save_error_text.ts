@@ -1,4 +1,4 @@
-import { errorText } from 'tavrin_core';
+import { errorText } from 'tavrin_core/state';
 
 export interface SaveErrorTexts {
   readonly duplicatePerson: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { useNavigator } from 'tavrin_core';
+import { useNavigator } from 'tavrin_core/app';
 import { MrzBulkScanPage } from './mrz_bulk_scan_page';
 
 /**

@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { useNavigator } from 'tavrin_core';
+import { useNavigator } from 'tavrin_core/app';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { PassengerEntry } from './passenger_entry';
 import { placeScanned } from './passenger_rows';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Camera } from 'tavrin_core';
+import type { Camera } from 'tavrin_core/platform';
 import type { MrzScannerController } from '../../core/service/mrz_scanner_controller';
 
 /** The camera the scanner runs now; the component redraws when it starts or is released. */

@@ -1,4 +1,4 @@
-import { VehicleType } from 'tavrin_core';
+import { VehicleType } from 'tavrin_core/core';
 
 const names = new Map<VehicleType, string>([
   [VehicleType.luxVito, 'Lüks Vito'],

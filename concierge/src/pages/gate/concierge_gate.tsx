@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
 import { ConciergeGateCubit } from '../../core/state/concierge_gate_cubit';
 import {
   ConciergeGateApproved,

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Button, cv, textStyleClass, useL10n, useMounted } from 'tavrin_core';
+import { useL10n } from 'tavrin_core/l10n';
+import { Button, cv, textStyleClass, useMounted } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 
 /** The gate could not decide; the message is shown unchanged under the explanation. */

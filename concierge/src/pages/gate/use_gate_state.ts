@@ -1,4 +1,5 @@
-import { useCubitState, useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { useCubitState } from 'tavrin_core/state';
 import type { ConciergeProfile } from '../../core/models/concierge_profile';
 import { ConciergeGateCubit } from '../../core/state/concierge_gate_cubit';
 import {

@@ -1,4 +1,4 @@
-import { AuthLoading, AuthOtpSent, Unauthenticated, type AuthState } from 'tavrin_core';
+import { AuthLoading, AuthOtpSent, Unauthenticated, type AuthState } from 'tavrin_core/auth';
 import { signedInAs as user } from 'tavrin_core/testing';
 import { SessionCleanup } from './auth_session_cleanup';
 

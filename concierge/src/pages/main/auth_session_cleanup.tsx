@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { AuthBloc, Authenticated, Unauthenticated, useService, type AuthState } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AuthBloc, Authenticated, Unauthenticated, type AuthState } from 'tavrin_core/auth';
 import { SignupCubit } from '../../core/state/signup_cubit';
 
 /** Forgets the sign-up draft on sign-out and when another user signs in. */

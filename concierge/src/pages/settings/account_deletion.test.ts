@@ -1,4 +1,4 @@
-import { Unauthenticated, type AuthState } from 'tavrin_core';
+import { Unauthenticated, type AuthState } from 'tavrin_core/auth';
 import { signedInAs } from 'tavrin_core/testing';
 import { deleteAccount, type AccountDeletionDeps } from './account_deletion';
 

@@ -1,4 +1,4 @@
-import { Authenticated, type AuthState } from 'tavrin_core';
+import { Authenticated, type AuthState } from 'tavrin_core/auth';
 
 interface AuthReply {
   readonly data: {

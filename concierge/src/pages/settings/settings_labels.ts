@@ -1,4 +1,5 @@
-import type { AppThemeMode, Locale } from 'tavrin_core';
+import type { Locale } from 'tavrin_core/l10n';
+import type { AppThemeMode } from 'tavrin_core/state';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 export function themeLabel(mode: AppThemeMode, l10n: AppLocalizations): string {

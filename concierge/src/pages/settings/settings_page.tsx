@@ -1,12 +1,17 @@
 import { useState, type ReactNode } from 'react';
+import { useNavigator, useService, useSupabase } from 'tavrin_core/app';
 import {
   AuthBloc,
   Authenticated,
   AuthLogoutRequested,
   AuthRefreshRequested,
+} from 'tavrin_core/auth';
+import { Logger } from 'tavrin_core/core';
+import { useActiveLocale, useL10n, type Locale } from 'tavrin_core/l10n';
+import { UrlOpener } from 'tavrin_core/platform';
+import { LocaleCubit, ThemeCubit, useCubitState } from 'tavrin_core/state';
+import {
   cv,
-  LocaleCubit,
-  Logger,
   SettingsGroup,
   SettingsRow,
   showBottomSheet,
@@ -15,18 +20,9 @@ import {
   TextButton,
   TextButtonVariant,
   textStyleClass,
-  ThemeCubit,
-  UrlOpener,
-  useActiveLocale,
-  useCubitState,
-  useL10n,
   useMounted,
-  useNavigator,
   useOverlayHost,
-  useService,
-  useSupabase,
-  type Locale,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { appSettings, APP_VERSION } from '../../util/app_settings';
 import { ConciergeRepository } from '../../core/data/concierge_repository';
 import { SignupCubit } from '../../core/state/signup_cubit';

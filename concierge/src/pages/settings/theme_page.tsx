@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  AppThemeMode,
-  Button,
-  SettingsGroup,
-  SettingsRow,
-  ThemeCubit,
-  useCubitState,
-  useService,
-  type IconRole,
-} from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AppThemeMode, ThemeCubit, useCubitState } from 'tavrin_core/state';
+import { Button, SettingsGroup, SettingsRow, type IconRole } from 'tavrin_core/ui';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { usePageClose } from '../../util/navigation';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core';
+import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core/ui';
 
 /** The picker's address line; tapping it opens the place search. */
 export function AddressField(props: {

@@ -2,6 +2,9 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, useMap } from 'react-leaflet';
+import { useService } from 'tavrin_core/app';
+import { latLngEquals, type LatLng } from 'tavrin_core/core';
+import { useL10n } from 'tavrin_core/l10n';
 import {
   AppIcon,
   Button,
@@ -9,18 +12,14 @@ import {
   CircleButtonSize,
   CircleButtonVariant,
   cv,
-  latLngEquals,
   ModalType,
   showBottomSheet,
   showConfirmDialog,
   showInfoDialog,
   textStyleClass,
-  useL10n,
   useMounted,
   useOverlayHost,
-  useService,
-  type LatLng,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import { GeoRepository } from '../../core/data/geo_repository';
 import type { PlaceDetails, PlaceResult } from '../../core/data/place_details';
 import { GeoPermissionStatus, GeoService } from '../../core/service/geo_service';

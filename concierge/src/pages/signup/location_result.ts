@@ -1,4 +1,4 @@
-import type { LatLng } from 'tavrin_core';
+import type { LatLng } from 'tavrin_core/core';
 
 /** What the "/location" route closes with when a point was confirmed. */
 export interface LocationResult {

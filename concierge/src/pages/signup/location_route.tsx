@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { GeoPoint, useNavigator, type LatLng } from 'tavrin_core';
+import { useNavigator } from 'tavrin_core/app';
+import { GeoPoint, type LatLng } from 'tavrin_core/core';
 import { SplashPage } from '../splash/splash_page';
 import type { LocationResult } from './location_result';
 

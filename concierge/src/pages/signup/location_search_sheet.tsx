@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type LatLng } from 'tavrin_core/core';
 import {
   AppIcon,
   cv,
@@ -7,8 +8,7 @@ import {
   textStyleClass,
   useKeyboardInset,
   useMounted,
-  type LatLng,
-} from 'tavrin_core';
+} from 'tavrin_core/ui';
 import type { PlaceResult } from '../../core/data/place_details';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { Debouncer } from './debouncer';

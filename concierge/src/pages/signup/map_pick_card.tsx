@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core';
+import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core/ui';
 
 /** Leads into the map from the sign-up form; its border marks a chosen location. */
 export function MapPickCard(props: {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cv } from 'tavrin_core';
+import { cv } from 'tavrin_core/ui';
 
 const picture = (name: string): string => `/assets/images/${name}.svg`;
 

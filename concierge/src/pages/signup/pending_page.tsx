@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  AuthBloc,
-  AuthLogoutRequested,
-  Button,
-  ButtonVariant,
-  cv,
-  textStyleClass,
-  useService,
-} from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AuthBloc, AuthLogoutRequested } from 'tavrin_core/auth';
+import { Button, ButtonVariant, cv, textStyleClass } from 'tavrin_core/ui';
 import type { ConciergeProfile } from '../../core/models/concierge_profile';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';

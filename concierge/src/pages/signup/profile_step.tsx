@@ -1,16 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  AppIcon,
-  AuthBloc,
-  AuthLogoutRequested,
-  Button,
-  cv,
-  FieldList,
-  FieldListInput,
-  textStyleClass,
-  useCubitState,
-  useService,
-} from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AuthBloc, AuthLogoutRequested } from 'tavrin_core/auth';
+import { useCubitState } from 'tavrin_core/state';
+import { AppIcon, Button, cv, FieldList, FieldListInput, textStyleClass } from 'tavrin_core/ui';
 import { SignupCubit, type SignupProfile } from '../../core/state/signup_cubit';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';

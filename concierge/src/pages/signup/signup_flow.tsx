@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { AuthBloc, Authenticated, errorText, useMounted, useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { AuthBloc, Authenticated } from 'tavrin_core/auth';
+import { errorText } from 'tavrin_core/state';
+import { useMounted } from 'tavrin_core/ui';
 import { ConciergeRepository } from '../../core/data/concierge_repository';
 import { ConciergeGateCubit } from '../../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../../core/state/signup_cubit';

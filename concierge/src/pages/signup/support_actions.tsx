@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, ButtonSize, ButtonVariant, UrlOpener, useService } from 'tavrin_core';
+import { useService } from 'tavrin_core/app';
+import { UrlOpener } from 'tavrin_core/platform';
+import { Button, ButtonSize, ButtonVariant } from 'tavrin_core/ui';
 import { appSettings } from '../../util/app_settings';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { openAddress, supportAddress, type SupportContact } from './support_contacts';

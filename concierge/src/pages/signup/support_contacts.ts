@@ -1,4 +1,4 @@
-import { parseUrl, type UrlOpener } from 'tavrin_core';
+import { parseUrl, type UrlOpener } from 'tavrin_core/platform';
 import type { AppSettings } from '../../util/app_settings';
 
 export type SupportContact = 'whatsApp' | 'call' | 'email';

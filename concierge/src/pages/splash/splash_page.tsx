@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cv, ProgressIndicator, textStyleClass } from 'tavrin_core';
+import { cv, ProgressIndicator, textStyleClass } from 'tavrin_core/ui';
 import { BrandLogo } from '../../controls/brand_logo';
 import { useSplashCounted } from './first_screen';
 
