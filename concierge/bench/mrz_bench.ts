@@ -13,8 +13,8 @@ import {
   SeededRandom,
   registerOcrbFont,
   renderSyntheticDocument,
-} from 'tavrin_core/mrz_samples';
-import { MRZ_FIXTURES, mrzFixturePath } from 'tavrin_core/mrz_fixtures';
+} from 'mrz_samples/synthetic';
+import { MRZ_FIXTURES, mrzFixturePath } from 'mrz_samples/fixtures';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import { decodeImageFile, readLines, readStill } from '../scripts/mrz_still_reader';
 import { percentile } from 'devstack/bench_stats';

@@ -14,8 +14,8 @@ import {
   registerOcrbFont,
   renderPhoneScene,
   SeededRandom,
-} from 'tavrin_core/mrz_samples';
-import type { MrzFormat, Occlusion, PhoneCondition } from 'tavrin_core/mrz_samples';
+} from 'mrz_samples/synthetic';
+import type { MrzFormat, Occlusion, PhoneCondition } from 'mrz_samples/synthetic';
 import { readStill } from '../scripts/mrz_still_reader';
 
 /** Apart from every seed the glyph classifier was trained on. */

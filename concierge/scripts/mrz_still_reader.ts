@@ -7,7 +7,7 @@ import {
   cropImageFrame,
   offsetRecognizedLines,
 } from 'tavrin_core/mrz_ocr';
-import { decodeImageFrame } from 'tavrin_core/mrz_samples';
+import { decodeImageFrame } from 'mrz_samples/synthetic';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
 import { mrzOverlayGeometry } from '../src/core/service/mrz_overlay_geometry';
 import type { MrzResult } from '../src/core/service/mrz_result';

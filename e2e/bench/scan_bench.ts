@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { percentile } from 'devstack/bench_stats';
-import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
+import { mrzFixturePath } from 'mrz_samples/fixtures';
 import { frameMarker, writeDocumentVideo } from '../src/harness/document_video';
 import { startJourneyHarness } from '../src/harness/journey';
 

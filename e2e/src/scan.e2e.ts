@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { mrzFixturePath } from 'tavrin_core/mrz_fixtures';
+import { mrzFixturePath } from 'mrz_samples/fixtures';
 import { writeDocumentVideo, type VideoShot } from './harness/document_video';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { chooseIstLuxVito } from './harness/call_steps';

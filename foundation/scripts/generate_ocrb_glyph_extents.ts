@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
-import { OCRB_FONT_PATH } from './synthetic_mrz/synthetic_document';
+import { OCRB_FONT_PATH } from 'mrz_samples/synthetic';
 
 const fontPath = process.argv[2] ?? OCRB_FONT_PATH;
 const outPath = new URL('../src/mrz_ocr/generated/ocrb_glyph_extents.ts', import.meta.url);

@@ -9,12 +9,14 @@ import {
 } from '../src/mrz_ocr/mrz_line_reader';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
 import type { ImageFrame } from '../src/platform/text_recognition';
-import { PHONE_CONDITIONS, pickConditions, renderPhoneScene } from './synthetic_mrz/phone_scene';
-import type { PhoneCondition } from './synthetic_mrz/phone_scene';
-import { SeededRandom } from './synthetic_mrz/seeded_random';
-import { renderSyntheticDocument } from './synthetic_mrz/synthetic_document';
-import type { Difficulty } from './synthetic_mrz/synthetic_document';
-import type { MrzFormat } from './synthetic_mrz/mrz_zone';
+import {
+  PHONE_CONDITIONS,
+  pickConditions,
+  renderPhoneScene,
+  renderSyntheticDocument,
+  SeededRandom,
+} from 'mrz_samples/synthetic';
+import type { Difficulty, MrzFormat, PhoneCondition } from 'mrz_samples/synthetic';
 
 /** Seeds below this are for training; evaluation sets use seeds above it. */
 const TRAINING_SEED = 1;

@@ -10,7 +10,7 @@ import { CONV1_CHANNELS, CONV2_CHANNELS, CONV_HIDDEN } from './conv_member_train
 import type { MemberRecipe, StoredLayer } from './conv_member_training';
 import { collectSamples } from './glyph_training_cells';
 import { quantise } from './int8_rows';
-import { registerOcrbFont } from './synthetic_mrz/synthetic_document';
+import { registerOcrbFont } from 'mrz_samples/synthetic';
 
 /**
  * Members differ by seed; one learns on partly smeared cells. Any one is

@@ -1,4 +1,4 @@
-import { MRZ_FIXTURES, mrzFixturePath } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES, mrzFixturePath } from 'mrz_samples/fixtures';
 import { decodeImageFile, readStill } from '../../scripts/mrz_still_reader';
 
 describe('reading the fixture pictures through the command-line path', () => {

@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { registerOcrbFont } from '../../scripts/synthetic_mrz/synthetic_document';
+import { registerOcrbFont } from 'mrz_samples/synthetic';
 import { binarize } from './binarize';
 import { findComponents } from './components';
 import { sampleBilinear } from './gray_image';

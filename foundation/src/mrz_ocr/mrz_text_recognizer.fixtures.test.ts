@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { decodeImageFrame } from '../../scripts/synthetic_mrz/image_frame_decoding';
+import { decodeImageFrame } from 'mrz_samples/synthetic';
 import type { ImageFrame } from '../platform/text_recognition';
 import { cropImageFrame } from '../platform/text_recognition_crop';
 import { MrzTextRecognizer } from './mrz_text_recognizer';
-import { MRZ_FIXTURES, mrzFixturePath } from './testdata/mrz_fixtures';
+import { MRZ_FIXTURES, mrzFixturePath } from 'mrz_samples/fixtures';
 
 async function cleanPassport(): Promise<{ mrz: readonly string[]; frame: ImageFrame }> {
   const image = MRZ_FIXTURES.find((i) => i.format === 'TD3' && i.file.endsWith('.png'));

@@ -1,8 +1,5 @@
-import { renderPhoneScene } from '../../scripts/synthetic_mrz/phone_scene';
-import type { Occlusion, PhoneCondition } from '../../scripts/synthetic_mrz/phone_scene';
-import type { MrzFormat } from '../../scripts/synthetic_mrz/mrz_zone';
-import { SeededRandom } from '../../scripts/synthetic_mrz/seeded_random';
-import { registerOcrbFont } from '../../scripts/synthetic_mrz/synthetic_document';
+import { registerOcrbFont, renderPhoneScene, SeededRandom } from 'mrz_samples/synthetic';
+import type { MrzFormat, Occlusion, PhoneCondition } from 'mrz_samples/synthetic';
 import { recognizeMrzLines } from './mrz_text_recognizer';
 
 // Phone pictures rendered from fixed seeds, far from the training seeds.

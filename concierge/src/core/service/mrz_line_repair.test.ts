@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { parse } from 'mrz';
-import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 import { checkDigit, checkDigitsPass, withDigitLookalikes, zoneLayout } from './mrz_line_repair';
 import { hasZoneShape, tryParse } from './mrz_standard_parser';
 import { parseMrzLines } from './mrz_text_parser';

@@ -1,6 +1,6 @@
 import { parse } from 'mrz';
 import { tryParse } from './mrz_standard_parser';
-import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 
 // ICAO 9303 specimen zones with the specimen state replaced by a real one; the state codes sit
 // outside every range a check digit covers, so the specimen check digits still hold.

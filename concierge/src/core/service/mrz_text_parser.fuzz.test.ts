@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { fuzz, fuzzTimeoutMs } from 'devstack';
-import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 import { parseMrzLines } from './mrz_text_parser';
 
 const zoneLines = MRZ_FIXTURES.flatMap((image) => image.mrz);

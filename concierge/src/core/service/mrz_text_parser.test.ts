@@ -3,7 +3,7 @@ import type { MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
 import { normalizeLine, parseMrzLines, parseRecognizedLines } from './mrz_text_parser';
-import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 import ocrLines from './testdata/mrz_ocr_lines.json';
 
 function zone(file: string): string[] {

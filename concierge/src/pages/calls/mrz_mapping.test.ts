@@ -1,7 +1,7 @@
 import { CvPassenger } from '../../core/models/cv_passenger';
 import type { MrzResult } from '../../core/service/mrz_result';
 import { parseMrzLines } from '../../core/service/mrz_text_parser';
-import { MRZ_FIXTURES } from 'tavrin_core/mrz_fixtures';
+import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 import { cvPassengerFromMrz, displayName } from './mrz_mapping';
 
 const base: MrzResult = {

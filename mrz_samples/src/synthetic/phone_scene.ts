@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
-import type { ImageFrame } from '../../src/platform/text_recognition';
+import type { ImageFrame } from 'tavrin_core/mrz_ocr';
 import { decodeImageFrame } from './image_frame_decoding';
 import { homography, mapPoint, warpInto } from './perspective_warp';
 import type { Homography, Point } from './perspective_warp';

@@ -1,5 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { ImageFrame } from '../../src/platform/text_recognition';
+import type { ImageFrame } from 'tavrin_core/mrz_ocr';
 
 /** Decodes PNG or JPEG bytes into an upright RGBA frame. */
 export async function decodeImageFrame(encoded: Uint8Array): Promise<ImageFrame> {

@@ -5,5 +5,5 @@ export type { MrzFormat } from './mrz_zone';
 export { OCCLUSIONS, PHONE_CONDITIONS, pickConditions, renderPhoneScene } from './phone_scene';
 export type { Occlusion, PhoneCondition, PhoneScene } from './phone_scene';
 export { SeededRandom } from './seeded_random';
-export { registerOcrbFont, renderSyntheticDocument } from './synthetic_document';
+export { OCRB_FONT_PATH, registerOcrbFont, renderSyntheticDocument } from './synthetic_document';
 export type { Difficulty, SyntheticDocument } from './synthetic_document';
