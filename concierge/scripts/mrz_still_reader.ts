@@ -16,7 +16,7 @@ import {
   parseRecognizedLines,
   textsTopFirst,
 } from '../src/core/service/mrz_text_parser';
-import { cvPassengerFromMrz } from '../src/pages/calls/mrz_mapping';
+import { cvPassengerFromMrz } from '../src/core/service/mrz_mapping';
 
 /** What reading one still picture gives, as the command line prints it. */
 export interface StillReading {

@@ -52,13 +52,13 @@ export {
 export type { MrzScannerSessionOptions } from './core/service/mrz_scanner_session';
 export { mrzBandInFrame, mrzOverlayGeometry } from './core/service/mrz_overlay_geometry';
 export type { MrzOverlayGeometry, OverlayRect } from './core/service/mrz_overlay_geometry';
-export { cvPassengerFromMrz, displayName } from './pages/calls/mrz_mapping';
+export { cvPassengerFromMrz, displayName } from './core/service/mrz_mapping';
 export {
   MrzBulkScanPage,
   SCAN_HINT_DELAY_MS as scanHintDelayMs,
-} from './pages/calls/mrz_bulk_scan_page';
-export { MrzScannerView } from './pages/calls/mrz_scanner_view';
-export { MrzScanPlatform } from './pages/calls/mrz_scan_platform';
+} from './pages/scan/mrz_bulk_scan_page';
+export { MrzScannerView } from './pages/scan/mrz_scanner_view';
+export { MrzScanPlatform } from './core/service/mrz_scan_platform';
 export type { AppLocalizations } from './l10n/app_localizations';
 export { appLocalizationsAr } from './l10n/app_localizations_ar';
 export { appLocalizationsDe } from './l10n/app_localizations_de';

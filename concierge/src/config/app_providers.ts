@@ -10,7 +10,7 @@ import { RouteRepository } from '../core/data/route_repository';
 import { GeoService } from '../core/service/geo_service';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../core/state/signup_cubit';
-import { MrzScanPlatform } from '../pages/calls/mrz_scan_platform';
+import { MrzScanPlatform } from '../core/service/mrz_scan_platform';
 
 /** The app's own scope entries, in order; each is made on first lookup. */
 export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unknown>[] {

@@ -15,5 +15,5 @@ export const LocationPageLazy = lazyPage(
   async () => (await import('../pages/signup/location_route')).LocationRoute,
 );
 export const ScanPageLazy = lazyPage(
-  async () => (await import('../pages/calls/scan_route')).ScanRoute,
+  async () => (await import('../pages/scan/scan_route')).ScanRoute,
 );

@@ -6,8 +6,14 @@ import { QueryClient } from 'tavrin_core/query';
 import { AppNotices } from '../controls/app_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { GateGuard, Redirect } from './gate_guard';
-import { HomeStack } from './home_stack';
-import { ConciergeGatePage, LocationPageLazy, ScanPageLazy, SettingsPageLazy } from './lazy_pages';
+import { HomeStack } from '../navigation/home_stack';
+import {
+  ConciergeGatePage,
+  HomePageLazy,
+  LocationPageLazy,
+  ScanPageLazy,
+  SettingsPageLazy,
+} from './lazy_pages';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { returnToGateOnUserChange } from './user_change_return';
 
@@ -16,7 +22,7 @@ const signedInRoutes: RouteObject[] = [
   {
     element: (
       <GateGuard>
-        <HomeStack />
+        <HomeStack home={<HomePageLazy />} />
       </GateGuard>
     ),
     children: [

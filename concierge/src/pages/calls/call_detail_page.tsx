@@ -31,7 +31,7 @@ import {
   pickAppointment,
 } from '../../util/appointment_picker';
 import { callStatusLabel, callStatusLook } from '../../controls/call_status_labels';
-import { pushAppPage } from '../../util/navigation';
+import { pushAppPage } from '../../navigation/pushed_page';
 import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_countries';
 import { CallScreenTop, SectionHeading } from './call_screen_parts';
 import { PassengerEditor } from './passenger_editor';

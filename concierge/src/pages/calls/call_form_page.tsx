@@ -29,7 +29,7 @@ import {
   pickAppointment,
 } from '../../util/appointment_picker';
 import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countries';
-import { useSystemBack } from '../../util/use_back_to_list';
+import { useSystemBack } from '../../navigation/use_system_back';
 import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
 import { CallSubmission } from './call_submission';
 import { PassengerEditor } from './passenger_editor';

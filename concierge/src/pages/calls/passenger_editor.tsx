@@ -15,7 +15,7 @@ import {
 } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryNameFromCode } from '../../util/country_names';
-import { pushAppPage } from '../../util/navigation';
+import { pushAppPage } from '../../navigation/pushed_page';
 import { genderName } from '../../util/passenger_labels';
 import { sameItems } from '../../util/same_items';
 import type { PassengerEntry, PassengerField } from './passenger_entry';

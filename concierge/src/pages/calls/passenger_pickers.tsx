@@ -3,7 +3,7 @@ import { Button, TextInputField } from 'tavrin_core/ui';
 import { AppCountry } from '../../util/countries';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryName } from '../../util/country_names';
-import { usePageClose } from '../../util/navigation';
+import { usePageClose } from '../../navigation/pushed_page';
 import { genderName } from '../../util/passenger_labels';
 import { PickerDivider, PickerList, PickerRow, PickerScaffold } from './picker_frame';
 

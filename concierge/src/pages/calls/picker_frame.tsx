@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import { ConciergeBackButton } from '../../controls/concierge_header';
-import { usePageClose } from '../../util/navigation';
+import { usePageClose } from '../../navigation/pushed_page';
 import './picker_frame.css';
 
 /** A full page with a back button (no result) and a title; the body fills the rest. */

@@ -7,7 +7,7 @@ import type { ConciergeCall } from '../../core/models/concierge_call';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { callStatusLabel, callStatusLook } from '../../controls/call_status_labels';
-import { usePageClose } from '../../util/navigation';
+import { usePageClose } from '../../navigation/pushed_page';
 import { appSettings } from '../../util/app_settings';
 import { trackingLink } from '../../util/tracking_link';
 import { DriverCard } from './driver_card';

@@ -28,7 +28,7 @@ import { ConciergeRepository } from '../../core/data/concierge_repository';
 import { SignupCubit } from '../../core/state/signup_cubit';
 import { ConciergeBackButton, ConciergeHeader } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
-import { pushAppPage } from '../../util/navigation';
+import { pushAppPage } from '../../navigation/pushed_page';
 import { openAddress, supportAddress, type SupportContact } from '../signup/support_contacts';
 import { deleteAccount } from './account_deletion';
 import { languageChoices, languageLabel, themeLabel } from './settings_labels';

@@ -4,7 +4,7 @@ import { AppThemeMode, ThemeCubit, useCubitState } from 'tavrin_core/state';
 import { Button, SettingsGroup, SettingsRow, type IconRole } from 'tavrin_core/ui';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
-import { usePageClose } from '../../util/navigation';
+import { usePageClose } from '../../navigation/pushed_page';
 import { themeLabel } from './settings_labels';
 
 const rows: readonly [AppThemeMode, IconRole][] = [

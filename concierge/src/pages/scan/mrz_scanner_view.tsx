@@ -5,7 +5,7 @@ import type { MrzResult } from '../../core/service/mrz_result';
 import type { MrzScannerController } from '../../core/service/mrz_scanner_controller';
 import { MrzScannerSession } from '../../core/service/mrz_scanner_session';
 import { MrzOverlay } from './mrz_overlay';
-import { MrzScanPlatform } from './mrz_scan_platform';
+import { MrzScanPlatform } from '../../core/service/mrz_scan_platform';
 import { useRunningCamera } from './use_running_camera';
 import './mrz_scanner_view.css';
 

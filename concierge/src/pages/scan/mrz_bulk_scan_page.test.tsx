@@ -15,7 +15,7 @@ import {
   recognizedLine,
 } from '../../testing/scanner_fakes';
 import { MrzBulkScanPage, SCAN_HINT_DELAY_MS } from './mrz_bulk_scan_page';
-import { MrzScanPlatform } from './mrz_scan_platform';
+import { MrzScanPlatform } from '../../core/service/mrz_scan_platform';
 
 await loadAppLocalizations({ languageCode: 'en' });
 

@@ -1,6 +1,6 @@
-import { CvPassenger } from '../../core/models/cv_passenger';
-import type { MrzResult } from '../../core/service/mrz_result';
-import { parseMrzLines } from '../../core/service/mrz_text_parser';
+import { CvPassenger } from '../models/cv_passenger';
+import type { MrzResult } from './mrz_result';
+import { parseMrzLines } from './mrz_text_parser';
 import { MRZ_FIXTURES } from 'mrz_samples/fixtures';
 import { cvPassengerFromMrz, displayName } from './mrz_mapping';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { cv, type OverlayHandle } from 'tavrin_core/ui';
-import './navigation.css';
+import './pushed_page.css';
 
 const FADE_MS = 300;
 

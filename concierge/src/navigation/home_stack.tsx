@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { HomePageLazy } from './lazy_pages';
 
 /** Pages pushed over the home screen; it stays mounted under them. */
 const overHome: ReadonlySet<string> = new Set(['/settings', '/location', '/scan']);
@@ -9,7 +8,7 @@ const overHome: ReadonlySet<string> = new Set(['/settings', '/location', '/scan'
  * The home screen keeps its state (its mode, a half-filled form) while a page such as the
  * scanner is pushed over it, as a page stack keeps the pages under the top one.
  */
-export function HomeStack(): ReactNode {
+export function HomeStack({ home }: { home: ReactNode }): ReactNode {
   const { pathname } = useLocation();
   const onHome = pathname === '/home';
   const kept = onHome || overHome.has(pathname);
@@ -17,7 +16,7 @@ export function HomeStack(): ReactNode {
     <>
       {kept ? (
         <div hidden={!onHome} inert={!onHome}>
-          <HomePageLazy />
+          {home}
         </div>
       ) : null}
       {onHome ? null : <Outlet />}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, cv, PanelMode, textStyleClass, usePanelMode } from 'tavrin_core/ui';
 import type { CvPassenger } from '../../core/models/cv_passenger';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
-import { displayName } from './mrz_mapping';
+import { displayName } from '../../core/service/mrz_mapping';
 import './mrz_scanned_panel.css';
 
 interface MrzScannedPanelProps {

@@ -1,6 +1,6 @@
 import { AppCountry } from '../../util/countries';
-import { CvPassenger } from '../../core/models/cv_passenger';
-import type { MrzResult } from '../../core/service/mrz_result';
+import { CvPassenger } from '../models/cv_passenger';
+import type { MrzResult } from './mrz_result';
 
 const NATIONAL_IDENTITY_NUMBER = /^\d{11}$/;
 
