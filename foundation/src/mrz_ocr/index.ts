@@ -4,3 +4,19 @@ export { MrzTextRecognizer, recognizeMrzLines } from './mrz_text_recognizer';
 export type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 export { cropImageFrame, offsetRecognizedLines } from '../platform/text_recognition_crop';
 export type { FrameRect } from '../platform/text_recognition_crop';
+export {
+  cellKinds,
+  layoutOfLength,
+  MRZ_LINE_LENGTHS,
+  ZONE_LAYOUTS,
+  zoneField,
+} from './mrz_zone_layouts';
+export type {
+  CellKind,
+  ZoneField,
+  ZoneFieldName,
+  ZoneFormat,
+  ZoneLayout,
+} from './mrz_zone_layouts';
+export { DIGIT_LOOKALIKES, FILLER_LOOKALIKES, FILLER_MARKS } from './mrz_lookalikes';
+export type { DigitLookalike } from './mrz_lookalikes';
