@@ -1,5 +1,5 @@
 import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
-import { layoutOfLength } from 'tavrin_core/mrz_ocr';
+import { layoutOfLength, ZONE_LAYOUTS } from 'tavrin_core/mrz_ocr';
 import {
   checkDigitsPass,
   datesWhole,
@@ -14,7 +14,7 @@ import type { MrzResult, MrzSex } from './mrz_result';
 
 type StandardFormat = MrzResult['format'];
 
-const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD2', 'TD3']);
+const standardFormats: ReadonlySet<string> = new Set(ZONE_LAYOUTS.map((layout) => layout.format));
 
 /**
  * Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives
