@@ -1,29 +1,31 @@
-// Trains one member of the convolutional glyph ensemble with plain SGD:
-// a 5×5 and a 3×3 convolution, both with stride 2, then dense layers.
+// Trains one member of the convolutional glyph ensemble with plain SGD, in
+// the shape `glyph_network_shape.ts` gives.
 import { convTaps } from '../src/mrz_ocr/conv_ensemble';
 import { FEATURE_COUNT } from '../src/mrz_ocr/glyph_features';
+import {
+  CONV1_SIZE,
+  CONV2_SIZE,
+  EXTENT_FEATURES,
+  GLYPH_NETWORK_WIDTHS,
+  MAPS1_HEIGHT as O1H,
+  MAPS1_WIDTH as O1W,
+  MAPS2_POSITIONS as P2,
+} from '../src/mrz_ocr/glyph_network_shape';
 import { PATCH_HEIGHT as H, PATCH_WIDTH as W } from '../src/mrz_ocr/glyph_patch';
 import { MRZ_ALPHABET } from '../src/mrz_ocr/ocrb_metrics';
 
-export const CONV1_CHANNELS = 8;
-export const CONV2_CHANNELS = 16;
-export const CONV_HIDDEN = 64;
-const C1 = CONV1_CHANNELS;
-const C2 = CONV2_CHANNELS;
-const HID = CONV_HIDDEN;
+const { conv1: C1, conv2: C2, hidden: HID } = GLYPH_NETWORK_WIDTHS;
 const CLASSES = MRZ_ALPHABET.length;
 /** Cells are scaled by this on the way in while training; the stored first layer holds it. */
 export const INPUT_SCALE = 16;
 const EPOCHS = 6;
 const LEARNING_RATE = 0.01;
-const O1W = W / 2;
-const O1H = H / 2;
-const O2W = O1W / 2;
-const O2H = O1H / 2;
+/** Taps of each convolution's kernel. */
+const K1 = CONV1_SIZE * CONV1_SIZE;
+const K2 = CONV2_SIZE * CONV2_SIZE;
 const P1 = O1W * O1H;
-const P2 = O2W * O2H;
 const FLAT = C2 * P2;
-const S3 = FLAT + 3;
+const S3 = FLAT + EXTENT_FEATURES;
 
 export interface ConvNet {
   k1: Float32Array;
@@ -49,8 +51,8 @@ export interface MemberRecipe {
   smeared: number;
 }
 
-const T1 = convTaps(5, W, H);
-const T2 = convTaps(3, O1W, O1H);
+const T1 = convTaps(CONV1_SIZE, W, H);
+const T2 = convTaps(CONV2_SIZE, O1W, O1H);
 
 interface Activations {
   inp: Float32Array;
@@ -73,11 +75,11 @@ function convForward(net: ConvNet, f: Float32Array, off: number, a: Activations)
   const { inp, a1, a2, h, logits } = a;
   for (let i = 0; i < W * H; i++) inp[i] = f[off + i]! * INPUT_SCALE;
   for (let c = 0; c < C1; c++) {
-    const kb = c * 25;
+    const kb = c * K1;
     for (let p = 0; p < P1; p++) {
       let s = net.b1[c]!;
-      const tb = p * 25;
-      for (let t = 0; t < 25; t++) {
+      const tb = p * K1;
+      for (let t = 0; t < K1; t++) {
         const idx = T1[tb + t]!;
         if (idx >= 0) s += inp[idx]! * net.k1[kb + t]!;
       }
@@ -87,11 +89,11 @@ function convForward(net: ConvNet, f: Float32Array, off: number, a: Activations)
   for (let d = 0; d < C2; d++) {
     for (let p = 0; p < P2; p++) {
       let s = net.b2[d]!;
-      const tb = p * 9;
+      const tb = p * K2;
       for (let c = 0; c < C1; c++) {
-        const kb = (d * C1 + c) * 9;
+        const kb = (d * C1 + c) * K2;
         const ab = c * P1;
-        for (let t = 0; t < 9; t++) {
+        for (let t = 0; t < K2; t++) {
           const idx = T2[tb + t]!;
           if (idx >= 0) s += a1[ab + idx]! * net.k2[kb + t]!;
         }
@@ -103,7 +105,7 @@ function convForward(net: ConvNet, f: Float32Array, off: number, a: Activations)
     let s = net.b3[j]!;
     const r = j * S3;
     for (let i = 0; i < FLAT; i++) s += a2[i]! * net.w3[r + i]!;
-    for (let e = 0; e < 3; e++) s += f[off + W * H + e]! * net.w3[r + FLAT + e]!;
+    for (let e = 0; e < EXTENT_FEATURES; e++) s += f[off + W * H + e]! * net.w3[r + FLAT + e]!;
     h[j] = s > 0 ? s : 0;
   }
   for (let k = 0; k < CLASSES; k++) {
@@ -161,9 +163,9 @@ export function trainConvMember(
   const init = (length: number, fanIn: number): Float32Array =>
     Float32Array.from({ length }, () => gauss() * Math.sqrt(2 / fanIn));
   const net: ConvNet = {
-    k1: init(C1 * 25, 25),
+    k1: init(C1 * K1, K1),
     b1: new Float32Array(C1),
-    k2: init(C2 * C1 * 9, C1 * 9),
+    k2: init(C2 * C1 * K2, C1 * K2),
     b2: new Float32Array(C2),
     w3: init(HID * S3, S3),
     b3: new Float32Array(HID),
@@ -224,7 +226,7 @@ export function trainConvMember(
           da2[i] = da2[i]! + g * net.w3[r + i]!;
           net.w3[r + i] = net.w3[r + i]! - lr * g * a2[i]!;
         }
-        for (let e = 0; e < 3; e++) {
+        for (let e = 0; e < EXTENT_FEATURES; e++) {
           net.w3[r + FLAT + e] = net.w3[r + FLAT + e]! - lr * g * src[off + W * H + e]!;
         }
         net.b3[j] = net.b3[j]! - lr * g;
@@ -234,11 +236,11 @@ export function trainConvMember(
         for (let p = 0; p < P2; p++) {
           const g = a2[d * P2 + p]! > 0 ? da2[d * P2 + p]! : 0;
           if (g === 0) continue;
-          const tb = p * 9;
+          const tb = p * K2;
           for (let c = 0; c < C1; c++) {
-            const kb = (d * C1 + c) * 9;
+            const kb = (d * C1 + c) * K2;
             const ab = c * P1;
-            for (let t = 0; t < 9; t++) {
+            for (let t = 0; t < K2; t++) {
               const q = T2[tb + t]!;
               if (q < 0) continue;
               da1[ab + q] = da1[ab + q]! + g * net.k2[kb + t]!;
@@ -249,12 +251,12 @@ export function trainConvMember(
         }
       }
       for (let c = 0; c < C1; c++) {
-        const kb = c * 25;
+        const kb = c * K1;
         for (let p = 0; p < P1; p++) {
           const g = a1[c * P1 + p]! > 0 ? da1[c * P1 + p]! : 0;
           if (g === 0) continue;
-          const tb = p * 25;
-          for (let t = 0; t < 25; t++) {
+          const tb = p * K1;
+          for (let t = 0; t < K1; t++) {
             const q = T1[tb + t]!;
             if (q >= 0) net.k1[kb + t] = net.k1[kb + t]! - lr * g * inp[q]!;
           }

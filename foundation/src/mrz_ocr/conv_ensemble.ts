@@ -3,13 +3,19 @@ import { PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
 import type { GlyphKernels } from './glyph_kernels';
 import { BLOCK, KernelArena } from './glyph_kernels';
 import type { Layer, PlacedLayer } from './glyph_layers';
+import {
+  CONV_STRIDE,
+  convOut,
+  MAPS1_HEIGHT,
+  MAPS1_WIDTH,
+  MAPS2_POSITIONS,
+} from './glyph_network_shape';
 import { loadLayer, placeLayer, runLayer } from './glyph_layers';
 
 /**
- * One convolutional glyph network: a 5×5 and a 3×3 convolution, both with
- * stride 2 and ReLU, then a dense layer that also sees the glyph's extent
- * features, then the scores. Each convolution is stored as a layer with one
- * row per output channel, its taps channel by channel, row by row.
+ * One convolutional glyph network (see `GlyphNetworkWidths`). Each
+ * convolution is stored as a layer with one row per output channel, its taps
+ * channel by channel, row by row.
  */
 export interface ConvMember {
   conv1: Layer;
@@ -25,10 +31,7 @@ interface ConvShape {
   channels: number;
 }
 
-const STRIDE = 2;
 const FLOAT = 4;
-
-const convOut = (length: number): number => Math.ceil(length / STRIDE);
 
 /** What each convolution reads: its kernel's size, and its input's size and channels. */
 function convShapes(member: ConvMember): [ConvShape, ConvShape] {
@@ -40,8 +43,8 @@ function convShapes(member: ConvMember): [ConvShape, ConvShape] {
   };
   const second = {
     size: Math.sqrt(member.conv2.inputs / member.conv1.outputs),
-    width: convOut(PATCH_WIDTH),
-    height: convOut(PATCH_HEIGHT),
+    width: MAPS1_WIDTH,
+    height: MAPS1_HEIGHT,
     channels: member.conv1.outputs,
   };
   return [first, second];
@@ -61,8 +64,8 @@ export function convTaps(size: number, width: number, height: number): Int32Arra
     for (let ox = 0; ox < outW; ox++) {
       for (let ky = 0; ky < size; ky++) {
         for (let kx = 0; kx < size; kx++) {
-          const y = STRIDE * oy + ky - reach;
-          const x = STRIDE * ox + kx - reach;
+          const y = CONV_STRIDE * oy + ky - reach;
+          const x = CONV_STRIDE * ox + kx - reach;
           taps[((oy * outW + ox) * size + ky) * size + kx] =
             y >= 0 && y < height && x >= 0 && x < width ? y * width + x : -1;
         }
@@ -122,7 +125,7 @@ export function convEnsemble(
   if (first === undefined) throw new Error('an ensemble needs members');
   const [shape1, shape2] = convShapes(first);
   const positions1 = shape2.width * shape2.height;
-  const positions2 = convOut(shape2.width) * convOut(shape2.height);
+  const positions2 = MAPS2_POSITIONS;
   const pixels = PATCH_WIDTH * PATCH_HEIGHT;
   const arena = new KernelArena();
   const placed: PlacedMember[] = members.map((member) => {

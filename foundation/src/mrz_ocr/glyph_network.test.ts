@@ -7,7 +7,9 @@ import { FEATURE_COUNT } from './glyph_features';
 import type { GlyphKernels } from './glyph_kernels';
 import { laneKernels, scriptKernels } from './glyph_kernels';
 import type { Layer } from './glyph_layers';
+import { GLYPH_ENSEMBLE_SHAPE } from './generated/glyph_ensemble_weights';
 import { ensembleMembers } from './glyph_network';
+import { GLYPH_NETWORK_WIDTHS } from './glyph_network_shape';
 
 function lanes(bytes: number): GlyphKernels {
   const kernels = laneKernels(bytes);
@@ -45,6 +47,10 @@ describe('glyph networks', () => {
       'utf8',
     );
     expect(generated).toBe(await glyphKernelsModule());
+  });
+
+  it('ships weights of the widths the trainer trains', () => {
+    expect(GLYPH_ENSEMBLE_SHAPE).toMatchObject(GLYPH_NETWORK_WIDTHS);
   });
 
   it('scores glyphs with the ensemble in lanes, in script and as each member was trained', () => {

@@ -1,24 +1,14 @@
 import { convEnsemble } from './conv_ensemble';
 import type { ConvMember } from './conv_ensemble';
 import { GLYPH_ENSEMBLE_SHAPE, GLYPH_ENSEMBLE_WEIGHTS } from './generated/glyph_ensemble_weights';
-import { FEATURE_COUNT } from './glyph_features';
 import { glyphKernels } from './glyph_kernels';
 import { decodeLayers } from './glyph_layers';
-import { PATCH_HEIGHT, PATCH_WIDTH } from './glyph_patch';
-import { MRZ_ALPHABET } from './ocrb_metrics';
+import { memberLayerShapes } from './glyph_network_shape';
 
 /** The ensemble's members as shipped. */
 export function ensembleMembers(): ConvMember[] {
-  const { members, conv1, conv2, hidden } = GLYPH_ENSEMBLE_SHAPE;
-  const pixels = PATCH_WIDTH * PATCH_HEIGHT;
-  // Two stride-2 convolutions halve the patch each way twice.
-  const maps = conv2 * (pixels / 16);
-  const shapes: [number, number][] = [
-    [25, conv1],
-    [conv1 * 9, conv2],
-    [maps + FEATURE_COUNT - pixels, hidden],
-    [hidden, MRZ_ALPHABET.length],
-  ];
+  const { members, ...widths } = GLYPH_ENSEMBLE_SHAPE;
+  const shapes = memberLayerShapes(widths);
   const layers = decodeLayers(
     GLYPH_ENSEMBLE_WEIGHTS,
     Array.from({ length: members }, () => shapes).flat(),

@@ -1,3 +1,5 @@
+import { cellKinds, ZONE_LAYOUTS } from './mrz_zone_layouts';
+import type { CellKind } from './mrz_zone_layouts';
 import { MRZ_ALPHABET } from './ocrb_metrics';
 
 /**
@@ -9,28 +11,19 @@ export type CellClasses = readonly boolean[] | undefined;
 const DIGITS: CellClasses = [...MRZ_ALPHABET].map((c) => /[0-9<]/.test(c));
 const LETTERS: CellClasses = [...MRZ_ALPHABET].map((c) => /[A-Z<]/.test(c));
 
-/**
- * Cells of a line from runs such as `9a d 3l`: `a` any character, `d` a digit,
- * `l` a letter; fillers fit everywhere.
- */
-function cells(runs: string): CellClasses[] {
-  return runs.split(' ').flatMap((run) => {
-    const kind = run.slice(-1);
-    const classes = kind === 'd' ? DIGITS : kind === 'l' ? LETTERS : undefined;
-    return Array.from({ length: Number(run.slice(0, -1) || 1) }, () => classes);
-  });
-}
+const CLASSES_OF: Readonly<Record<CellKind, CellClasses>> = {
+  digit: DIGITS,
+  letter: LETTERS,
+  any: undefined,
+};
 
-/**
- * The lines a zone has, by length: codes, countries, names and sex are
- * letters; dates and check digits are digits; document numbers and optional
- * data may be either.
- */
-const LINE_KINDS: ReadonlyMap<number, readonly CellClasses[][]> = new Map([
-  [30, [cells('5l 9a d 15a'), cells('7d l 7d 3l 11a d'), cells('30l')]],
-  [36, [cells('36l'), cells('9a d 3l 7d l 7d 7a d')]],
-  [44, [cells('44l'), cells('9a d 3l 7d l 7d 14a 2d')]],
-]);
+/** The lines a zone has, by length, with what each of their cells may hold. */
+const LINE_KINDS: ReadonlyMap<number, readonly CellClasses[][]> = new Map(
+  ZONE_LAYOUTS.map((layout) => [
+    layout.length,
+    cellKinds(layout).map((line) => line.map((kind) => CLASSES_OF[kind])),
+  ]),
+);
 
 /** Log of the probability that a cell holds one of `classes`, from its log-probabilities. */
 export function logShare(scores: Float32Array, classes: CellClasses): number {

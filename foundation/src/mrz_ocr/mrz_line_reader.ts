@@ -11,6 +11,7 @@ import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometr
 import type { CellPlacement, LineGeometry } from './line_geometry';
 import { LINE_HEIGHT_EM, MIDLINE_EM, MRZ_ALPHABET } from './ocrb_metrics';
 import { likeliestCellClasses, logShare } from './mrz_line_kinds';
+import { DIGIT_LOOKALIKES } from './mrz_lookalikes';
 import type { CellClasses } from './mrz_line_kinds';
 
 /**
@@ -29,15 +30,15 @@ export interface CellReading {
 }
 
 /**
- * Digit/letter pairs that OCR-B keeps apart by little more than height. A
- * doubt between twins is harmless: a digit in a name is read as its letter, a
+ * Each twin's index by the other's (see `DigitLookalike.twin`). A doubt
+ * between twins is harmless: a digit in a name is read as its letter, a
  * letter in a numeric field as its digit, and in the mixed fields the check
  * digit tells a single swap, while the text side refuses a letter among digits.
  */
 const TWINS = new Map(
-  ['0O', '1I', '2Z', '5S', '8B'].flatMap(([a = '', b = '']) => [
-    [MRZ_ALPHABET.indexOf(a), MRZ_ALPHABET.indexOf(b)],
-    [MRZ_ALPHABET.indexOf(b), MRZ_ALPHABET.indexOf(a)],
+  DIGIT_LOOKALIKES.filter((pair) => pair.twin).flatMap(({ letter, digit }) => [
+    [MRZ_ALPHABET.indexOf(digit), MRZ_ALPHABET.indexOf(letter)],
+    [MRZ_ALPHABET.indexOf(letter), MRZ_ALPHABET.indexOf(digit)],
   ]),
 );
 

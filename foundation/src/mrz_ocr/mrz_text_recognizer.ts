@@ -8,6 +8,7 @@ import { turnedComponent } from './components';
 import type { Component } from './components';
 import { findInkBlobs, findMrzLineGeometries, inkWindowRadius } from './mrz_line_finder';
 import { MIN_WEAKEST_CELL, readMrzLine } from './mrz_line_reader';
+import { layoutOfLength, MRZ_LINE_LENGTHS } from './mrz_zone_layouts';
 import { evenOutShading } from './shading';
 import { strongInk } from './strong_ink';
 import { alignZoneLines, regridZoneLines } from './mrz_zone_alignment';
@@ -34,10 +35,11 @@ function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
 
 /**
  * Reads machine-readable zones in OCR-B: finds evenly spaced lines of
- * glyph-sized blobs, straightens them and classifies each cell with a small
- * network trained on the font. Returns only lines that look like MRZ lines,
- * in upright frame coordinates. Pure computation on the pixels, so it runs
- * the same in a browser, a worker or Node.
+ * glyph-sized blobs, straightens them and classifies each cell with five
+ * small convolutional networks trained on the font (see README.md). Returns
+ * only lines that look like MRZ lines, in upright frame coordinates. Pure
+ * computation on the pixels, so it runs the same in a browser, a worker or
+ * Node.
  */
 export class MrzTextRecognizer implements TextRecognizer {
   async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
@@ -50,8 +52,6 @@ export class MrzTextRecognizer implements TextRecognizer {
 /** Half the side, in half-resolution pixels, of the square that finds the paper around strokes up to 9 px wide. */
 const SHADING_RADIUS = 2;
 
-/** Machine-readable lines hold 30, 36 or 44 characters; a line of another length is part of one. */
-const MRZ_LINE_LENGTHS: readonly number[] = [30, 36, 44];
 const LONGEST_LINE = Math.max(...MRZ_LINE_LENGTHS);
 
 /** Capital heights from a cell's centre to above and below it that must lie inside the picture. */
@@ -172,10 +172,12 @@ function readZone(
   return { lines, unread: region };
 }
 
-/** Whether lines make up a whole zone: three lines of 30 cells, or two of 36 or 44. */
+/** Whether lines make up a whole zone: as many lines as its layout has, all of its length. */
 function wholeZone(lines: readonly RecognizedLine[]): boolean {
   const length = lines[0]?.text.length ?? 0;
-  return lines.every((l) => l.text.length === length) && lines.length === (length === 30 ? 3 : 2);
+  return (
+    lines.every((l) => l.text.length === length) && lines.length === layoutOfLength(length)?.lines
+  );
 }
 
 /** Line heights of margin kept around unread lines when they are read again. */

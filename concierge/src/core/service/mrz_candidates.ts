@@ -1,11 +1,11 @@
+import { zoneField, ZONE_LAYOUTS } from 'tavrin_core/mrz_ocr';
 import { namesEnd } from './mrz_line_repair';
 
 /** A list of 2 or 3 texts, each meant to be one MRZ line. */
 export type MrzCandidate = readonly string[];
 
-const TD1_LENGTH = 30;
-const TD2_LENGTH = 36;
-const TD3_LENGTH = 44;
+/** The layouts, longest lines first. */
+const LONGEST_FIRST = [...ZONE_LAYOUTS].sort((a, b) => b.length - a.length);
 
 const _fillerRuns = /<+/g;
 
@@ -25,17 +25,14 @@ export function* candidates(lines: readonly string[]): Generator<MrzCandidate> {
 
 function* lengthVariants(window: readonly string[]): Generator<MrzCandidate> {
   yield window;
-  const card = window.length === 3;
-  const targets = card ? [TD1_LENGTH] : [TD3_LENGTH, TD2_LENGTH];
-  // The names: the last line of a card, from the first character; else the first, after the
-  // document code and the issuing state.
-  const namesLine = card ? 2 : 0;
-  const namesFrom = card ? 0 : 5;
-  for (const target of targets) {
+  for (const layout of LONGEST_FIRST) {
+    if (layout.lines !== window.length) continue;
+    const target = layout.length;
     if (window.every((line) => line.length === target)) continue;
+    const names = zoneField(layout, 'names');
     const variants = window.map((line, i) =>
       fitVariants(line, target).filter(
-        (variant) => i !== namesLine || keepsNames(line, variant, namesFrom),
+        (variant) => i !== names.line || keepsNames(line, variant, names.start),
       ),
     );
     if (variants.some((list) => list.length === 0)) continue;
@@ -98,7 +95,7 @@ export function combine(variants: readonly (readonly string[])[]): MrzCandidate[
 
 function* joinedVariants(lines: readonly string[]): Generator<MrzCandidate> {
   const joined = lines.join('');
-  for (const target of [TD3_LENGTH, TD2_LENGTH, TD1_LENGTH]) {
+  for (const { length: target } of LONGEST_FIRST) {
     if (joined.length < 2 * target) continue;
     const count = Math.min(3, Math.floor(joined.length / target));
     yield Array.from({ length: count }, (_, i) => joined.slice(i * target, (i + 1) * target));

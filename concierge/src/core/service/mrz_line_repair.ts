@@ -1,6 +1,14 @@
+import {
+  DIGIT_LOOKALIKES,
+  FILLER_LOOKALIKES as FILLER_LETTERS,
+  ZONE_LAYOUTS,
+  zoneField,
+} from 'tavrin_core/mrz_ocr';
+import type { ZoneField, ZoneFieldName, ZoneLayout } from 'tavrin_core/mrz_ocr';
+
 /**
  * Repairs of candidate MRZ lines that the standard parser does not make, and a cheap test that
- * rules out most wrong candidates before the full parse. Positions follow ICAO 9303.
+ * rules out most wrong candidates before the full parse, over the fields of the zone layouts.
  */
 
 type Span = readonly [line: number, start: number, end: number];
@@ -11,105 +19,55 @@ interface Check {
   readonly at: readonly [line: number, column: number];
 }
 
-export interface ZoneLayout {
+/** A layout as the spans the repairs look at. */
+export interface LayoutSpans {
   /** Date fields, each followed by its check digit. */
   readonly dates: readonly Span[];
   readonly composite: Check;
   readonly documentNumber: Span;
   /** Fields of letters and digits that check digits cover: the document number and optional data. */
   readonly mixed: readonly Span[];
-  /** Every numeric field the parser checks: the dates with their check digits and the other check digits. */
+  /** Every numeric field the parser checks: the dates and the check digits. */
   readonly numeric: readonly Span[];
   readonly names: Span;
   /** Optional-data fields, which end in fillers when not full. */
   readonly optional: readonly Span[];
 }
 
-/** TD2 and TD3: the same second line up to the optional data, which TD3 ends with a check digit. */
-function twoLineLayout(length: 36 | 44): ZoneLayout {
-  const last = length - 1;
-  const personalCheck: readonly Span[] = length === 44 ? [[1, 42, 43]] : [];
-  const optional: Span = [1, 28, length === 44 ? 42 : 35];
-  const documentNumber: Span = [1, 0, 9];
-  const composite: Check = {
-    covers: [
-      [1, 0, 10],
-      [1, 13, 20],
-      [1, 21, last],
-    ],
-    at: [1, last],
-  };
+const spanOf = ({ line, start, end }: ZoneField): Span => [line, start, end];
+
+function layoutSpans(layout: ZoneLayout): LayoutSpans {
+  const span = (name: ZoneFieldName): Span => spanOf(zoneField(layout, name));
+  const composite = zoneField(layout, 'compositeCheck');
+  const mixed = layout.fields.filter((field) => field.kind === 'any');
   return {
-    dates: [
-      [1, 13, 19],
-      [1, 21, 27],
-    ],
-    composite,
-    documentNumber,
-    mixed: [documentNumber, optional],
-    numeric: [[1, 9, 10], [1, 13, 20], [1, 21, 28], ...personalCheck, [1, last, length]],
-    names: [0, 5, length],
-    optional: [optional],
+    dates: [span('birthDate'), span('expiryDate')],
+    composite: {
+      covers: (composite.covers ?? []).map(span),
+      at: [composite.line, composite.start],
+    },
+    documentNumber: span('documentNumber'),
+    mixed: mixed.map(spanOf),
+    numeric: layout.fields.filter((field) => field.kind === 'digit').map(spanOf),
+    names: span('names'),
+    optional: mixed.filter((field) => field.name !== 'documentNumber').map(spanOf),
   };
 }
 
-const cardNumber: Span = [0, 5, 14];
-
-const cardComposite: Check = {
-  covers: [
-    [0, 5, 30],
-    [1, 0, 7],
-    [1, 8, 15],
-    [1, 18, 29],
-  ],
-  at: [1, 29],
-};
-
-const layouts: Readonly<Record<30 | 36 | 44, ZoneLayout>> = {
-  30: {
-    dates: [
-      [1, 0, 6],
-      [1, 8, 14],
-    ],
-    composite: cardComposite,
-    documentNumber: cardNumber,
-    mixed: [cardNumber, [0, 15, 30], [1, 18, 29]],
-    numeric: [
-      [0, 14, 15],
-      [1, 0, 7],
-      [1, 8, 15],
-      [1, 29, 30],
-    ],
-    names: [2, 0, 30],
-    optional: [
-      [0, 15, 30],
-      [1, 18, 29],
-    ],
-  },
-  36: twoLineLayout(36),
-  44: twoLineLayout(44),
-};
+const spansByLength: ReadonlyMap<number, LayoutSpans> = new Map(
+  ZONE_LAYOUTS.map((layout) => [layout.length, layoutSpans(layout)]),
+);
 
 /** The layout of lines that already have a zone's shape (see `hasZoneShape`). */
-export function zoneLayout(lines: readonly string[]): ZoneLayout | undefined {
+export function zoneLayout(lines: readonly string[]): LayoutSpans | undefined {
   const length = lines[0]?.length;
-  return length === 30 || length === 36 || length === 44 ? layouts[length] : undefined;
+  return length === undefined ? undefined : spansByLength.get(length);
 }
 
-/** Letters a recogniser reads for digits: the parser's own repairs, then the other common ones. */
-const digitLookalikes: Readonly<Record<string, string>> = {
-  B: '8',
-  G: '6',
-  O: '0',
-  I: '1',
-  S: '5',
-  Z: '2',
-  A: '4',
-  T: '7',
-  D: '0',
-  Q: '0',
-  L: '1',
-};
+const digitLookalikes: ReadonlyMap<string, string> = new Map(
+  DIGIT_LOOKALIKES.map(({ letter, digit }) => [letter, digit]),
+);
+const DIGIT_LETTERS = DIGIT_LOOKALIKES.map(({ letter }) => letter).join('');
 
 function replaceSpans(
   lines: readonly string[],
@@ -127,10 +85,10 @@ function replaceSpans(
 /** Digit look-alikes in numeric fields turned into digits; the check digits decide whether that was right. */
 export function withDigitLookalikes(
   lines: readonly string[],
-  layout: ZoneLayout,
+  layout: LayoutSpans,
 ): readonly string[] {
   return replaceSpans(lines, layout.numeric, (text) =>
-    text.replace(/[A-Z]/g, (char) => digitLookalikes[char] ?? char),
+    text.replace(/[A-Z]/g, (char) => digitLookalikes.get(char) ?? char),
   );
 }
 
@@ -163,7 +121,7 @@ function holds(lines: readonly string[], { covers, at: [line, column] }: Check):
  * digits, as the parser demands of every zone: false only for lines it would reject (its numeric
  * repairs already made by `withDigitLookalikes`), at a fraction of its cost.
  */
-export function checkDigitsPass(lines: readonly string[], layout: ZoneLayout): boolean {
+export function checkDigitsPass(lines: readonly string[], layout: LayoutSpans): boolean {
   for (const [line, start, end] of layout.dates) {
     const text = lines[line] ?? '';
     const date = text.slice(start, end);
@@ -177,16 +135,18 @@ export function checkDigitsPass(lines: readonly string[], layout: ZoneLayout): b
  * them, two fillers. A single filler in a pair is a misread digit that counts as 0 in the check
  * digit, so that check cannot tell it from a real 0.
  */
-export function datesWhole(lines: readonly string[], layout: ZoneLayout): boolean {
+export function datesWhole(lines: readonly string[], layout: LayoutSpans): boolean {
   return layout.dates.every(([line, start, end]) =>
     /^(?:[0-9]{2}|<<){3}$/.test((lines[line] ?? '').slice(start, end)),
   );
 }
 
 /** A number that may hold digit look-alike letters: digits at both ends, nothing else inside. */
-const NUMBER_WITH_LOOKALIKES = /^[0-9](?:[0-9BGOISZATDQL]*[0-9])?$/;
+const NUMBER_WITH_LOOKALIKES = new RegExp(`^[0-9](?:[0-9${DIGIT_LETTERS}]*[0-9])?$`);
 /** An optional-data field with nothing in it but fillers and letters read for them. */
-const FILLERS_WITH_LOOKALIKES = /^[KSCEXL<]*[KSCEXL][KSCEXL<]*$/;
+const FILLERS_WITH_LOOKALIKES = new RegExp(
+  `^[${FILLER_LETTERS}<]*[${FILLER_LETTERS}][${FILLER_LETTERS}<]*$`,
+);
 
 /**
  * Whether the document number and optional data hold no letter that more likely stands for
@@ -196,7 +156,7 @@ const FILLERS_WITH_LOOKALIKES = /^[KSCEXL<]*[KSCEXL][KSCEXL<]*$/;
  * them, and a second misread elsewhere can make up for the first. Digits are taken as read, being
  * what such fields mostly hold, and so are letters among letters.
  */
-export function lookalikesDecided(lines: readonly string[], layout: ZoneLayout): boolean {
+export function lookalikesDecided(lines: readonly string[], layout: LayoutSpans): boolean {
   const numbers = layout.mixed.some(([line, start, end]) => {
     const data = (lines[line] ?? '').slice(start, end).replace(/<+$/, '');
     return /[A-Z]/.test(data) && NUMBER_WITH_LOOKALIKES.test(data);
@@ -214,15 +174,14 @@ export function lookalikesDecided(lines: readonly string[], layout: ZoneLayout):
  * it. A K, A or U read as a leading filler checks the same at weight 7 (140, 70 and 210 more),
  * so its check digit cannot tell.
  */
-export function documentNumberLeftAligned(lines: readonly string[], layout: ZoneLayout): boolean {
+export function documentNumberLeftAligned(lines: readonly string[], layout: LayoutSpans): boolean {
   const [line, start] = layout.documentNumber;
   return (lines[line] ?? '').charAt(start) !== '<';
 }
 
-/** Letters a recogniser reads for the filler `<`. */
-const FILLER_LOOKALIKE = /^[KSCEXL]$/;
-const FILLER_LOOKALIKES = /[KSCEXL]/g;
-const TAIL = /[KSCEXL<]*$/;
+const FILLER_LOOKALIKE = new RegExp(`^[${FILLER_LETTERS}]$`);
+const FILLER_LOOKALIKES = new RegExp(`[${FILLER_LETTERS}]`, 'g');
+const TAIL = new RegExp(`[${FILLER_LETTERS}<]*$`);
 
 /** Letters of the tail that stand after a filler, as fillers: "123<<KK<S" → "123<<<<<<". */
 function optionalWithFillers(text: string): string {
@@ -280,7 +239,7 @@ function namesWithFillers(text: string): string {
  * names after their double filler and in the optional-data fields. The same lines when there is
  * nothing to change.
  */
-export function withFillerRuns(lines: readonly string[], layout: ZoneLayout): readonly string[] {
+export function withFillerRuns(lines: readonly string[], layout: LayoutSpans): readonly string[] {
   const named = replaceSpans(lines, [layout.names], namesWithFillers);
   return replaceSpans(named, layout.optional, optionalWithFillers);
 }
@@ -292,7 +251,7 @@ export function withFillerRuns(lines: readonly string[], layout: ZoneLayout): re
  * nothing but fillers after their end. (Digits in names are letters the parser repairs: each
  * looks like one letter in OCR-B.)
  */
-export function namesDecided(lines: readonly string[], layout: ZoneLayout): boolean {
+export function namesDecided(lines: readonly string[], layout: LayoutSpans): boolean {
   const [line, start, end] = layout.names;
   const names = (lines[line] ?? '').slice(start, end);
   if (/^<[A-Z0-9]/.test(names) || rubbishStart(names) !== undefined) return false;

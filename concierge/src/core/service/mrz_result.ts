@@ -1,6 +1,8 @@
+import type { ZoneFormat } from 'tavrin_core/mrz_ocr';
+
 /** The fields of one accepted machine-readable zone that the app uses. */
 export interface MrzResult {
-  readonly format: 'TD1' | 'TD2' | 'TD3';
+  readonly format: ZoneFormat;
   /** The accepted lines, after the parser's letter/digit repairs. */
   readonly lines: readonly string[];
   readonly documentNumber: string;

@@ -39,7 +39,7 @@ export interface MrzScannerSessionOptions {
   readonly region?: (frameWidth: number, frameHeight: number) => FrameRect | undefined;
 }
 
-const log = new Logger('MrzScannerView');
+const log = new Logger('MrzScannerSession');
 
 /**
  * The camera side of the document scanner: opens the back camera while the app is in the

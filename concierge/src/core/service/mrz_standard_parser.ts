@@ -1,4 +1,5 @@
 import { parse, type Details, type FieldRecords, type ParseResult } from 'mrz';
+import { layoutOfLength, ZONE_LAYOUTS } from 'tavrin_core/mrz_ocr';
 import {
   checkDigitsPass,
   datesWhole,
@@ -13,7 +14,7 @@ import type { MrzResult, MrzSex } from './mrz_result';
 
 type StandardFormat = MrzResult['format'];
 
-const standardFormats: ReadonlySet<string> = new Set<StandardFormat>(['TD1', 'TD2', 'TD3']);
+const standardFormats: ReadonlySet<string> = new Set(ZONE_LAYOUTS.map((layout) => layout.format));
 
 /**
  * Hands candidate lines to the ICAO 9303 parser; anything but a fully valid TD1/TD2/TD3 zone gives
@@ -64,24 +65,17 @@ function parseQuietly(lines: readonly string[]): ParseResult {
   }
 }
 
-const lineLengthsByCount: ReadonlyMap<number, readonly number[]> = new Map([
-  [2, [36, 44]],
-  [3, [30]],
-]);
-
 /**
  * The parser checks every field even after the first one fails, which makes a rejection slow.
  * Line lengths and the document code (P for passports; A, C or I, or a 1 it repairs to I, for
  * cards) rule out most wrong candidates at a glance, and only ever ones it would reject.
  */
 export function hasZoneShape(lines: readonly string[]): boolean {
-  const length = lines[0]?.length ?? 0;
-  if (!lineLengthsByCount.get(lines.length)?.includes(length)) return false;
-  if (lines.some((line) => line.length !== length)) return false;
-  const code = lines[0]?.charAt(0);
-  return length === 44
-    ? code === 'P'
-    : code === 'A' || code === 'C' || code === 'I' || code === '1';
+  const layout = layoutOfLength(lines[0]?.length ?? 0);
+  if (layout?.lines !== lines.length) return false;
+  if (lines.some((line) => line.length !== layout.length)) return false;
+  const code = lines[0]?.charAt(0) ?? '';
+  return layout.documentCodes.includes(code === '1' ? 'I' : code);
 }
 
 function isStandardFormat(format: string): format is StandardFormat {

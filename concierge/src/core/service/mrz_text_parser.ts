@@ -1,4 +1,5 @@
 import type { RecognizedLine } from 'tavrin_core/platform';
+import { FILLER_MARKS } from 'tavrin_core/mrz_ocr';
 import { candidates, type MrzCandidate } from './mrz_candidates';
 import type { MrzResult } from './mrz_result';
 import { tryParse } from './mrz_standard_parser';
@@ -7,7 +8,7 @@ const MIN_LINE_LENGTH = 6;
 const MIN_CANDIDATE_LINE_LENGTH = 20;
 
 const _mrzChars = /[A-Z0-9<]/;
-const fillerLookalikes: ReadonlySet<string> = new Set(['|', '«', '»']);
+const fillerLookalikes: ReadonlySet<string> = new Set(FILLER_MARKS);
 
 /**
  * Finds one machine-readable zone in recognised text lines (top line first), or null.
