@@ -16,6 +16,7 @@ import type { Claims, JwtService, TokenRefusal } from './jwt_service';
 import type { SmsOutbox } from './sms_outbox';
 import type { OtpStore } from './otp_store';
 import { type AuthUser, type UserStore, hashSecret } from './user_store';
+import { isDatabaseUnavailable } from '../db/database_unavailable';
 import { errorMessage } from '../util/error_message';
 
 export interface OtpSettings {
@@ -63,6 +64,10 @@ function asAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
   if (error instanceof BodyTooLargeError) {
     return new AuthError(413, 'request_too_large', error.message);
+  }
+  if (isDatabaseUnavailable(error)) {
+    console.error('[devstack] auth: database unavailable:', errorMessage(error));
+    return new AuthError(503, 'database_unavailable', 'The database is unavailable');
   }
   console.error('[devstack] auth: unexpected failure:', errorMessage(error));
   return new AuthError(500, 'unexpected_failure', 'Unexpected failure');

@@ -81,6 +81,23 @@ describe('delete_cv_current_concierge', () => {
     expect(again.user.id).not.toBe(leaving.userId);
   });
 
+  it('lets the token the deleted account still holds write nothing', async () => {
+    const { client, userId } = await concierge();
+    expect((await client.rpc('delete_cv_current_concierge')).error).toBeNull();
+
+    const draft = await client.from('concierge_drafts').insert({ userId, hqId: 0, name: 'Desk' });
+    expect(draft.error).toMatchObject({ code: '42501' });
+    // Even an operator who adds the user back as a concierge does not let that token book.
+    expect(
+      (await operator.from('concierge_users').insert({ userId, hqId: 0, name: 'Desk' })).error,
+    ).toBeNull();
+    const call = await client
+      .from('calls')
+      .insert({ userId, hqId: 0, state: 'negotiating', name: 'Trip' });
+    expect(call.error).toMatchObject({ code: '42501' });
+    expect(await holdings(userId)).toEqual([0, 0, 0, 1]);
+  });
+
   it('is refused to an anonymous caller', async () => {
     const { error } = await createTestClient(stack).rpc('delete_cv_current_concierge');
     expect(error).toMatchObject({ code: '42501' });

@@ -12,6 +12,7 @@ import {
   addConciergeUser,
   approveDraft,
   assignDriver,
+  findDraft,
   listCalls,
   listConciergeUsers,
   listDrafts,
@@ -19,6 +20,7 @@ import {
   refuseDraft,
   removeConciergeUser,
   setCallState,
+  type DraftRef,
 } from './operator';
 
 let devstack: DevstackHandle;
@@ -92,6 +94,30 @@ describe('registrations', () => {
     expect(refused.draft.approval).toBe(false);
     expect(refused.removedUsers).toBe(1);
     expect(await ownRows(client, 'concierge_users', userId)).toEqual([]);
+  });
+
+  it.each<[string, (drafts: { older: number; phone: string }) => DraftRef, boolean]>([
+    ['the newer of two registrations, found by phone', ({ phone }) => ({ phone }), false],
+    ['the approved older of two registrations, by id', ({ older }) => ({ id: older }), false],
+    ['the older of two approved registrations, by id', ({ older }) => ({ id: older }), true],
+  ])('ends the right to book on refusing %s', async (_case, refused, newerApproved) => {
+    const { client, userId, phone } = await signedInUser();
+    await register(client, userId, phone);
+    const { draft: older } = await approveDraft(operator, { phone });
+    await register(client, userId, phone);
+    const newer = await findDraft(operator, { phone });
+    if (newerApproved) await approveDraft(operator, { id: newer.id });
+    expect((await client.rpc('caller_may_book')).data).toBe(true);
+
+    await refuseDraft(operator, refused({ older: older.id, phone }));
+
+    expect((await client.rpc('caller_may_book')).data).toBe(false);
+    const booking = await client
+      .from('calls')
+      .insert({ userId, hqId: 0, state: 'negotiating', name: 'Guest' });
+    expect(booking.error).toMatchObject({ code: '42501' });
+    const approvals = (await ownRows(client, 'concierge_drafts', userId)).map((d) => d.approval);
+    expect(approvals).not.toContain(true);
   });
 
   it.each([

@@ -49,6 +49,11 @@ export function restErrorFromPg(fields: PgErrorFields, anonymous: boolean): Rest
   );
 }
 
+/** The database is down or unreachable, answered as the hosted REST layer does. */
+export function databaseUnavailable(): RestError {
+  return new RestError(503, 'PGRST000', 'Database connection error. Retrying the connection.');
+}
+
 const REJECTION_CODES: Record<CallerRejection, { code: string; hint: string | null }> = {
   no_api_key: { code: 'PGRST301', hint: 'No `apikey` request header or url param was found.' },
   invalid_api_key: {

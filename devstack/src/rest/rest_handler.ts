@@ -4,6 +4,7 @@ import type { Caller } from '../db/caller';
 import { asCaller, callerSettings } from '../db/caller_transaction';
 import { type Catalogue, tableRef } from '../db/catalogue';
 import { type Database, type Queryable, type SqlValue, pgErrorFields } from '../db/database';
+import { isDatabaseUnavailable } from '../db/database_unavailable';
 import { quoteIdent } from '../db/sql_ident';
 import {
   BodyTooLargeError,
@@ -14,7 +15,12 @@ import {
   sendJson,
   sendText,
 } from '../http/http_io';
-import { RestError, restErrorFromPg, restErrorFromRejection } from './rest_error';
+import {
+  RestError,
+  databaseUnavailable,
+  restErrorFromPg,
+  restErrorFromRejection,
+} from './rest_error';
 import {
   type Prefer,
   type RestOptions,
@@ -137,6 +143,11 @@ export class RestHandler {
     }
     if (error instanceof BodyTooLargeError) {
       sendJson(res, 413, new RestError(413, 'PGRST413', error.message).body());
+      return;
+    }
+    if (isDatabaseUnavailable(error)) {
+      console.error('[devstack] rest: database unavailable:', errorMessage(error));
+      sendJson(res, 503, databaseUnavailable().body());
       return;
     }
     const fields = pgErrorFields(error);

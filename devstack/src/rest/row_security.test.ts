@@ -604,13 +604,12 @@ describe('booking needs an approved registration', () => {
 describe('finished calls are read-only to their owner', () => {
   const changes: [string, Operation][] = [
     [
-      'address and appointment',
+      'phone and appointment',
       (db, f) =>
         db
           .from('calls')
           .update({
-            addressName: 'Lobby',
-            address: 'Elsewhere 1',
+            phone: '905551230000',
             appointmentTime: new Date(Date.now() + 7_200_000).toISOString(),
             updatedAt: new Date().toISOString(),
           })
@@ -684,5 +683,62 @@ describe('finished calls are read-only to their owner', () => {
       .from('corvanta_customers')
       .insert({ callId: f.callId, identityNumber: 'LATE' });
     expect([note.error, added.error]).toEqual([null, null]);
+  });
+});
+
+describe('a booked call changes only as the call screens change it', () => {
+  const later = () => new Date(Date.now() + 7_200_000).toISOString();
+  const changes: [string, (routeId: number) => Record<string, unknown>, boolean][] = [
+    [
+      'appointment, phone and name',
+      () => ({
+        appointmentTime: later(),
+        phone: '905551230000',
+        name: 'Ayşe Yılmaz',
+        updatedAt: new Date().toISOString(),
+      }),
+      true,
+    ],
+    ['vehicle type', () => ({ taxiType: 'vip_sprinter' }), false],
+    ['route', (routeId) => ({ routeId }), false],
+    ['pick-up point', () => ({ location: 'SRID=4326;POINT(29.1 40.9)' }), false],
+    ['place name and address', () => ({ addressName: 'Elsewhere', address: 'Other 2' }), false],
+  ];
+  const states = ['negotiating', 'scheduled', 'sent', 'active'];
+  const table = states.flatMap((state) =>
+    changes.map(([what, change, allowed]) => [what, state, allowed, change] as const),
+  );
+  let routeId = 0;
+
+  beforeAll(async () => {
+    routeId = (await one(operator.from('call_routes').select('id').limit(1).single())).id;
+  });
+
+  it.each(table)('%s of a call in state %s: allowed %s', async (_what, state, allowed, change) => {
+    const f = await fixture(state);
+    const before = await operator.from('calls').select('*').eq('id', f.callId).single();
+    const { data, error } = await clients.owner
+      .from('calls')
+      .update(change(routeId))
+      .eq('id', f.callId)
+      .select('id');
+    if (allowed) {
+      expect(error).toBeNull();
+      expect(data).toHaveLength(1);
+    } else {
+      expect(error).toMatchObject({ code: '42501' });
+      const after = await operator.from('calls').select('*').eq('id', f.callId).single();
+      expect(after.data).toEqual(before.data);
+    }
+  });
+
+  it('leaves the operator free to change them on a call in flight', async () => {
+    const f = await fixture('sent');
+    const moved = await operator
+      .from('calls')
+      .update({ routeId, taxiType: 'vip_sprinter', addressName: 'Elsewhere' })
+      .eq('id', f.callId)
+      .select('id');
+    expect(moved).toMatchObject({ error: null, data: [{ id: f.callId }] });
   });
 });

@@ -141,6 +141,22 @@ describe('ConciergeGateCubit decisions', () => {
     expect(kinds(gate.states)).toEqual([kind.name]);
   });
 
+  it.each<[string, readonly (boolean | null)[], boolean, boolean]>([
+    ['an approval given after a refusal', [false, true], false, true],
+    ['a new registration after an approval', [true, null], false, false],
+    ['a concierge row over a refused registration', [false], true, true],
+  ])('agrees with the backend on %s', async (_case, approvals, conciergeRow, approved) => {
+    const session = await concierge();
+    const draftIds: number[] = [];
+    for (const approval of approvals) draftIds.push(await insertDraft(session.userId, approval));
+    if (conciergeRow) await addConciergeUser(backend.operator, { userId: session.userId });
+    const gate = startGate(session);
+    await settled(gate, session, approved ? ConciergeGateApproved : ConciergeGatePending);
+    expect(await session.supabase.rpc('caller_may_book')).toMatchObject({ data: approved });
+    // The newest registration stands for the user, unless a concierge row approves them.
+    if (!conciergeRow) expect(profileId(gate.cubit.state)).toBe(draftIds.at(-1));
+  });
+
   it('lets the concierge_users row decide, and falls back as rows disappear', async () => {
     const session = await concierge();
     const draftId = await insertDraft(session.userId, null);

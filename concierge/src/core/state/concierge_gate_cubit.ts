@@ -125,7 +125,7 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
 
   private decide(): void {
     const user = this.users[0];
-    const draft = this.drafts[0];
+    const draft = newest(this.drafts);
     if (user) this.emitIfOpen(new ConciergeGateApproved(user));
     else if (draft?.approval === true) this.emitIfOpen(new ConciergeGateApproved(draft));
     else if (draft) this.emitIfOpen(new ConciergeGatePending(draft));
@@ -141,6 +141,14 @@ export class ConciergeGateCubit extends Cubit<ConciergeGateState> {
     await open.users.dispose();
     await open.drafts.dispose();
   }
+}
+
+/** The latest registration stands for the user, as the backend decides who may book. */
+function newest(drafts: readonly ConciergeProfile[]): ConciergeProfile | undefined {
+  return drafts.reduce<ConciergeProfile | undefined>(
+    (latest, draft) => (latest === undefined || draft.id > latest.id ? draft : latest),
+    undefined,
+  );
 }
 
 function userIdFromAuth(state: AuthState): string | undefined {

@@ -21,5 +21,14 @@ describe('saveErrorText', () => {
     ],
     [new TypeError('fetch failed'), 'no connection'],
     [{ code: '', message: 'Bad Gateway' }, 'no connection'],
+    [
+      { code: 'PGRST000', message: 'Database connection error. Retrying the connection.' },
+      'no connection',
+    ],
+    [{ code: 'PGRST003', message: 'Timed out acquiring connection from pool.' }, 'no connection'],
+    [
+      { code: 'PGRST116', message: 'Cannot coerce the result to a single JSON object' },
+      'Cannot coerce the result to a single JSON object',
+    ],
   ])('%j → %s', (error, text) => expect(saveErrorText(error, texts)).toBe(text));
 });

@@ -22,14 +22,22 @@ export function isDuplicatePassengerError(error: unknown): boolean {
 }
 
 /**
+ * No answer came back, or the backend could not reach its database (the REST layer's connection
+ * errors, PGRST0xx): either way the save may work once the connection is back.
+ */
+function isConnectionFailure(error: unknown): boolean {
+  const code = field(error, 'code');
+  return typeof code !== 'string' || code === '' || /^PGRST0\d\d$/.test(code);
+}
+
+/**
  * What a failed booking tells the concierge: the same person twice for the passengers' key, a
- * connection message when no answer came back, otherwise the backend's own text.
+ * connection message for a connection failure, otherwise the backend's own text.
  */
 export function saveErrorText(error: unknown, texts: SaveErrorTexts): string {
-  const code = field(error, 'code');
   const own = field(error, 'message');
   const message = typeof own === 'string' ? own : errorText(error);
   if (isDuplicatePassengerError(error)) return texts.duplicatePerson;
-  if (typeof code !== 'string' || code === '') return texts.connectionError;
+  if (isConnectionFailure(error)) return texts.connectionError;
   return message;
 }
