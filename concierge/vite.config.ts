@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { appManifest, appWorkbox } from './pwa.config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { routerProductionCode } from './build/router_production_code';
+import { contentSecurityPolicy } from './build/csp_plugin';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       routerProductionCode(),
+      contentSecurityPolicy(env),
       VitePWA({
         // A waiting version takes over on the next start, never under an open form.
         registerType: 'prompt',

@@ -83,21 +83,20 @@ grant usage on schema auth to anon, authenticated, service_role;
 grant usage on schema extensions to anon, authenticated, service_role;
 grant execute on function auth.jwt(), auth.uid(), auth.role() to anon, authenticated, service_role;
 
--- One-time codes (hashed) and applied migrations.
+-- One-time codes (hashed), with the codes sent to the phone in the current window, and applied migrations.
 create table if not exists _devstack.otp_codes (
   phone text primary key,
   code_hash text not null,
   sent_at timestamptz not null,
   expires_at timestamptz not null,
-  attempts integer not null default 0
+  attempts integer not null default 0,
+  window_start timestamptz not null default now(),
+  sends integer not null default 1
 );
-
--- Code checks per phone and per client address in the current window.
-create table if not exists _devstack.otp_checks (
-  key text primary key,
-  window_start timestamptz not null,
-  checks integer not null
-);
+-- Data directories from before codes were counted per window.
+alter table _devstack.otp_codes add column if not exists window_start timestamptz not null default now();
+alter table _devstack.otp_codes add column if not exists sends integer not null default 1;
+drop table if exists _devstack.otp_checks;
 
 create table if not exists _devstack.migrations (
   name text primary key,

@@ -139,7 +139,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
           ? check.claims
           : null;
       },
-      tracking: { trackedCall: (trackingId) => trackedCall(db, trackingId) },
+      tracking: {
+        trackedCall: (trackingId) => trackedCall(db, trackingId),
+        // The drivers' photos are drawn by this server (see pointDriverPhotosAt).
+        photoOrigin: () => url,
+        nowMs: now,
+      },
     });
     const server = createDevstackServer({
       rest,

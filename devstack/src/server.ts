@@ -54,6 +54,7 @@ export function createDevstackServer(parts: ServerParts): Server {
       sendJson(res, 400, { message: 'The request target is not a valid path' });
       return;
     }
+    const isPage = parts.extras.some((r) => r.page === true && r.matches('GET', url.pathname));
     if (prefixed(url.pathname, DEV_PREFIX) !== undefined) {
       // Developer endpoints (codes sent, keys, switches): for this machine's tools, never readable
       // by a web page of another origin, so they carry no CORS headers and refuse such pages.
@@ -61,7 +62,7 @@ export function createDevstackServer(parts: ServerParts): Server {
         sendJson(res, 403, { message: 'The developer endpoints are closed to other web origins' });
         return;
       }
-    } else {
+    } else if (!isPage) {
       allowCrossOrigin(req, res);
     }
     if (req.method === 'OPTIONS') {

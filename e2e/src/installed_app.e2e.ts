@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
+import { policyViolations } from './harness/policy_violations';
 
 let h: JourneyHarness;
 
@@ -78,5 +79,7 @@ describe('installed web app', () => {
     const paths = new Set(cached.map((url) => new URL(url).pathname));
     expect(scripts).not.toEqual([]);
     expect(scripts.filter((name) => !paths.has(`/assets/${name}`))).toEqual([]);
+    // The worker and the copy served offline run under the app's policy without a refusal.
+    expect(await policyViolations(page)).toEqual([]);
   });
 });

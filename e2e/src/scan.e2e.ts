@@ -8,6 +8,7 @@ import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { chooseIstLuxVito } from './harness/call_steps';
 import { expectAccessible } from './harness/accessibility';
 import { storePreferences } from './harness/page_checks';
+import { policyViolations } from './harness/policy_violations';
 
 /** The documents of the videos, as the scan list shows them. */
 const simsek = { name: 'EMINE FATMA SIMSEK', docNo: '75278223159' };
@@ -106,6 +107,7 @@ describe('scan page with a camera', () => {
     // The 11-second video starts over and shows the first document again: still two.
     await page.waitForTimeout(8_000);
     await expect(countLine(page).textContent()).resolves.toMatch(/^2 Yolcu/);
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   it('gives one row for a document held in view for seconds', async () => {

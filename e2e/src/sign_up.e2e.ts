@@ -8,6 +8,7 @@ import {
   type JourneyHarness,
 } from './harness/journey';
 import { pathOf } from './harness/page_checks';
+import { policyViolations } from './harness/policy_violations';
 
 let h: JourneyHarness;
 
@@ -185,6 +186,8 @@ describe('a new phone becomes an approved concierge', () => {
     await h.runOperator(['approve', phone]);
     await page.waitForURL((url) => url.pathname === '/home');
     expect(pathOf(page)).toBe('/home');
+    // Tiles, geocoding and search all within the app's policy.
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   it('says so in the chosen language when a code is requested again too soon', async () => {

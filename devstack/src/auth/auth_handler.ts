@@ -23,14 +23,12 @@ export interface OtpSettings {
   codeLength: number;
   /** How long a code stays valid. */
   expirySeconds: number;
-  /** Minimum wait between two codes for one phone. */
+  /** Wait after the first code of a window before the next; it doubles with each code sent in the window. */
   resendSeconds: number;
-  /** Wrong codes accepted before the code is void. */
+  /** Checks a code takes before it is void: the only count wrong codes raise. */
   maxAttempts: number;
-  /** Failed checks of any code within one window, per phone and per client address. */
-  maxFailedChecksPerPhone: number;
-  maxFailedChecksPerClient: number;
-  failedChecksWindowSeconds: number;
+  /** The window codes sent to a phone are counted over; also the longest wait. */
+  sendWindowSeconds: number;
   accessTokenSeconds: number;
 }
 
@@ -39,9 +37,7 @@ export const DEFAULT_OTP_SETTINGS: OtpSettings = {
   expirySeconds: 300,
   resendSeconds: 60,
   maxAttempts: 5,
-  maxFailedChecksPerPhone: 10,
-  maxFailedChecksPerClient: 30,
-  failedChecksWindowSeconds: 3600,
+  sendWindowSeconds: 3600,
   accessTokenSeconds: 3600,
 };
 
@@ -240,14 +236,13 @@ export class AuthHandler {
       this.settings.codeLength,
       '0',
     );
-    // Kept apart from the checks: wrong guesses never shorten the wait for the next code.
-    const stored = await this.otps.saveIfDue(
-      digits,
-      hashSecret(`${digits}:${code}`),
-      now,
-      now + this.settings.expirySeconds * 1000,
-      this.settings.resendSeconds * 1000,
-    );
+    // Wrong guesses never shorten the wait, and the wait bounds both SMS and guesses per phone.
+    const stored = await this.otps.saveIfDue(digits, hashSecret(`${digits}:${code}`), {
+      sentAtMs: now,
+      expiresAtMs: now + this.settings.expirySeconds * 1000,
+      resendMs: this.settings.resendSeconds * 1000,
+      windowMs: this.settings.sendWindowSeconds * 1000,
+    });
     if (!stored.saved) {
       throw new AuthError(
         429,
@@ -270,28 +265,7 @@ export class AuthHandler {
     const digits = requirePhone(body.phone);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     const invalid = new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-    // Counted before comparing, so a burst cannot slip past the bound; a right code is taken back.
-    const checkKeys = [`phone:${digits}`, `client:${req.socket.remoteAddress ?? ''}`];
-    const [byPhone = 0, byClient = 0] = await this.otps.countCheck(
-      checkKeys,
-      this.nowMs(),
-      this.settings.failedChecksWindowSeconds * 1000,
-    );
-    if (
-      byPhone > this.settings.maxFailedChecksPerPhone ||
-      byClient > this.settings.maxFailedChecksPerClient
-    ) {
-      if (byPhone === this.settings.maxFailedChecksPerPhone + 1) {
-        this.log(
-          `[devstack] too many failed code checks for ${masked(digits)}; waiting for the window`,
-        );
-      }
-      throw new AuthError(
-        429,
-        'over_request_rate_limit',
-        'Too many failed code checks; try again later',
-      );
-    }
+    // Only a guess at an outstanding code counts, and only against that code.
     const attempt = await this.otps.claimAttempt(digits, this.nowMs(), this.settings.maxAttempts);
     if (attempt === undefined) throw invalid;
     if (!sameHash(attempt.codeHash, hashSecret(`${digits}:${token}`))) {
@@ -301,7 +275,6 @@ export class AuthHandler {
       throw invalid;
     }
     if (!(await this.otps.consume(digits, attempt.codeHash))) throw invalid;
-    await this.otps.uncountCheck(checkKeys);
     const user = await this.users.byPhone(digits);
     if (user === undefined) throw invalid;
     const signedIn = (await this.users.markSignedIn(user.id, this.nowIso())) ?? user;

@@ -8,10 +8,9 @@ let clock = Date.now();
 /** One server per setting, each with its own counts; all started before the tests. */
 const SETTINGS = {
   fewAttempts: { maxAttempts: 3 },
-  perPhone: { maxAttempts: 3, maxFailedChecksPerPhone: 5 },
-  perClient: { maxAttempts: 5, maxFailedChecksPerClient: 4 },
-  // Many checks race for one code here; the bounds across codes are not under test.
-  unbounded: { maxFailedChecksPerPhone: 1000, maxFailedChecksPerClient: 1000 },
+  // A shared address: many phones, no wait between codes for the colleagues' own retries.
+  sharedAddress: { resendSeconds: 0 },
+  guessing: {},
   standard: {},
 } satisfies Record<string, DevstackOptions['otp']>;
 type Setting = keyof typeof SETTINGS;
@@ -23,7 +22,7 @@ function stack(setting: Setting): DevstackHandle {
   return started;
 }
 
-// Five servers with their own databases start at once: on a busy machine that takes a while.
+// Four servers with their own databases start at once: on a busy machine that takes a while.
 beforeAll(async () => {
   await Promise.all(
     (Object.keys(SETTINGS) as Setting[]).map(async (setting) => {
@@ -95,42 +94,92 @@ describe('one-time code guessing', () => {
     expect(again.error).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
   });
 
-  it('bounds failed checks per phone over a window, whatever new codes were sent', async () => {
-    const s = stack('perPhone');
+  it('counts wrong codes for a phone with no code outstanding for nothing', async () => {
+    const s = stack('standard');
     const phone = testPhone();
-    const first = await codeFor(s, phone);
-    for (let i = 0; i < 3; i++) await verify(s, phone, first.wrong);
-    clock += 61_000;
-    const second = await codeFor(s, phone);
-    for (let i = 0; i < 2; i++) await verify(s, phone, second.wrong);
+    const noCode = await postBurst(
+      s,
+      '/auth/v1/verify',
+      Array.from({ length: 40 }, () => JSON.stringify({ type: 'sms', phone, token: '000000' })),
+    );
+    expect(new Set(noCode)).toEqual(new Set([403]));
 
-    const blocked = await second.client.auth.verifyOtp({
-      phone,
-      token: second.code,
-      type: 'sms',
-    });
-    expect(blocked.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
-
-    clock += 3_600_000;
-    const third = await codeFor(s, phone);
-    const accepted = await third.client.auth.verifyOtp({ phone, token: third.code, type: 'sms' });
+    // The code sent afterwards still has every one of its tries.
+    const { client, code, wrong } = await codeFor(s, phone);
+    for (let i = 0; i < 4; i++) expect((await verify(s, phone, wrong)).status).toBe(403);
+    const accepted = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
     expect(accepted.error).toBeNull();
   });
 
-  it('bounds failed checks per client address across phones', async () => {
-    const s = stack('perClient');
-    const phones = [testPhone(), testPhone(), testPhone()];
-    const codes = await Promise.all(phones.map((phone) => codeFor(s, phone)));
-    for (const [i, phone] of phones.slice(0, 2).entries()) {
-      for (let n = 0; n < 2; n++) await verify(s, phone, codes[i]?.wrong ?? '');
+  it("never lets colleagues' wrong codes from the same address block a right one", async () => {
+    const s = stack('sharedAddress');
+    const colleagues = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const phone = testPhone();
+        return { phone, ...(await codeFor(s, phone)) };
+      }),
+    );
+    // Each colleague's code dies after its tries, and tried again with fresh codes.
+    for (let round = 0; round < 2; round++) {
+      for (const c of colleagues) {
+        for (let i = 0; i < 5; i++) await verify(s, c.phone, c.wrong);
+        if (round === 0) Object.assign(c, await codeFor(s, c.phone));
+      }
     }
-    const res = await verify(s, phones[2] ?? '', codes[2]?.code ?? '');
-    expect(res.status).toBe(429);
-    expect(await res.json()).toMatchObject({ code: 'over_request_rate_limit' });
+    const phones = Array.from({ length: 40 }, () => testPhone());
+    const codes = await Promise.all(phones.map(async (phone) => (await codeFor(s, phone)).code));
+    const statuses = await postBurst(
+      s,
+      '/auth/v1/verify',
+      phones.map((phone, i) => JSON.stringify({ type: 'sms', phone, token: codes[i] })),
+    );
+    expect(statuses).toEqual(phones.map(() => 200));
+  });
+
+  it('bounds codes sent and guesses compared per phone in any hour, however often the guesser asks', async () => {
+    const s = stack('guessing');
+    const phone = testPhone();
+    const start = clock;
+    const sentAt: number[] = [];
+    // Three hours of a guesser who asks for a code the moment the wait is over and
+    // tries more wrong codes than a code takes, each from wherever it likes.
+    while (clock - start < 3 * 3_600_000) {
+      const res = await fetch(`${s.url}/auth/v1/otp`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', apikey: s.anonKey },
+        body: JSON.stringify({ phone }),
+      });
+      if (res.status === 429) {
+        const { message } = (await res.json()) as { message: string };
+        clock += Number(/after (\d+) seconds/.exec(message)?.[1]) * 1000;
+        continue;
+      }
+      expect(res.status).toBe(200);
+      sentAt.push(clock - start);
+      const code = await readSmsCode(s, phone);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 8; i++) await verify(s, phone, wrong);
+      // Five wrong tries killed the code: even the right one is refused now.
+      expect((await verify(s, phone, code)).status).toBe(403);
+    }
+    const mostInAnHour = Math.max(
+      ...sentAt.map((t) => sentAt.filter((u) => u >= t && u < t + 3_600_000).length),
+    );
+    expect(mostInAnHour * 5).toBeLessThanOrEqual(100);
+    // The waits grow within the hour: each code after the second waited longer than the one before.
+    const gaps = sentAt.slice(1, 6).map((t, i) => t - (sentAt[i] ?? 0));
+    expect(gaps).toEqual([...gaps].sort((a, b) => a - b));
+    expect(new Set(gaps).size).toBe(gaps.length);
+
+    // A quiet hour later the owner gets a code at once and the next after the first wait.
+    clock += 2 * 3_600_000;
+    const owner = await codeFor(s, phone);
+    clock += 61_000;
+    expect((await owner.client.auth.signInWithOtp({ phone })).error).toBeNull();
   });
 
   it('turns one right code sent many times at once into one session', async () => {
-    const s = stack('unbounded');
+    const s = stack('standard');
     const phone = testPhone();
     const { code } = await codeFor(s, phone);
     const statuses = await warmBurst(

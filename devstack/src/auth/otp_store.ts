@@ -10,47 +10,64 @@ function ms(value: unknown): number {
   return value instanceof Date ? value.getTime() : new Date(String(value)).getTime();
 }
 
+export interface NewCode {
+  sentAtMs: number;
+  expiresAtMs: number;
+  /** The wait after a window's first code; it doubles with every further code of the window. */
+  resendMs: number;
+  /** How long a window of counted codes lasts; no wait is longer. */
+  windowMs: number;
+}
+
+/** When the phone's next code is due, from its last code ($2 the first wait, $3 the window). */
+const NEXT_CODE_AT = `o.sent_at + least($2::float8 * power(2, o.sends - 1), $3::float8) * interval '1 millisecond'`;
+
 /**
- * One-time codes (hashed) and the failed checks counted against phones and
- * client addresses. Every count moves in a single statement, so concurrent
- * checks cannot read the same count and all get through.
+ * One-time codes (hashed), with the codes sent to each phone in its current
+ * window. Every count moves in a single statement, so concurrent requests
+ * cannot read the same count and all get through.
  */
 export class OtpStore {
   constructor(private readonly db: Database) {}
 
   /**
-   * Stores a new code unless the last one was sent less than `resendMs` ago,
-   * decided in one statement so concurrent requests cannot all pass; returns
-   * how long to wait instead when refused.
+   * Stores a new code unless the phone's last one is not due yet, decided in
+   * one statement so concurrent requests cannot all pass; returns how long to
+   * wait instead when refused.
    */
   async saveIfDue(
     digits: string,
     codeHash: string,
-    sentAtMs: number,
-    expiresAtMs: number,
-    resendMs: number,
+    code: NewCode,
   ): Promise<{ saved: true } | { saved: false; waitMs: number }> {
+    const sentAt = new Date(code.sentAtMs).toISOString();
     const saved = await this.db.query(
-      `insert into _devstack.otp_codes as o (phone, code_hash, sent_at, expires_at, attempts)
-       values ($1, $2, $3, $4, 0)
+      `insert into _devstack.otp_codes as o
+         (phone, code_hash, sent_at, expires_at, attempts, window_start, sends)
+       values ($1, $4, $5, $6, 0, $5, 1)
        on conflict (phone) do update set code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0
-       where o.sent_at <= $5
+         expires_at = excluded.expires_at, attempts = 0,
+         window_start = case when o.window_start <= $7 then excluded.sent_at else o.window_start end,
+         sends = case when o.window_start <= $7 then 1 else o.sends + 1 end
+       where ${NEXT_CODE_AT} <= excluded.sent_at
        returning phone`,
       [
         digits,
+        code.resendMs,
+        code.windowMs,
         codeHash,
-        new Date(sentAtMs).toISOString(),
-        new Date(expiresAtMs).toISOString(),
-        new Date(sentAtMs - resendMs).toISOString(),
+        sentAt,
+        new Date(code.expiresAtMs).toISOString(),
+        new Date(code.sentAtMs - code.windowMs).toISOString(),
       ],
     );
     if (saved.length > 0) return { saved: true };
-    const rows = await this.db.query('select sent_at from _devstack.otp_codes where phone = $1', [
-      digits,
-    ]);
-    const lastSentMs = rows[0] === undefined ? sentAtMs : ms(rows[0].sent_at);
-    return { saved: false, waitMs: Math.max(1, lastSentMs + resendMs - sentAtMs) };
+    const rows = await this.db.query(
+      `select ${NEXT_CODE_AT} as next_at from _devstack.otp_codes o where phone = $1`,
+      [digits, code.resendMs, code.windowMs],
+    );
+    const nextMs = rows[0] === undefined ? code.sentAtMs : ms(rows[0].next_at);
+    return { saved: false, waitMs: Math.max(1, nextMs - code.sentAtMs) };
   }
 
   /**
@@ -74,42 +91,16 @@ export class OtpStore {
       : { codeHash: String(row.code_hash), attempts: Number(row.attempts) };
   }
 
-  /** Spends the code on a right guess; false when a concurrent check spent it first. */
+  /**
+   * Spends the code on a right guess; false when a concurrent check spent it first.
+   * The row stays, so a sign-in does not reset the codes counted in the window.
+   */
   async consume(digits: string, codeHash: string): Promise<boolean> {
     const rows = await this.db.query(
-      'delete from _devstack.otp_codes where phone = $1 and code_hash = $2 returning phone',
+      `update _devstack.otp_codes set code_hash = '', expires_at = sent_at
+        where phone = $1 and code_hash = $2 returning phone`,
       [digits, codeHash],
     );
     return rows.length > 0;
-  }
-
-  /**
-   * Counts one more check against each key in the window that began at most
-   * `windowMs` ago (a new window starts when it is over); returns the counts.
-   */
-  async countCheck(keys: readonly string[], nowMs: number, windowMs: number): Promise<number[]> {
-    const counts: number[] = [];
-    for (const key of keys) {
-      const rows = await this.db.query(
-        `insert into _devstack.otp_checks as c (key, window_start, checks) values ($1, $2, 1)
-         on conflict (key) do update set
-           checks = case when c.window_start <= $3 then 1 else c.checks + 1 end,
-           window_start = case when c.window_start <= $3 then excluded.window_start else c.window_start end
-         returning checks`,
-        [key, new Date(nowMs).toISOString(), new Date(nowMs - windowMs).toISOString()],
-      );
-      counts.push(Number(rows[0]?.checks ?? 0));
-    }
-    return counts;
-  }
-
-  /** Takes back a check that turned out right: only failed checks count. */
-  async uncountCheck(keys: readonly string[]): Promise<void> {
-    for (const key of keys) {
-      await this.db.query(
-        'update _devstack.otp_checks set checks = greatest(checks - 1, 0) where key = $1',
-        [key],
-      );
-    }
   }
 }

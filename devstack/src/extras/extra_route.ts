@@ -11,6 +11,9 @@ export interface TrackedCall {
 
 export interface TrackingSource {
   trackedCall(trackingId: string): Promise<TrackedCall | undefined>;
+  /** Where the drivers' photos are stored: the page loads images from this origin alone. */
+  photoOrigin(): string;
+  nowMs(): number;
 }
 
 /** What the core server lends to the extra services (maps, tiles, telemetry collector). */
@@ -24,6 +27,8 @@ export interface ExtraContext {
 export interface ExtraRoute {
   /** Which service it belongs to, for the fault switches. */
   readonly service: 'maps' | 'tiles' | 'telemetry' | 'tracking';
+  /** A page people open in a browser, not an API: no other origin may read it. */
+  readonly page?: true;
   matches(method: string, pathname: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
 }

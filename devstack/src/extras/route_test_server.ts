@@ -37,5 +37,9 @@ export const fakeContext: ExtraContext = {
     if (token === 'anon-token') return { role: 'anon' };
     return null;
   },
-  tracking: { trackedCall: () => Promise.resolve(undefined) },
+  tracking: {
+    trackedCall: () => Promise.resolve(undefined),
+    photoOrigin: () => 'http://127.0.0.1',
+    nowMs: () => Date.now(),
+  },
 };

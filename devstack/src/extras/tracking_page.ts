@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { ExtraRoute, TrackedCall, TrackingSource } from './extra_route';
+import { TryBudget } from './try_budget';
 
 const PAGE_PATH = /^\/t\/([A-Za-z0-9_-]{1,64})$/;
 const PHOTO_PATH = /^\/__dev\/drivers\/([a-z0-9-]{1,64})\.svg$/;
@@ -11,8 +12,19 @@ const STATE_LABELS: Readonly<Record<string, string>> = {
   scheduled: 'Matched',
   sent: 'Vehicle en route',
   active: 'Arrived',
-  done: 'Completed',
-  ignored: 'Cancelled',
+};
+/** A finished or cancelled call shows nothing of itself any more. */
+const OVER_STATES: ReadonlySet<string> = new Set(['done', 'ignored']);
+
+/** Unknown ids one client may try at once, and how fast it may try more. */
+const GUESS_BURST = 60;
+const GUESSES_PER_SECOND = 1;
+
+/** Every answer of the page: never sniffed, never cached, no address passed on. */
+const PAGE_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
 const ESCAPES: Readonly<Record<string, string>> = {
@@ -28,8 +40,21 @@ function escapeHtml(text: string): string {
 }
 
 function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(404, { ...PAGE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('Not found');
+}
+
+function tooManyGuesses(res: ServerResponse, retryAfterSeconds: number): void {
+  res.writeHead(429, {
+    ...PAGE_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Retry-After': String(retryAfterSeconds),
+  });
+  res.end('Too many requests');
+}
+
+function originOf(address: string): string | undefined {
+  return URL.canParse(address) ? new URL(address).origin : undefined;
 }
 
 function appointmentText(iso: string | null): string {
@@ -43,24 +68,32 @@ function appointmentText(iso: string | null): string {
   }).format(time);
 }
 
-function photoHtml(photo: string | null, name: string): string {
-  if (photo === null || !/^https?:\/\//.test(photo)) return '';
+function photoHtml(photo: string | null, name: string, photoOrigin: string): string {
+  if (photo === null || originOf(photo) !== photoOrigin) return '';
   return `<img class="photo" src="${escapeHtml(photo)}" alt="${escapeHtml(name)}" width="72" height="72">`;
 }
 
-/** The page a guest opens from the QR code: read-only, refreshed by the browser. */
-export function trackingPageHtml(call: TrackedCall): string {
+function callHtml(call: TrackedCall, photoOrigin: string): string {
   const firstName = call.driverName?.trim().split(/\s+/)[0] ?? '';
   const state = STATE_LABELS[call.state] ?? 'Awaiting match';
   const driver =
     firstName === ''
       ? ''
-      : `<section class="driver">${photoHtml(call.driverPhoto, firstName)}<p><span class="label">Driver</span><br><strong>${escapeHtml(firstName)}</strong></p></section>`;
+      : `<section class="driver">${photoHtml(call.driverPhoto, firstName, photoOrigin)}<p><span class="label">Driver</span><br><strong>${escapeHtml(firstName)}</strong></p></section>`;
+  return `<p class="state" data-state="${escapeHtml(call.state)}">${escapeHtml(state)}</p>
+<dl><dt>Appointment</dt><dd>${escapeHtml(appointmentText(call.appointmentTime))}</dd>
+<dt>Plate</dt><dd>${escapeHtml(call.plate?.trim() || '—')}</dd></dl>
+${driver}`;
+}
+
+/** The page a guest opens from the QR code: read-only, refreshed by the browser until the trip is over. */
+export function trackingPageHtml(call: TrackedCall, photoOrigin: string): string {
+  const over = OVER_STATES.has(call.state);
+  const body = over ? '<p class="state">This trip is over.</p>' : callHtml(call, photoOrigin);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="15">
-<title>Corvanta — vehicle tracking</title>
+${over ? '' : '<meta http-equiv="refresh" content="15">\n'}<title>Corvanta — vehicle tracking</title>
 <style>
 body{margin:0;font:16px/1.4 system-ui,sans-serif;background:#161618;color:#fff}
 main{max-width:420px;margin:0 auto;padding:24px}
@@ -72,10 +105,7 @@ dt,.label{color:#98999e}dd{margin:0;font-weight:600;overflow-wrap:anywhere}
 </style></head>
 <body><main>
 <h1>Vehicle tracking</h1>
-<p class="state" data-state="${escapeHtml(call.state)}">${escapeHtml(state)}</p>
-<dl><dt>Appointment</dt><dd>${escapeHtml(appointmentText(call.appointmentTime))}</dd>
-<dt>Plate</dt><dd>${escapeHtml(call.plate?.trim() || '—')}</dd></dl>
-${driver}
+${body}
 </main></body></html>`;
 }
 
@@ -91,24 +121,33 @@ export function driverPhotoSvg(slug: string): string {
 
 /** `GET /t/<tracking id>` and the drivers' photos. */
 export function trackingRoutes(source: TrackingSource): ExtraRoute[] {
+  // Ids are random enough that only the rate of guesses matters, so wrong ids wear the budget down.
+  const guesses = new TryBudget(GUESS_BURST, GUESSES_PER_SECOND, () => source.nowMs());
   const page: ExtraRoute = {
     service: 'tracking',
+    page: true,
     matches: (method, pathname) => method === 'GET' && pathname.startsWith('/t/'),
-    async handle(_req, res, url) {
+    async handle(req, res, url) {
+      const client = req.socket.remoteAddress ?? '';
+      const taken = guesses.take(client);
+      if (!taken.ok) {
+        tooManyGuesses(res, taken.retryAfterSeconds);
+        return;
+      }
       const id = PAGE_PATH.exec(url.pathname)?.[1];
       const call = id === undefined ? undefined : await source.trackedCall(id);
       if (call === undefined) {
         notFound(res);
         return;
       }
+      guesses.giveBack(client);
+      const photoOrigin = source.photoOrigin();
       res.writeHead(200, {
+        ...PAGE_HEADERS,
         'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'Content-Security-Policy':
-          "default-src 'none'; style-src 'unsafe-inline'; img-src http: https:",
-        'Referrer-Policy': 'no-referrer',
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src ${photoOrigin}; frame-ancestors 'none'`,
       });
-      res.end(trackingPageHtml(call));
+      res.end(trackingPageHtml(call, photoOrigin));
     },
   };
   const photo: ExtraRoute = {

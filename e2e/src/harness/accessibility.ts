@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -33,7 +34,9 @@ export async function seriousAxeViolations(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated from outside the page, as the app's policy refuses script elements it did not ship.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(
     async ([excluded, palette]) => {
       const axe = (

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildConcierge, repoRoot } from './app_build';
 import { findChromium } from './chromium';
+import { recordPolicyViolations } from './policy_violations';
 import { serveStatic, type StaticServer } from './static_server';
 
 export const screenshotDir = join(repoRoot, 'artifacts', 'screenshots');
@@ -86,6 +87,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
         permissions: [...(pageOptions.permissions ?? [])],
       });
       contexts.push(context);
+      await context.addInitScript(recordPolicyViolations);
       return context.newPage();
     },
     async screenshot(page, name, shotOptions = {}) {

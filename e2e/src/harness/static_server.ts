@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -39,9 +39,31 @@ function decodedPath(url: string | undefined): string | undefined {
   }
 }
 
+/**
+ * The headers the build asks for with every file (the `/*` block of its `_headers` file, the form
+ * static hosts read), so pages, workers and the service worker run under them as when hosted.
+ */
+function hostHeaders(root: string): Record<string, string> {
+  const file = join(root, '_headers');
+  if (!isFile(file)) return {};
+  const headers: Record<string, string> = {};
+  let forAll = false;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.trim() === '') continue;
+    if (!/^\s/.test(line)) {
+      forAll = line.trim() === '/*';
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (forAll && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
 /** Serves a built app on a free local port; unknown paths without an extension get index.html. */
 export async function serveStatic(root: string): Promise<StaticServer> {
   const base = normalize(root + sep);
+  const headers = hostHeaders(root);
   const server: Server = createServer((req, res) => {
     const path = decodedPath(req.url);
     if (path === undefined) {
@@ -58,7 +80,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      ...headers,
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
