@@ -23,7 +23,7 @@ export interface OtpSettings {
   codeLength: number;
   /** How long a code stays valid. */
   expirySeconds: number;
-  /** Wait after the first code of a window before the next; it doubles with each code sent in the window. */
+  /** Wait between the first three codes of a window; it doubles with each later code of the window. */
   resendSeconds: number;
   /** Checks a code takes before it is void: the only count wrong codes raise. */
   maxAttempts: number;

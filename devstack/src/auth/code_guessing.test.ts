@@ -166,10 +166,13 @@ describe('one-time code guessing', () => {
       ...sentAt.map((t) => sentAt.filter((u) => u >= t && u < t + 3_600_000).length),
     );
     expect(mostInAnHour * 5).toBeLessThanOrEqual(100);
-    // The waits grow within the hour: each code after the second waited longer than the one before.
-    const gaps = sentAt.slice(1, 6).map((t, i) => t - (sentAt[i] ?? 0));
-    expect(gaps).toEqual([...gaps].sort((a, b) => a - b));
-    expect(new Set(gaps).size).toBe(gaps.length);
+    // The first three codes of the hour come a minute apart, as the sign-in screen counts down;
+    // after them each wait is longer than the one before.
+    const gaps = sentAt.slice(1, 8).map((t, i) => t - (sentAt[i] ?? 0));
+    expect(gaps.slice(0, 3)).toEqual([60_000, 60_000, 60_000]);
+    const growing = gaps.slice(2);
+    expect(growing).toEqual([...growing].sort((a, b) => a - b));
+    expect(new Set(growing).size).toBe(growing.length);
 
     // A quiet hour later the owner gets a code at once and the next after the first wait.
     clock += 2 * 3_600_000;

@@ -13,14 +13,18 @@ function ms(value: unknown): number {
 export interface NewCode {
   sentAtMs: number;
   expiresAtMs: number;
-  /** The wait after a window's first code; it doubles with every further code of the window. */
+  /** The wait after each of a window's first `FLAT_CODES` codes; it doubles with every later one. */
   resendMs: number;
   /** How long a window of counted codes lasts; no wait is longer. */
   windowMs: number;
 }
 
+// A concierge who mistypes a code or two waits no longer than the screen's countdown says;
+// only a phone that keeps asking waits more, which bounds codes (and so guesses) per hour.
+const FLAT_CODES = 3;
+
 /** When the phone's next code is due, from its last code ($2 the first wait, $3 the window). */
-const NEXT_CODE_AT = `o.sent_at + least($2::float8 * power(2, o.sends - 1), $3::float8) * interval '1 millisecond'`;
+const NEXT_CODE_AT = `o.sent_at + least($2::float8 * power(2, greatest(o.sends - ${FLAT_CODES}, 0)), $3::float8) * interval '1 millisecond'`;
 
 /**
  * One-time codes (hashed), with the codes sent to each phone in its current
