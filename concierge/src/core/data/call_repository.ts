@@ -64,14 +64,13 @@ export class CallRepository {
    * reply can be told apart later with `findSubmittedCall`.
    */
   async insertCall(request: CreateCallRequest, submittedAt: Date): Promise<number | undefined> {
-    const name = firstPassengerName(request.passengers);
     const addressName = request.addressName?.trim();
     const address = request.address?.trim();
     const row = {
       userId: request.userId,
       hqId: HQ_ID,
       state: ConciergeCallState.negotiating,
-      name: name !== '' ? name : request.phone,
+      name: ConciergeCall.nameFor(request.passengers, request.phone),
       phone: request.phone,
       taxiType: request.taxiType.dbValue,
       routeId: request.route.id,
@@ -104,9 +103,8 @@ export class CallRepository {
   }
 
   async updatePassengers(request: UpdatePassengersRequest): Promise<void> {
-    const name = firstPassengerName(request.passengers);
     const change = {
-      name: name !== '' ? name : request.phone,
+      name: ConciergeCall.nameFor(request.passengers, request.phone),
       ...(request.phone !== '' ? { phone: request.phone } : {}),
       ...(request.appointment ? { appointmentTime: request.appointment.toISOString() } : {}),
       updatedAt: this.now().toISOString(),
@@ -224,8 +222,4 @@ export class CallRepository {
       updatedAt: this.now().toISOString(),
     };
   }
-}
-
-function firstPassengerName(passengers: readonly CvPassenger[]): string {
-  return passengers[0]?.fullName ?? '';
 }

@@ -1,5 +1,6 @@
 import { VehicleType, withChanges } from 'tavrin_core';
 import { ConciergeCallState } from './concierge_call_state';
+import type { CvPassenger } from './cv_passenger';
 import { dateOf, intOf, textOf, type Row } from './row_values';
 
 export interface ConciergeCallFields {
@@ -52,6 +53,12 @@ export class ConciergeCall {
       updatedAt: dateOf(row, 'updatedAt'),
       passengerCount: 0,
     });
+  }
+
+  /** What a call is listed as: its first passenger's full name, else the contact phone. */
+  static nameFor(passengers: readonly CvPassenger[], phone: string): string {
+    const name = passengers[0]?.fullName ?? '';
+    return name !== '' ? name : phone;
   }
 
   /** A copy with every given field replaced; fields not given (or undefined) are kept. */

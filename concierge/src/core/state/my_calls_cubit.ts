@@ -1,6 +1,6 @@
 import { Cubit, errorText, type LiveQuery, type Subscription } from 'tavrin_core';
 import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
-import type { ConciergeCall } from '../models/concierge_call';
+import { ConciergeCall } from '../models/concierge_call';
 import { MyCallsState } from './my_calls_state';
 
 // Calls without a creation time sort as if made in the year 0, after every real one.
@@ -54,11 +54,9 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   async updatePassengers(request: UpdatePassengersRequest): Promise<boolean> {
     try {
       await this.repository.updatePassengers(request);
-      const name = request.passengers[0]?.fullName ?? '';
+      const name = ConciergeCall.nameFor(request.passengers, request.phone);
       const calls = this.state.calls.map((call) =>
-        call.id === request.callId
-          ? call.copyWith({ name: name !== '' ? name : request.phone })
-          : call,
+        call.id === request.callId ? call.copyWith({ name }) : call,
       );
       this.emitIfOpen(this.state.copyWith({ calls, clearError: true }));
       await this.refreshCounts(calls);

@@ -187,7 +187,7 @@ export function CallDetailPage(props: {
     if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />, l10n.vehicleTracking);
   };
 
-  const cancellable = call.state === 'negotiating' || call.state === 'scheduled';
+  const cancellable = ConciergeCallState.isCancellable(call.state);
   return (
     <div className="cv-call-screen cv-call-detail">
       <CallScreenTop
