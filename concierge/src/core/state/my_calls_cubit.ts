@@ -1,6 +1,9 @@
 import { Cubit, errorText, type LiveQuery, type Subscription } from 'tavrin_core';
-import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
+import type { CallBooking } from '../data/call_booking';
+import type { CallRepository } from '../data/call_repository';
+import type { UpdatePassengersRequest } from '../data/call_requests';
 import { ConciergeCall } from '../models/concierge_call';
+import type { CvPassenger } from '../models/cv_passenger';
 import { MyCallsState } from './my_calls_state';
 
 // Calls without a creation time sort as if made in the year 0, after every real one.
@@ -68,11 +71,18 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   /**
-   * Counts the passengers of the list on screen again. A new call's passengers are stored after
-   * its row, so the counts read with the list its row brought may not hold them yet.
+   * A booking for the call form. Once the new call's passengers are stored the list counts again:
+   * the counts read with the list the call's row brought may predate them.
    */
-  recount(): Promise<void> {
-    return this.refreshCounts(this.state.calls);
+  booking(): CallBooking {
+    return this.repository.booking(() => {
+      if (!this.isClosed) void this.refreshCounts(this.state.calls);
+    });
+  }
+
+  /** The call's stored passengers, the most recently stored first; fails with the backend's error. */
+  passengersOf(callId: number): Promise<CvPassenger[]> {
+    return this.repository.customersForCall(callId);
   }
 
   override async close(): Promise<void> {

@@ -14,9 +14,7 @@ import {
   useL10n,
   useMounted,
   useOverlayHost,
-  useService,
 } from 'tavrin_core';
-import { CallRepository } from '../../core/data/call_repository';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { ConciergeCallState } from '../../core/models/concierge_call_state';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
@@ -57,7 +55,6 @@ export function CallDetailPage(props: {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
@@ -83,7 +80,7 @@ export function CallDetailPage(props: {
   const loadPassengers = async (): Promise<void> => {
     setLoad({ kind: 'loading' });
     try {
-      const passengers = await repository.customersForCall(callId);
+      const passengers = await calls.passengersOf(callId);
       if (!isShown()) return;
       latestEntries.current.forEach((entry) => entry.dispose());
       setEntries(

@@ -8,12 +8,11 @@ import {
   useL10n,
   useMounted,
   useOverlayHost,
-  useService,
   type LatLng,
   type VehicleType,
 } from 'tavrin_core';
-import { CallRepository } from '../../core/data/call_repository';
 import type { CallRoute } from '../../core/models/call_route';
+import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
 import {
@@ -32,7 +31,6 @@ import {
 import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countries';
 import { useSystemBack } from '../../util/use_back_to_list';
 import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
-import { CallSubmission } from './call_submission';
 import { PassengerEditor } from './passenger_editor';
 import { PassengerEntry } from './passenger_entry';
 import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
@@ -46,6 +44,8 @@ export interface CallFormPageProps {
   readonly userId: string;
   readonly route: CallRoute;
   readonly vehicleType: VehicleType;
+  /** The calls controller the booking goes through, so the list learns of the new call. */
+  readonly calls: MyCallsCubit;
   readonly onClose: () => void;
   readonly onResetLocation: () => void;
   readonly customerLocation?: LatLng;
@@ -58,7 +58,6 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
@@ -73,14 +72,14 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const [appointmentError, setAppointmentError] = useState<string>();
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string>();
-  const [submission] = useState(() => new CallSubmission(repository));
+  const [booking] = useState(() => props.calls.booking());
   const [, redraw] = useState(0);
   const { onClose, userId } = props;
   useEntries(entries);
   useSystemBack(true, onClose);
 
   // Leaving the form without a finished booking takes back a call stored without passengers.
-  useEffect(() => () => void submission.abandon(userId), [submission, userId]);
+  useEffect(() => () => void booking.abandon(), [booking]);
 
   const filled = entries.filter((e) => !e.isEmpty);
   const incomplete = rowsIncomplete(entries);
@@ -127,7 +126,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
     setSaving(true);
     setSaveError(undefined);
     try {
-      const id = await submission.submit({
+      const id = await booking.submit({
         address: props.locationAddress,
         addressName: props.locationName,
         appointment,
