@@ -5,6 +5,7 @@ import {
   Button,
   cv,
   textStyleClass,
+  useCubitState,
   useL10n,
   useMounted,
   useOverlayHost,
@@ -32,10 +33,9 @@ import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countr
 import { useSystemBack } from '../../util/use_back_to_list';
 import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
 import { PassengerEditor } from './passenger_editor';
-import { PassengerEntry } from './passenger_entry';
-import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
+import { PassengerRows } from './passenger_rows';
+import { PassengerRowsCubit } from './passenger_rows_cubit';
 import { saveErrorText } from './save_error_text';
-import { useEntries } from './use_entry';
 import { usePassengerScans } from './use_passenger_scans';
 import { vehicleDisplayName } from './vehicle_names';
 import './call_form_page.css';
@@ -62,10 +62,8 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
   const [phoneCountry, setPhoneCountry] = useState(() => phoneCountryByAlpha2('TR'));
-  const [defaultNationality, setDefaultNationality] = useState('TR');
-  const [entries, setEntries] = useState<readonly PassengerEntry[]>(() => [
-    new PassengerEntry('TR'),
-  ]);
+  const [rows] = useState(() => new PassengerRowsCubit(PassengerRows.none('TR').added()));
+  const passengerRows = useCubitState(rows);
   const [appointment, setAppointment] = useState(() =>
     alignToAppointmentStep(earliestAppointment()),
   );
@@ -73,32 +71,25 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string>();
   const [booking] = useState(() => props.calls.booking());
-  const [, redraw] = useState(0);
   const { onClose, userId } = props;
-  useEntries(entries);
   useSystemBack(true, onClose);
 
   // Leaving the form without a finished booking takes back a call stored without passengers.
   useEffect(() => () => void booking.abandon(), [booking]);
 
-  const filled = entries.filter((e) => !e.isEmpty);
-  const incomplete = rowsIncomplete(entries);
-  const duplicate = rowsHoldDuplicate(entries);
+  const { incomplete, holdsDuplicate: duplicate } = passengerRows;
   const valid =
-    phoneFieldValue(phoneCountry, phone).isValid && filled.length > 0 && !incomplete && !duplicate;
+    phoneFieldValue(phoneCountry, phone).isValid &&
+    passengerRows.passengers.length > 0 &&
+    !incomplete &&
+    !duplicate;
 
   const phoneCountryChanged = (country: PhoneCountry): void => {
     setPhoneCountry(country);
-    setDefaultNationality(country.alpha2);
-    for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
+    rows.applyDefaultNationality(country.alpha2);
   };
 
-  const { scanInto, quickScan } = usePassengerScans(
-    entries,
-    setEntries,
-    defaultNationality,
-    isShown,
-  );
+  const { scanInto, quickScan } = usePassengerScans(rows, isShown);
 
   const chooseAppointment = async (): Promise<void> => {
     const pick = await pickAppointment(host, {
@@ -118,8 +109,8 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
 
   const save = async (): Promise<void> => {
     if (saving) return;
-    const passengers = filledPassengers(entries);
-    if (rowsHoldDuplicate(entries)) {
+    const { passengers } = rows.state;
+    if (rows.state.holdsDuplicate) {
       setSaveError(l10n.duplicatePerson);
       return;
     }
@@ -192,20 +183,13 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
           onCountryChanged={phoneCountryChanged}
         />
         <PassengerEditor
-          entries={entries}
+          entries={passengerRows.entries}
+          edits={rows}
           editable
-          onChanged={() => redraw((n) => n + 1)}
-          onAdd={() => setEntries((list) => [...list, new PassengerEntry(defaultNationality)])}
-          onRemove={(index) => {
-            if (entries.length === 1) {
-              entries[0]?.clear();
-              return;
-            }
-            const gone = entries[index];
-            setEntries((list) => list.filter((_, i) => i !== index));
-            gone?.dispose();
-          }}
-          onScan={(index) => void scanInto(index)}
+          onAdd={() => rows.add()}
+          // The last row is emptied rather than removed: the form always shows one.
+          onRemove={(key) => (rows.state.entries.length === 1 ? rows.clear(key) : rows.remove(key))}
+          onScan={(key) => void scanInto(key)}
         />
         {incomplete ? (
           <Alert status={AlertStatus.error} message={l10n.passengersIncomplete} />
