@@ -24,7 +24,7 @@ export type { SessionSource } from './core/data/geo_repository';
 export { PlaceDetails, PlaceResult } from './core/data/place_details';
 export { GeoPermissionStatus, GeoService } from './core/service/geo_service';
 export { CallRepository } from './core/data/call_repository';
-export type { CreateCallRequest, UpdatePassengersRequest } from './core/data/call_repository';
+export type { CreateCallRequest, UpdatePassengersRequest } from './core/data/call_requests';
 export { ConciergeRepository } from './core/data/concierge_repository';
 export type { RegisterRequest } from './core/data/concierge_repository';
 export { RouteRepository } from './core/data/route_repository';

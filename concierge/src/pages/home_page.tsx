@@ -160,11 +160,6 @@ export function HomePage(props: HomePageProps): ReactNode {
     if (profileLocation) void resolveLabel(profileLocation);
   };
 
-  const afterCallCreated = (): void => {
-    resetLocation();
-    void calls.recount();
-  };
-
   const showCall = (id: number): void => {
     setSelectedId(id);
     setMode('detail');
@@ -189,7 +184,8 @@ export function HomePage(props: HomePageProps): ReactNode {
           route={formRoute}
           vehicleType={vehicleType}
           onClose={() => setMode('list')}
-          onResetLocation={afterCallCreated}
+          calls={calls}
+          onResetLocation={resetLocation}
           customerLocation={location}
           locationName={place.name}
           locationAddress={place.address}

@@ -1,34 +1,15 @@
-import { type LatLng, type VehicleType } from 'tavrin_core/core';
-import { QUERY_SCHEMA, type LiveQuery, type QueryClient } from 'tavrin_core/query';
+import { type LiveQuery, QUERY_SCHEMA, type QueryClient } from 'tavrin_core/query';
 import { latLngToWkt } from '../../util/geometry_text';
-import type { CallRoute } from '../models/call_route';
 import { ConciergeCall } from '../models/concierge_call';
 import { ConciergeCallState } from '../models/concierge_call_state';
 import { CvPassenger } from '../models/cv_passenger';
 import type { Row } from '../models/row_values';
+import { CallBooking, type CallWrites } from './call_booking';
+import type { CreateCallRequest, UpdatePassengersRequest } from './call_requests';
 import { HQ_ID } from './tenant';
 
 /** Call ids per passenger-count request: about 6 KB of URL with ten-digit ids. */
 export const COUNT_BATCH = 500;
-
-export interface CreateCallRequest {
-  readonly address?: string;
-  readonly addressName?: string;
-  readonly appointment: Date;
-  readonly location?: LatLng;
-  readonly passengers: readonly CvPassenger[];
-  readonly phone: string;
-  readonly route: CallRoute;
-  readonly taxiType: VehicleType;
-  readonly userId: string;
-}
-
-export interface UpdatePassengersRequest {
-  readonly appointment?: Date;
-  readonly callId: number;
-  readonly passengers: readonly CvPassenger[];
-  readonly phone: string;
-}
 
 /** Reads and writes the concierge's calls and their passengers; holds no state. */
 export class CallRepository {
@@ -41,32 +22,50 @@ export class CallRepository {
     return this.queryClient.supabase.schema(QUERY_SCHEMA).from(name);
   }
 
+  /**
+   * Books a call in one go (one `booking()` submitted once). A call whose passengers cannot be
+   * stored is cancelled, so it does not stay in flight without them, and the error rethrown.
+   */
   async createCall(request: CreateCallRequest): Promise<number | undefined> {
-    const id = await this.insertCall(request, this.now());
-    if (id === undefined) return undefined;
+    const booking = this.booking();
     try {
-      await this.insertCustomers(id, request.passengers);
+      return await booking.submit(request);
     } catch (error) {
-      // A call without its passengers must not stay in flight: a retried save would book twice.
-      await this.cancelCall(id).catch(() => undefined);
+      await booking.abandon();
       throw error;
     }
-    return id;
   }
 
   /**
-   * Inserts the call row alone, stamped with `submittedAt` as its `updatedAt`, so that a lost
-   * reply can be told apart later with `findSubmittedCall`.
+   * A booking that can be submitted again after a failure without booking twice (`CallBooking`);
+   * `onBooked` hears the new call's id once its passengers are stored.
    */
-  async insertCall(request: CreateCallRequest, submittedAt: Date): Promise<number | undefined> {
-    const name = firstPassengerName(request.passengers);
+  booking(onBooked?: (callId: number) => void): CallBooking {
+    const writes: CallWrites = {
+      insertCall: (request, submittedAt) => this.insertCall(request, submittedAt),
+      findSubmittedCalls: (userId, submittedAt) => this.findSubmittedCalls(userId, submittedAt),
+      addPassengers: (callId, passengers) => this.addPassengers(callId, passengers),
+      updatePassengers: (request) => this.updatePassengers(request),
+      cancelCall: (callId) => this.cancelCall(callId),
+    };
+    return new CallBooking(writes, this.now, onBooked);
+  }
+
+  /**
+   * Inserts the call row alone, stamped with `submittedAt` as its `updatedAt`, so that a booking
+   * can tell a row whose reply was lost from one never stored.
+   */
+  protected async insertCall(
+    request: CreateCallRequest,
+    submittedAt: Date,
+  ): Promise<number | undefined> {
     const addressName = request.addressName?.trim();
     const address = request.address?.trim();
     const row = {
       userId: request.userId,
       hqId: HQ_ID,
       state: ConciergeCallState.negotiating,
-      name: name !== '' ? name : request.phone,
+      name: ConciergeCall.nameFor(request.passengers, request.phone),
       phone: request.phone,
       taxiType: request.taxiType.dbValue,
       routeId: request.route.id,
@@ -82,7 +81,7 @@ export class CallRepository {
   }
 
   /** The user's calls that `insertCall` stamped with `submittedAt` and nobody changed since. */
-  async findSubmittedCalls(userId: string, submittedAt: Date): Promise<number[]> {
+  protected async findSubmittedCalls(userId: string, submittedAt: Date): Promise<number[]> {
     const { data } = await this.table('calls')
       .select('id')
       .eq('hqId', HQ_ID)
@@ -93,15 +92,18 @@ export class CallRepository {
     return (data as Row[]).map((row) => row['id']).filter((id) => typeof id === 'number');
   }
 
-  /** Stores a new call's passengers in one insert. */
-  async addPassengers(callId: number, passengers: readonly CvPassenger[]): Promise<void> {
-    await this.insertCustomers(callId, passengers);
+  /** Stores a new call's passengers that have a document number, in one insert. */
+  protected async addPassengers(callId: number, passengers: readonly CvPassenger[]): Promise<void> {
+    const rows = passengers
+      .filter((p) => p.docNo.trim() !== '')
+      .map((p) => this.customerRow(callId, p));
+    if (rows.length === 0) return;
+    await this.table('corvanta_customers').insert(rows).throwOnError();
   }
 
   async updatePassengers(request: UpdatePassengersRequest): Promise<void> {
-    const name = firstPassengerName(request.passengers);
     const change = {
-      name: name !== '' ? name : request.phone,
+      name: ConciergeCall.nameFor(request.passengers, request.phone),
       ...(request.phone !== '' ? { phone: request.phone } : {}),
       ...(request.appointment ? { appointmentTime: request.appointment.toISOString() } : {}),
       updatedAt: this.now().toISOString(),
@@ -165,14 +167,6 @@ export class CallRepository {
     });
   }
 
-  private async insertCustomers(callId: number, passengers: readonly CvPassenger[]) {
-    const rows = passengers
-      .filter((p) => p.docNo.trim() !== '')
-      .map((p) => this.customerRow(callId, p));
-    if (rows.length === 0) return;
-    await this.table('corvanta_customers').insert(rows).throwOnError();
-  }
-
   /** Matches stored rows by exact trimmed identity: update kept rows, insert new, delete the rest. */
   private async syncCustomers(callId: number, passengers: readonly CvPassenger[]) {
     const { data } = await this.table('corvanta_customers')
@@ -219,8 +213,4 @@ export class CallRepository {
       updatedAt: this.now().toISOString(),
     };
   }
-}
-
-function firstPassengerName(passengers: readonly CvPassenger[]): string {
-  return passengers[0]?.fullName ?? '';
 }

@@ -1,6 +1,7 @@
 import { VehicleType } from 'tavrin_core/core';
 import { ConciergeCall } from './concierge_call';
 import { ConciergeCallState } from './concierge_call_state';
+import { CvPassenger } from './cv_passenger';
 
 describe('ConciergeCall.fromJson', () => {
   it('decodes a full row, reading tracking_id in snake case', () => {
@@ -94,9 +95,29 @@ describe('ConciergeCall.fromJson', () => {
   });
 });
 
+describe('ConciergeCall.nameFor', () => {
+  const named = (firstName?: string, lastName?: string) =>
+    new CvPassenger({ docNo: 'P1', firstName, lastName });
+  it.each([
+    ['no passenger', [], '905321112233'],
+    ['a first passenger without names', [named('', '')], '905321112233'],
+    ['a first passenger with a surname only', [named(undefined, 'Kaya'), named('Ada')], 'Kaya'],
+    ['the first of two named passengers', [named('Ada', 'Kaya'), named('Can')], 'Ada Kaya'],
+  ])('names a call with %s', (_, passengers, name) => {
+    expect(ConciergeCall.nameFor(passengers, '905321112233')).toBe(name);
+  });
+});
+
 describe('ConciergeCallState', () => {
   it('counts the four open states as in flight', () => {
     const inFlight = ConciergeCallState.values.filter((s) => ConciergeCallState.isInFlight(s));
     expect(inFlight).toEqual(['negotiating', 'scheduled', 'sent', 'active']);
+  });
+
+  it('lets only calls without a vehicle on its way be cancelled', () => {
+    const cancellable = ConciergeCallState.values.filter((s) =>
+      ConciergeCallState.isCancellable(s),
+    );
+    expect(cancellable).toEqual(['negotiating', 'scheduled']);
   });
 });

@@ -1,6 +1,7 @@
 import { VehicleType } from 'tavrin_core/core';
 import { withChanges } from 'tavrin_core/state';
 import { ConciergeCallState } from './concierge_call_state';
+import type { CvPassenger } from './cv_passenger';
 import { dateOf, intOf, textOf, type Row } from './row_values';
 
 export interface ConciergeCallFields {
@@ -53,6 +54,12 @@ export class ConciergeCall {
       updatedAt: dateOf(row, 'updatedAt'),
       passengerCount: 0,
     });
+  }
+
+  /** What a call is listed as: its first passenger's full name, else the contact phone. */
+  static nameFor(passengers: readonly CvPassenger[], phone: string): string {
+    const name = passengers[0]?.fullName ?? '';
+    return name !== '' ? name : phone;
   }
 
   /** A copy with every given field replaced; fields not given (or undefined) are kept. */

@@ -18,6 +18,9 @@ const IN_FLIGHT: ReadonlySet<ConciergeCallState> = new Set([
   'active',
 ]);
 
+// Once a vehicle is on its way the operator's side no longer takes a cancellation.
+const CANCELLABLE: ReadonlySet<ConciergeCallState> = new Set(['negotiating', 'scheduled']);
+
 export const ConciergeCallState = {
   negotiating: 'negotiating',
   scheduled: 'scheduled',
@@ -37,5 +40,10 @@ export const ConciergeCallState = {
   /** Still on its way to being served: not done, cancelled or unknown. */
   isInFlight(state: ConciergeCallState): boolean {
     return IN_FLIGHT.has(state);
+  },
+
+  /** The concierge may still call it off: no vehicle is on its way yet. */
+  isCancellable(state: ConciergeCallState): boolean {
+    return CANCELLABLE.has(state);
   },
 } as const;

@@ -1,4 +1,5 @@
 import { assignDriver, listDrivers, setCallState } from 'devstack';
+import { VehicleType } from 'tavrin_core/core';
 import {
   channelsJoined,
   signInConcierge,
@@ -9,18 +10,27 @@ import {
 import { closedAfterEach } from '../../testing/closed_after_each';
 import { restRead } from '../../testing/fetch_gate';
 import { CallRepository } from '../data/call_repository';
+import { CallRoute } from '../models/call_route';
 import type { ConciergeCall } from '../models/concierge_call';
 import { CvPassenger } from '../models/cv_passenger';
 import { MyCallsCubit } from './my_calls_cubit';
 import type { MyCallsState } from './my_calls_state';
 
-/** The real repository, keeping each counts request's promise for the test to wait on. */
+/**
+ * The real repository, keeping each counts request's promise for the test to wait on; a new
+ * call's passengers are stored only once `passengersMayGo` settles.
+ */
 class ObservedCallRepository extends CallRepository {
   readonly countRequests: Promise<Map<number, number>>[] = [];
+  passengersMayGo: Promise<void> = Promise.resolve();
   override customerCounts(callIds: readonly number[]): Promise<Map<number, number>> {
     const request = super.customerCounts(callIds);
     this.countRequests.push(request);
     return request;
+  }
+  protected override async addPassengers(callId: number, passengers: readonly CvPassenger[]) {
+    await this.passengersMayGo;
+    await super.addPassengers(callId, passengers);
   }
 }
 
@@ -291,6 +301,27 @@ describe('MyCallsCubit changes', () => {
       expect(listed(f.cubit.state)).toEqual(['fresh:ignored:0', 'on the way:sent:0']),
     );
     expect(f.cubit.state.error).toBeUndefined();
+  });
+
+  it("counts a new call's passengers once its booking has stored them after the list counted", async () => {
+    const f = await fixture();
+    await started(f);
+    const { data } = await orva().from('call_routes').select('*').limit(1).single().throwOnError();
+    let release = (): void => undefined;
+    f.repository.passengersMayGo = new Promise((resolve) => (release = resolve));
+    const booked = f.cubit.booking().submit({
+      appointment: new Date(Date.now() + 2 * 3600_000),
+      passengers: [new CvPassenger({ docNo: 'N1', firstName: 'Nil', lastName: 'Ay' })],
+      phone: '905321234567',
+      route: CallRoute.fromJson(data as Record<string, unknown>),
+      taxiType: VehicleType.luxVito,
+      userId: f.session.userId,
+    });
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['Nil Ay:negotiating:0']));
+    await f.repository.countRequests.at(-1);
+    release();
+    await booked;
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['Nil Ay:negotiating:1']));
   });
 
   const phone = '905321112233';

@@ -1,7 +1,10 @@
-import { type LiveQuery } from 'tavrin_core/query';
+import type { LiveQuery } from 'tavrin_core/query';
 import { Cubit, errorText, type Subscription } from 'tavrin_core/state';
-import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
-import type { ConciergeCall } from '../models/concierge_call';
+import type { CallBooking } from '../data/call_booking';
+import type { CallRepository } from '../data/call_repository';
+import type { UpdatePassengersRequest } from '../data/call_requests';
+import { ConciergeCall } from '../models/concierge_call';
+import type { CvPassenger } from '../models/cv_passenger';
 import { MyCallsState } from './my_calls_state';
 
 // Calls without a creation time sort as if made in the year 0, after every real one.
@@ -55,11 +58,9 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   async updatePassengers(request: UpdatePassengersRequest): Promise<boolean> {
     try {
       await this.repository.updatePassengers(request);
-      const name = request.passengers[0]?.fullName ?? '';
+      const name = ConciergeCall.nameFor(request.passengers, request.phone);
       const calls = this.state.calls.map((call) =>
-        call.id === request.callId
-          ? call.copyWith({ name: name !== '' ? name : request.phone })
-          : call,
+        call.id === request.callId ? call.copyWith({ name }) : call,
       );
       this.emitIfOpen(this.state.copyWith({ calls, clearError: true }));
       await this.refreshCounts(calls);
@@ -71,11 +72,18 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   /**
-   * Counts the passengers of the list on screen again. A new call's passengers are stored after
-   * its row, so the counts read with the list its row brought may not hold them yet.
+   * A booking for the call form. Once the new call's passengers are stored the list counts again:
+   * the counts read with the list the call's row brought may predate them.
    */
-  recount(): Promise<void> {
-    return this.refreshCounts(this.state.calls);
+  booking(): CallBooking {
+    return this.repository.booking(() => {
+      if (!this.isClosed) void this.refreshCounts(this.state.calls);
+    });
+  }
+
+  /** The call's stored passengers, the most recently stored first; fails with the backend's error. */
+  passengersOf(callId: number): Promise<CvPassenger[]> {
+    return this.repository.customersForCall(callId);
   }
 
   override async close(): Promise<void> {

@@ -1,22 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useService } from 'tavrin_core/app';
 import { useL10n } from 'tavrin_core/l10n';
-import { errorText } from 'tavrin_core/state';
+import { errorText, useCubitState } from 'tavrin_core/state';
 import {
   Alert,
   AlertStatus,
   Button,
+  cv,
   Divider,
   ModalType,
   ProgressIndicator,
-  StatusChip,
-  cv,
   showConfirmDialog,
+  StatusChip,
   textStyleClass,
   useMounted,
   useOverlayHost,
 } from 'tavrin_core/ui';
-import { CallRepository } from '../../core/data/call_repository';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { ConciergeCallState } from '../../core/models/concierge_call_state';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
@@ -35,10 +33,9 @@ import { pushAppPage } from '../../navigation/pushed_page';
 import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_countries';
 import { CallScreenTop, SectionHeading } from './call_screen_parts';
 import { PassengerEditor } from './passenger_editor';
-import { PassengerEntry } from './passenger_entry';
-import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
+import { PassengerRows } from './passenger_rows';
+import { PassengerRowsCubit } from './passenger_rows_cubit';
 import { QrTrackingPage } from './qr_tracking_page';
-import { useEntries } from './use_entry';
 import { usePassengerScans } from './use_passenger_scans';
 import './call_detail_page.css';
 
@@ -57,40 +54,27 @@ export function CallDetailPage(props: {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
-  const [defaultNationality, setDefaultNationality] = useState(() =>
-    nationalityCodeForPhone(call.phone),
+  const [rows] = useState(
+    () => new PassengerRowsCubit(PassengerRows.none(nationalityCodeForPhone(call.phone))),
   );
-  const [entries, setEntries] = useState<readonly PassengerEntry[]>([]);
+  const passengerRows = useCubitState(rows);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [appointment, setAppointment] = useState(call.appointmentTime);
   const [appointmentError, setAppointmentError] = useState<string>();
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string>();
-  const [, redraw] = useState(0);
-  useEntries(entries);
   const inFlight = ConciergeCallState.isInFlight(call.state);
   const callId = call.id;
-
-  const latestEntries = useRef(entries);
-  useEffect(() => {
-    latestEntries.current = entries;
-  });
 
   const loadPassengers = async (): Promise<void> => {
     setLoad({ kind: 'loading' });
     try {
-      const passengers = await repository.customersForCall(callId);
+      const passengers = await calls.passengersOf(callId);
       if (!isShown()) return;
-      latestEntries.current.forEach((entry) => entry.dispose());
-      setEntries(
-        passengers.length === 0
-          ? [new PassengerEntry(defaultNationality)]
-          : passengers.map((p) => new PassengerEntry(defaultNationality, p)),
-      );
+      rows.load(passengers);
       setLoad({ kind: 'loaded' });
     } catch (error) {
       if (isShown()) setLoad({ kind: 'failed', error: errorText(error) });
@@ -101,21 +85,14 @@ export function CallDetailPage(props: {
     void loadOnce.current();
   }, []);
 
-  const incomplete = rowsIncomplete(entries);
-  const duplicate = rowsHoldDuplicate(entries);
+  const { incomplete, holdsDuplicate: duplicate } = passengerRows;
   const canSave = !saving && load.kind === 'loaded' && !incomplete && !duplicate;
 
   const phoneCountryChanged = (country: PhoneCountry): void => {
-    setDefaultNationality(country.alpha2);
-    for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
+    rows.applyDefaultNationality(country.alpha2);
   };
 
-  const { scanInto, quickScan } = usePassengerScans(
-    entries,
-    setEntries,
-    defaultNationality,
-    isShown,
-  );
+  const { scanInto, quickScan } = usePassengerScans(rows, isShown);
 
   const chooseAppointment = async (): Promise<void> => {
     const now = new Date();
@@ -134,7 +111,7 @@ export function CallDetailPage(props: {
     } else setAppointmentError(pick.error);
   };
 
-  const confirmRemove = async (index: number): Promise<void> => {
+  const confirmRemove = async (key: number): Promise<void> => {
     const confirmed = await showConfirmDialog(host, {
       title: l10n.deletePassenger,
       message: l10n.cannotBeUndone,
@@ -142,10 +119,7 @@ export function CallDetailPage(props: {
       cancelText: core.cancel,
       type: ModalType.warning,
     });
-    if (!confirmed || !isShown()) return;
-    const gone = entries[index];
-    setEntries((list) => list.filter((entry) => entry !== gone));
-    gone?.dispose();
+    if (confirmed && isShown()) rows.remove(key);
   };
 
   const cancelCall = async (): Promise<void> => {
@@ -163,7 +137,7 @@ export function CallDetailPage(props: {
 
   const save = async (): Promise<void> => {
     if (saving) return;
-    if (rowsHoldDuplicate(entries)) {
+    if (rows.state.holdsDuplicate) {
       setSaveError(l10n.duplicatePerson);
       return;
     }
@@ -174,7 +148,7 @@ export function CallDetailPage(props: {
     const ok = await calls.updatePassengers({
       appointment,
       callId,
-      passengers: filledPassengers(entries),
+      passengers: rows.state.passengers,
       phone: field?.isValid === true ? field.fullPhone : (call.phone ?? ''),
     });
     if (!isShown()) return;
@@ -187,7 +161,7 @@ export function CallDetailPage(props: {
     if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />, l10n.vehicleTracking);
   };
 
-  const cancellable = call.state === 'negotiating' || call.state === 'scheduled';
+  const cancellable = ConciergeCallState.isCancellable(call.state);
   return (
     <div className="cv-call-screen cv-call-detail">
       <CallScreenTop
@@ -264,12 +238,12 @@ export function CallDetailPage(props: {
           </div>
         ) : (
           <PassengerEditor
-            entries={entries}
+            entries={passengerRows.entries}
+            edits={rows}
             editable={inFlight}
-            onChanged={() => redraw((n) => n + 1)}
-            onAdd={() => setEntries((list) => [...list, new PassengerEntry(defaultNationality)])}
-            onRemove={(index) => void confirmRemove(index)}
-            onScan={(index) => void scanInto(index)}
+            onAdd={() => rows.add()}
+            onRemove={(key) => void confirmRemove(key)}
+            onScan={(key) => void scanInto(key)}
           />
         )}
         {load.kind !== 'loading' && inFlight && incomplete ? (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useService } from 'tavrin_core/app';
-import { type LatLng, type VehicleType } from 'tavrin_core/core';
+import type { LatLng, VehicleType } from 'tavrin_core/core';
 import { useL10n } from 'tavrin_core/l10n';
+import { useCubitState } from 'tavrin_core/state';
 import {
   Alert,
   AlertStatus,
@@ -11,8 +11,8 @@ import {
   useMounted,
   useOverlayHost,
 } from 'tavrin_core/ui';
-import { CallRepository } from '../../core/data/call_repository';
 import type { CallRoute } from '../../core/models/call_route';
+import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
 import {
@@ -31,12 +31,10 @@ import {
 import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countries';
 import { useSystemBack } from '../../navigation/use_system_back';
 import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
-import { CallSubmission } from './call_submission';
 import { PassengerEditor } from './passenger_editor';
-import { PassengerEntry } from './passenger_entry';
-import { filledPassengers, rowsHoldDuplicate, rowsIncomplete } from './passenger_rows';
+import { PassengerRows } from './passenger_rows';
+import { PassengerRowsCubit } from './passenger_rows_cubit';
 import { saveErrorText } from './save_error_text';
-import { useEntries } from './use_entry';
 import { usePassengerScans } from './use_passenger_scans';
 import { vehicleDisplayName } from './vehicle_names';
 import './call_form_page.css';
@@ -45,6 +43,8 @@ export interface CallFormPageProps {
   readonly userId: string;
   readonly route: CallRoute;
   readonly vehicleType: VehicleType;
+  /** The calls controller the booking goes through, so the list learns of the new call. */
+  readonly calls: MyCallsCubit;
   readonly onClose: () => void;
   readonly onResetLocation: () => void;
   readonly customerLocation?: LatLng;
@@ -57,48 +57,38 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
-  const repository = useService(CallRepository);
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
   const [phoneCountry, setPhoneCountry] = useState(() => phoneCountryByAlpha2('TR'));
-  const [defaultNationality, setDefaultNationality] = useState('TR');
-  const [entries, setEntries] = useState<readonly PassengerEntry[]>(() => [
-    new PassengerEntry('TR'),
-  ]);
+  const [rows] = useState(() => new PassengerRowsCubit(PassengerRows.none('TR').added()));
+  const passengerRows = useCubitState(rows);
   const [appointment, setAppointment] = useState(() =>
     alignToAppointmentStep(earliestAppointment()),
   );
   const [appointmentError, setAppointmentError] = useState<string>();
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string>();
-  const [submission] = useState(() => new CallSubmission(repository));
-  const [, redraw] = useState(0);
+  const [booking] = useState(() => props.calls.booking());
   const { onClose, userId } = props;
-  useEntries(entries);
   useSystemBack(true, onClose);
 
   // Leaving the form without a finished booking takes back a call stored without passengers.
-  useEffect(() => () => void submission.abandon(userId), [submission, userId]);
+  useEffect(() => () => void booking.abandon(), [booking]);
 
-  const filled = entries.filter((e) => !e.isEmpty);
-  const incomplete = rowsIncomplete(entries);
-  const duplicate = rowsHoldDuplicate(entries);
+  const { incomplete, holdsDuplicate: duplicate } = passengerRows;
   const valid =
-    phoneFieldValue(phoneCountry, phone).isValid && filled.length > 0 && !incomplete && !duplicate;
+    phoneFieldValue(phoneCountry, phone).isValid &&
+    passengerRows.passengers.length > 0 &&
+    !incomplete &&
+    !duplicate;
 
   const phoneCountryChanged = (country: PhoneCountry): void => {
     setPhoneCountry(country);
-    setDefaultNationality(country.alpha2);
-    for (const entry of entries) entry.applyDefaultNationality(country.alpha2);
+    rows.applyDefaultNationality(country.alpha2);
   };
 
-  const { scanInto, quickScan } = usePassengerScans(
-    entries,
-    setEntries,
-    defaultNationality,
-    isShown,
-  );
+  const { scanInto, quickScan } = usePassengerScans(rows, isShown);
 
   const chooseAppointment = async (): Promise<void> => {
     const pick = await pickAppointment(host, {
@@ -118,15 +108,15 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
 
   const save = async (): Promise<void> => {
     if (saving) return;
-    const passengers = filledPassengers(entries);
-    if (rowsHoldDuplicate(entries)) {
+    const { passengers } = rows.state;
+    if (rows.state.holdsDuplicate) {
       setSaveError(l10n.duplicatePerson);
       return;
     }
     setSaving(true);
     setSaveError(undefined);
     try {
-      const id = await submission.submit({
+      const id = await booking.submit({
         address: props.locationAddress,
         addressName: props.locationName,
         appointment,
@@ -192,20 +182,13 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
           onCountryChanged={phoneCountryChanged}
         />
         <PassengerEditor
-          entries={entries}
+          entries={passengerRows.entries}
+          edits={rows}
           editable
-          onChanged={() => redraw((n) => n + 1)}
-          onAdd={() => setEntries((list) => [...list, new PassengerEntry(defaultNationality)])}
-          onRemove={(index) => {
-            if (entries.length === 1) {
-              entries[0]?.clear();
-              return;
-            }
-            const gone = entries[index];
-            setEntries((list) => list.filter((_, i) => i !== index));
-            gone?.dispose();
-          }}
-          onScan={(index) => void scanInto(index)}
+          onAdd={() => rows.add()}
+          // The last row is emptied rather than removed: the form always shows one.
+          onRemove={(key) => (rows.state.entries.length === 1 ? rows.clear(key) : rows.remove(key))}
+          onScan={(key) => void scanInto(key)}
         />
         {incomplete ? (
           <Alert status={AlertStatus.error} message={l10n.passengersIncomplete} />

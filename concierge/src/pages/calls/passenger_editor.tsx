@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   AppIcon,
   FieldList,
@@ -19,63 +19,65 @@ import { pushAppPage } from '../../navigation/pushed_page';
 import { genderName } from '../../util/passenger_labels';
 import { sameItems } from '../../util/same_items';
 import type { PassengerEntry, PassengerField } from './passenger_entry';
+import type { PassengerRowsCubit } from './passenger_rows_cubit';
 import { GenderPickerPage, NationalityPickerPage } from './passenger_pickers';
-import { useEntries } from './use_entry';
 import './passenger_editor.css';
+
+/** The edits a card makes to its own row. */
+export type PassengerEdits = Pick<PassengerRowsCubit, 'set' | 'setNationality'>;
 
 export interface PassengerEditorProps {
   readonly entries: readonly PassengerEntry[];
-  readonly onChanged: () => void;
+  readonly edits: PassengerEdits;
   readonly onAdd: () => void;
-  readonly onRemove: (index: number) => void;
-  readonly onScan: (index: number) => void;
+  /** With the row's key, as are the scan actions. */
+  readonly onRemove: (key: number) => void;
+  readonly onScan: (key: number) => void;
   readonly editable: boolean;
 }
 
 interface Expansion {
-  readonly known: readonly PassengerEntry[];
-  readonly expanded: ReadonlySet<PassengerEntry>;
+  readonly known: readonly number[];
+  readonly expanded: ReadonlySet<number>;
 }
 
 /** Passenger cards; rows that appear open expanded, the others keep their state. */
 export function PassengerEditor(props: PassengerEditorProps): ReactNode {
-  const { entries, editable } = props;
+  const { entries, edits, editable } = props;
+  const idPrefix = useId();
+  const keys = entries.map((entry) => entry.key);
   const [view, setView] = useState<Expansion>(() => ({
-    known: entries,
-    expanded: new Set(entries.slice(0, 1)),
+    known: keys,
+    expanded: new Set(keys.slice(0, 1)),
   }));
   let current = view;
-  if (!sameItems(view.known, entries)) {
-    const expanded = new Set([...view.expanded].filter((e) => entries.includes(e)));
-    for (const entry of entries) if (!view.known.includes(entry)) expanded.add(entry);
-    current = { known: entries, expanded };
+  if (!sameItems(view.known, keys)) {
+    const expanded = new Set([...view.expanded].filter((key) => keys.includes(key)));
+    for (const key of keys) if (!view.known.includes(key)) expanded.add(key);
+    current = { known: keys, expanded };
     setView(current);
   }
-  useEntries(entries);
-  const toggle = (entry: PassengerEntry): void => {
+  const toggle = (key: number): void => {
     setView((v) => {
       const expanded = new Set(v.expanded);
-      if (!expanded.delete(entry)) expanded.add(entry);
+      if (!expanded.delete(key)) expanded.add(key);
       return { ...v, expanded };
     });
-  };
-  const at = (entry: PassengerEntry, action: (index: number) => void) => () => {
-    const index = entries.indexOf(entry);
-    if (index >= 0) action(index);
   };
   return (
     <div className="cv-passenger-editor">
       {entries.map((entry, index) => (
         <PassengerCard
-          key={entryKey(entry)}
+          key={entry.key}
           index={index}
           entry={entry}
-          expanded={current.expanded.has(entry)}
+          bodyId={`${idPrefix}-${entry.key}`}
+          expanded={current.expanded.has(entry.key)}
           editable={editable}
-          onToggle={() => toggle(entry)}
-          onChanged={props.onChanged}
-          onScan={at(entry, props.onScan)}
-          onRemove={at(entry, props.onRemove)}
+          edits={edits}
+          onToggle={() => toggle(entry.key)}
+          onScan={() => props.onScan(entry.key)}
+          onRemove={() => props.onRemove(entry.key)}
         />
       ))}
       {editable ? <AddPassengerRow number={entries.length + 1} onTap={props.onAdd} /> : null}
@@ -83,35 +85,25 @@ export function PassengerEditor(props: PassengerEditorProps): ReactNode {
   );
 }
 
-const keys = new WeakMap<PassengerEntry, number>();
-let nextKey = 1;
-function entryKey(entry: PassengerEntry): number {
-  let key = keys.get(entry);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(entry, key);
-  }
-  return key;
-}
-
 interface PassengerCardProps {
   readonly index: number;
   readonly entry: PassengerEntry;
+  /** The id of the card's field group, which its header controls. */
+  readonly bodyId: string;
   readonly expanded: boolean;
   readonly editable: boolean;
+  readonly edits: PassengerEdits;
   readonly onToggle: () => void;
-  readonly onChanged: () => void;
   readonly onScan: () => void;
   readonly onRemove: () => void;
 }
 
 export function PassengerCard(props: PassengerCardProps): ReactNode {
-  const { index, entry, expanded, editable, onChanged } = props;
+  const { index, entry, bodyId, expanded, editable, edits } = props;
   const l10n = useAppL10n();
   const host = useOverlayHost();
   const title = l10n.passengerTitle(index + 1);
   const fullName = `${entry.firstName.trim()} ${entry.lastName.trim()}`.trim();
-  const bodyId = `cv-passenger-${entryKey(entry)}`;
   const input = (
     field: PassengerField,
     placeholder: string,
@@ -124,10 +116,7 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
         placeholder={placeholder}
         icon={icon}
         enabled={editable}
-        onChanged={(text) => {
-          entry.set(field, text);
-          onChanged();
-        }}
+        onChanged={(text) => edits.set(entry.key, field, text)}
       />
     </div>
   );
@@ -185,7 +174,7 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
             <GenderNationalityRow
               entry={entry}
               editable={editable}
-              onChanged={onChanged}
+              edits={edits}
               openPage={(page, label) => pushAppPage<string>(host, page, label)}
             />
           </FieldList>
@@ -209,10 +198,10 @@ export function PassengerCard(props: PassengerCardProps): ReactNode {
 export function GenderNationalityRow(props: {
   readonly entry: PassengerEntry;
   readonly editable: boolean;
-  readonly onChanged: () => void;
+  readonly edits: PassengerEdits;
   readonly openPage: (page: ReactNode, label: string) => Promise<string | undefined>;
 }): ReactNode {
-  const { entry, editable, onChanged, openPage } = props;
+  const { entry, editable, edits, openPage } = props;
   const l10n = useAppL10n();
   const blankToUndefined = (text: string) => (text.trim() === '' ? undefined : text.trim());
   const pickGender = async (): Promise<void> => {
@@ -220,18 +209,14 @@ export function GenderNationalityRow(props: {
       <GenderPickerPage initial={blankToUndefined(entry.sex)} />,
       l10n.selectGender,
     );
-    if (code === undefined) return;
-    entry.set('sex', code);
-    onChanged();
+    if (code !== undefined) edits.set(entry.key, 'sex', code);
   };
   const pickNationality = async (): Promise<void> => {
     const code = await openPage(
       <NationalityPickerPage initial={blankToUndefined(entry.nationality)} />,
       l10n.selectNationality,
     );
-    if (code === undefined) return;
-    entry.setNationality(code);
-    onChanged();
+    if (code !== undefined) edits.setNationality(entry.key, code);
   };
   return (
     <div className="cv-gender-nationality">

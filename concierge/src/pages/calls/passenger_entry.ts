@@ -1,9 +1,8 @@
-import { StreamController, type Stream } from 'tavrin_core/state';
 import { CvPassenger } from '../../core/models/cv_passenger';
 
 export type PassengerField = 'docNo' | 'firstName' | 'lastName' | 'nationality' | 'sex';
 
-type Values = Record<PassengerField, string>;
+type Values = Readonly<Record<PassengerField, string>>;
 
 function code(text: string | undefined): string {
   return (text ?? '').trim().toUpperCase();
@@ -14,32 +13,31 @@ function blankToUndefined(text: string): string | undefined {
 }
 
 /**
- * One editable passenger row. Listeners hear of every change once; a batch (fill, clear, a
- * nationality change) is one change.
+ * One passenger row as typed. Immutable: every change gives a new entry with the same `key`, or
+ * this very entry when nothing changed.
  */
 export class PassengerEntry {
-  private values: Values;
-  private defaultCode: string;
-  private nationalityChosen: boolean;
-  private batching = false;
-  private disposed = false;
-  private readonly changes = new StreamController<void>();
+  private constructor(
+    /** Names the row for as long as its screen shows it. */
+    readonly key: number,
+    private readonly values: Values,
+    readonly defaultNationality: string,
+    /** The nationality came from a passenger, a scan or the picker rather than the default. */
+    readonly nationalitySet: boolean,
+  ) {}
 
-  constructor(defaultNationality: string, passenger?: CvPassenger) {
-    this.defaultCode = code(defaultNationality);
+  /** A row showing the default nationality, or started from a stored or scanned passenger. */
+  static create(key: number, defaultNationality: string, passenger?: CvPassenger): PassengerEntry {
+    const defaultCode = code(defaultNationality);
     const own = code(passenger?.nationality);
-    this.nationalityChosen = own !== '';
-    this.values = {
+    const values = {
       docNo: passenger?.docNo ?? '',
       firstName: passenger?.firstName ?? '',
       lastName: passenger?.lastName ?? '',
       sex: passenger?.sex ?? '',
-      nationality: own !== '' ? own : this.defaultCode,
+      nationality: own !== '' ? own : defaultCode,
     };
-  }
-
-  get stream(): Stream<void> {
-    return this.changes.stream;
+    return new PassengerEntry(key, values, defaultCode, own !== '');
   }
 
   get docNo(): string {
@@ -57,20 +55,6 @@ export class PassengerEntry {
   get sex(): string {
     return this.values.sex;
   }
-  get defaultNationality(): string {
-    return this.defaultCode;
-  }
-  /** The nationality came from a passenger, a scan or the picker rather than the default. */
-  get nationalitySet(): boolean {
-    return this.nationalityChosen;
-  }
-
-  /** Replaces one text as typed. */
-  set(field: PassengerField, text: string): void {
-    if (this.values[field] === text) return;
-    this.values = { ...this.values, [field]: text };
-    this.notify();
-  }
 
   /** Only the default nationality counts as nothing entered. */
   get isEmpty(): boolean {
@@ -80,7 +64,7 @@ export class PassengerEntry {
       v.firstName.trim() === '' &&
       v.lastName.trim() === '' &&
       v.sex.trim() === '' &&
-      (!this.nationalityChosen || v.nationality.trim() === '')
+      (!this.nationalitySet || v.nationality.trim() === '')
     );
   }
 
@@ -99,65 +83,53 @@ export class PassengerEntry {
     });
   }
 
-  /** Takes a scanned or stored passenger; a passenger without nationality keeps the shown one. */
-  fill(passenger: CvPassenger): void {
-    this.batch(() => {
-      const own = code(passenger.nationality);
-      this.values = {
-        docNo: passenger.docNo,
-        firstName: passenger.firstName ?? '',
-        lastName: passenger.lastName ?? '',
-        sex: passenger.sex ?? '',
-        nationality: own !== '' ? own : this.values.nationality,
-      };
-      if (own !== '') this.nationalityChosen = true;
-    });
+  /** One text as typed. */
+  withText(field: PassengerField, text: string): PassengerEntry {
+    return this.next({ ...this.values, [field]: text });
   }
 
-  clear(): void {
-    this.batch(() => {
-      this.values = {
-        docNo: '',
-        firstName: '',
-        lastName: '',
-        sex: '',
-        nationality: this.defaultCode,
-      };
-      this.nationalityChosen = false;
-    });
+  /** Takes a scanned passenger; one without nationality keeps the shown one. */
+  filledFrom(passenger: CvPassenger): PassengerEntry {
+    const own = code(passenger.nationality);
+    const values = {
+      docNo: passenger.docNo,
+      firstName: passenger.firstName ?? '',
+      lastName: passenger.lastName ?? '',
+      sex: passenger.sex ?? '',
+      nationality: own !== '' ? own : this.values.nationality,
+    };
+    return this.next(values, this.nationalitySet || own !== '');
   }
 
-  setNationality(value: string): void {
-    this.batch(() => {
-      this.values = { ...this.values, nationality: code(value) };
-      this.nationalityChosen = true;
-    });
+  /** Nothing entered, showing the default nationality again. */
+  cleared(): PassengerEntry {
+    const values = { docNo: '', firstName: '', lastName: '', sex: '' };
+    return this.next({ ...values, nationality: this.defaultNationality }, false);
   }
 
-  applyDefaultNationality(value: string): void {
-    this.batch(() => {
-      this.defaultCode = code(value);
-      if (!this.nationalityChosen) this.values = { ...this.values, nationality: this.defaultCode };
-    });
+  /** The nationality picked for this row. */
+  withNationality(value: string): PassengerEntry {
+    return this.next({ ...this.values, nationality: code(value) }, true);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.changes.close();
+  /** A new default for the screen; a row whose nationality was never set shows it. */
+  withDefaultNationality(value: string): PassengerEntry {
+    const defaultCode = code(value);
+    const nationality = this.nationalitySet ? this.values.nationality : defaultCode;
+    return this.next({ ...this.values, nationality }, this.nationalitySet, defaultCode);
   }
 
-  private batch(apply: () => void): void {
-    this.batching = true;
-    try {
-      apply();
-    } finally {
-      this.batching = false;
-    }
-    this.notify();
-  }
-
-  private notify(): void {
-    if (this.batching || this.disposed) return;
-    this.changes.add();
+  private next(
+    values: Values,
+    nationalitySet = this.nationalitySet,
+    defaultNationality = this.defaultNationality,
+  ): PassengerEntry {
+    const same =
+      nationalitySet === this.nationalitySet &&
+      defaultNationality === this.defaultNationality &&
+      Object.entries(values).every(
+        ([field, text]) => this.values[field as PassengerField] === text,
+      );
+    return same ? this : new PassengerEntry(this.key, values, defaultNationality, nationalitySet);
   }
 }

@@ -1,4 +1,5 @@
 import { errorText } from 'tavrin_core/state';
+import { isDuplicatePassengerError } from '../../core/data/duplicate_passenger_error';
 
 export interface SaveErrorTexts {
   readonly duplicatePerson: string;
@@ -9,16 +10,6 @@ function field(error: unknown, name: string): unknown {
   return error !== null && typeof error === 'object'
     ? (error as Record<string, unknown>)[name]
     : undefined;
-}
-
-/** The passengers' key refused a row: the same identity twice on one call. */
-export function isDuplicatePassengerError(error: unknown): boolean {
-  const message = field(error, 'message');
-  return (
-    field(error, 'code') === '23505' &&
-    typeof message === 'string' &&
-    message.includes('corvanta_customers_pkey')
-  );
 }
 
 /**

@@ -1,15 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { VehicleType } from 'tavrin_core/core';
-import { CallRepository, type CreateCallRequest } from '../../core/data/call_repository';
-import { CallRoute } from '../../core/models/call_route';
-import { CvPassenger } from '../../core/models/cv_passenger';
+import { CallRoute } from '../models/call_route';
+import { CvPassenger } from '../models/cv_passenger';
 import {
   signInConcierge,
   startBackend,
   type Backend,
   type ConciergeSession,
 } from '../../testing/backend_fixture';
-import { CallSubmission } from './call_submission';
+import type { CallBooking } from './call_booking';
+import { CallRepository } from './call_repository';
+import type { CreateCallRequest } from './call_requests';
 
 let backend: Backend;
 let operator: SupabaseClient;
@@ -24,11 +25,11 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 let session: ConciergeSession;
-let submission: CallSubmission;
+let booking: CallBooking;
 
 beforeEach(async () => {
   session = await signInConcierge(backend, { approved: true });
-  submission = new CallSubmission(new CallRepository(session.queryClient));
+  booking = new CallRepository(session.queryClient).booking();
 });
 afterEach(async () => {
   backend.stack.faults.clear();
@@ -69,11 +70,11 @@ async function storedDocs(callId: number): Promise<string[]> {
   return (data as { identityNumber: string }[]).map((row) => row.identityNumber);
 }
 
-describe('CallSubmission books one call per form', () => {
+describe('CallBooking books one call however often it is submitted', () => {
   it('joins a second tap to the running save', async () => {
     const [first, second] = await Promise.all([
-      submission.submit(request([ada])),
-      submission.submit(request([ada])),
+      booking.submit(request([ada])),
+      booking.submit(request([ada])),
     ]);
     expect(second).toBe(first);
     expect(await storedCalls()).toHaveLength(1);
@@ -81,20 +82,20 @@ describe('CallSubmission books one call per form', () => {
 
   it('finds the call whose insert reply was lost instead of inserting again', async () => {
     backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
-    await expect(submission.submit(request([ada, can]))).rejects.toThrow();
+    await expect(booking.submit(request([ada, can]))).rejects.toThrow();
     const afterLoss = await storedCalls();
     expect(afterLoss).toHaveLength(1);
     expect(await storedDocs(afterLoss[0]?.id ?? 0)).toEqual([]);
 
-    const id = await submission.submit(request([ada, can]));
+    const id = await booking.submit(request([ada, can]));
     expect(await storedCalls()).toEqual([{ id, state: 'negotiating', name: 'Ada Kaya' }]);
     expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
   });
 
   it('stores the passengers on the same call when their reply was lost, with later edits', async () => {
     backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/corvanta_customers' });
-    await expect(submission.submit(request([ada]))).rejects.toThrow();
-    const id = await submission.submit(request([can, ada], '4915112345678'));
+    await expect(booking.submit(request([ada]))).rejects.toThrow();
+    const id = await booking.submit(request([can, ada], '4915112345678'));
     const calls = await storedCalls();
     expect(calls).toEqual([{ id, state: 'negotiating', name: 'Can Demir' }]);
     expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
@@ -102,22 +103,22 @@ describe('CallSubmission books one call per form', () => {
 
   it('retries after a refused insert without a second row', async () => {
     backend.stack.faults.set({ failShare: 1, failStatus: 503, failOn: 'rest' });
-    await expect(submission.submit(request([ada]))).rejects.toThrow();
+    await expect(booking.submit(request([ada]))).rejects.toThrow();
     backend.stack.faults.clear();
-    await submission.submit(request([ada]));
+    await booking.submit(request([ada]));
     expect(await storedCalls()).toHaveLength(1);
   });
 
   it('cancels a twin the browser sent again for a broken connection, keeping the answered one', async () => {
     const stamp = new Date('2026-12-20T08:00:00.123Z');
-    submission = new CallSubmission(new CallRepository(session.queryClient), () => stamp);
+    booking = new CallRepository(session.queryClient, () => stamp).booking();
     const twin = await operator
       .from('calls')
       .insert({ userId: session.userId, hqId: 0, name: 'Ada Kaya', updatedAt: stamp.toISOString() })
       .select('id')
       .single()
       .throwOnError();
-    const id = await submission.submit(request([ada]));
+    const id = await booking.submit(request([ada]));
     expect(await storedCalls()).toEqual([
       { id: (twin.data as { id: number }).id, state: 'ignored', name: 'Ada Kaya' },
       { id, state: 'negotiating', name: 'Ada Kaya' },
@@ -129,27 +130,27 @@ describe('CallSubmission books one call per form', () => {
     // The browser resends the passengers' insert after its reply was lost: the resend meets the
     // rows the first one stored.
     class ResentPassengers extends CallRepository {
-      override async addPassengers(callId: number, passengers: readonly CvPassenger[]) {
+      protected override async addPassengers(callId: number, passengers: readonly CvPassenger[]) {
         await super.addPassengers(callId, passengers);
         await super.addPassengers(callId, passengers);
       }
     }
-    submission = new CallSubmission(new ResentPassengers(session.queryClient));
-    const id = await submission.submit(request([ada, can]));
+    booking = new ResentPassengers(session.queryClient).booking();
+    const id = await booking.submit(request([ada, can]));
     expect(await storedCalls()).toEqual([{ id, state: 'negotiating', name: 'Ada Kaya' }]);
     expect(await storedDocs(id ?? 0)).toEqual(['U1', 'U2']);
   });
 
   it('cancels a call left without passengers when the form is abandoned', async () => {
     backend.stack.faults.set({ dropWriteReplies: 1, dropWritePath: '/calls' });
-    await expect(submission.submit(request([ada]))).rejects.toThrow();
-    await submission.abandon(session.userId);
+    await expect(booking.submit(request([ada]))).rejects.toThrow();
+    await booking.abandon();
     expect((await storedCalls()).map((call) => call.state)).toEqual(['ignored']);
   });
 
   it('leaves a finished booking alone when the form goes away', async () => {
-    await submission.submit(request([ada]));
-    await submission.abandon(session.userId);
+    await booking.submit(request([ada]));
+    await booking.abandon();
     expect((await storedCalls()).map((call) => call.state)).toEqual(['negotiating']);
   });
 });
