@@ -96,13 +96,12 @@ export class OtpStore {
   }
 
   /**
-   * Spends the code on a right guess; false when a concurrent check spent it first.
-   * The row stays, so a sign-in does not reset the codes counted in the window.
+   * Spends the code on a right guess; false when a concurrent check spent it first. The row goes
+   * with it: whoever signed in holds the phone, so its counted codes and wait start afresh.
    */
   async consume(digits: string, codeHash: string): Promise<boolean> {
     const rows = await this.db.query(
-      `update _devstack.otp_codes set code_hash = '', expires_at = sent_at
-        where phone = $1 and code_hash = $2 returning phone`,
+      'delete from _devstack.otp_codes where phone = $1 and code_hash = $2 returning phone',
       [digits, codeHash],
     );
     return rows.length > 0;
