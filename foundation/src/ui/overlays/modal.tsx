@@ -45,7 +45,13 @@ export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps
       }}
       data-testid="modal-tint"
     >
-      <div className="cv-modal__content" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        className="cv-modal__content"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
         <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </div>
     </div>
