@@ -5,8 +5,11 @@ import { useState, type ReactNode } from 'react';
 import { TextInputField } from '../controls/input_field';
 import { renderWithOverlays } from '../testing/render_with_overlays';
 import { showBottomSheet } from './bottom_sheet';
+import { showDatePicker } from './date_picker';
 import { ModalResult, showConfirmDialog, showModal } from './modal';
 import type { OverlayHandle } from './overlay_host';
+import { TimeOfDay } from './time_of_day';
+import { showTimePicker } from './time_picker';
 
 // jsdom lays nothing out, and the focus library skips controls without a box.
 beforeEach(() => {
@@ -182,6 +185,36 @@ describe('focus of overlays', () => {
     await waitFor(() => expect(document.activeElement).toBe(ask));
     expect(ask.closest('[inert]')).toBe(null);
   });
+});
+
+describe('names of overlays', () => {
+  const day = new Date(2026, 2, 10);
+  it.each([
+    ['a date picker', 'Select date', (h: OverlayHandle) => showDatePicker(h, dates())],
+    [
+      'a date picker the screen names',
+      'Call date',
+      (h: OverlayHandle) => showDatePicker(h, { ...dates(), label: 'Call date' }),
+    ],
+    [
+      'a time picker, after its title',
+      'Pick-up time',
+      (h: OverlayHandle) =>
+        showTimePicker(h, {
+          title: 'Pick-up time',
+          initialTime: new TimeOfDay(9, 0),
+          confirmText: 'Set',
+        }),
+    ],
+  ])('%s is named "%s"', (_what, name, show) => {
+    const { host } = renderWithOverlays();
+    act(() => void show(host));
+    expect(screen.getByRole('dialog', { name })).toBeDefined();
+  });
+
+  function dates() {
+    return { firstDate: day, initialDate: day, lastDate: new Date(2026, 5, 1), today: day };
+  }
 });
 
 function cancelButton(): HTMLElement {
