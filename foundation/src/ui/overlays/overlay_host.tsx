@@ -158,15 +158,16 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
     [useHistory, closeTop],
   );
 
-  const top = entries.findLast((entry) => !entry.closing);
+  const top = entries.findLastIndex((entry) => !entry.closing);
   return (
     <OverlayContext.Provider value={handle}>
       {/* What lies behind the top overlay is neither focusable nor read until it closes. */}
-      <div className="cv-overlay-host__page" inert={top !== undefined}>
+      <div className="cv-overlay-host__page" inert={top >= 0}>
         {children}
       </div>
-      {entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} isTop={entry === top}>
+      {/* Overlays under the top one are inert too; those leaving above it stay as they were. */}
+      {entries.map((entry, index) => (
+        <OverlayLayer key={entry.id} entry={entry} inert={index < top}>
           {entry.render({
             closing: entry.closing,
             close: (result) => {
@@ -191,10 +192,10 @@ function openerOf(active: Element | null, leaving: ReadonlyMap<number, Entry>): 
 
 function OverlayLayer(props: {
   readonly entry: Entry;
-  readonly isTop: boolean;
+  readonly inert: boolean;
   readonly children: ReactNode;
 }): ReactNode {
-  const { entry, isTop } = props;
+  const { entry } = props;
   const layer = useRef<HTMLDivElement>(null);
   const trap = useRef<FocusTrap | null>(null);
   useEffect(() => {
@@ -211,7 +212,7 @@ function OverlayLayer(props: {
     if (entry.closing) trap.current?.deactivate();
   }, [entry.closing]);
   return (
-    <div ref={layer} className="cv-overlay-layer" data-overlay-id={entry.id} inert={!isTop}>
+    <div ref={layer} className="cv-overlay-layer" data-overlay-id={entry.id} inert={props.inert}>
       {props.children}
     </div>
   );
