@@ -126,7 +126,7 @@ describe('call screens look', () => {
     await page.locator('.cv-passenger-card').first().waitFor();
     await shot('detail', theme, language);
     await page.locator('.cv-call-detail__track').click();
-    await page.getByRole('img', { name: 'qr code' }).locator('path').waitFor();
+    await page.locator('.cv-qr-tracking__code [role="img"]').locator('path').waitFor();
     await page.locator('.cv-driver-card img').waitFor();
     expect(await wordsLeftToRight(page.locator('.cv-qr-tracking__plate'))).toEqual([
       '34',

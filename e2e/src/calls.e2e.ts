@@ -66,8 +66,8 @@ describe('the road of one call', () => {
     const before = await dateField.textContent();
     await dateField.click();
     await page.getByRole('button', { name: 'Tamam' }).click();
-    await page.getByRole('textbox', { name: 'HH' }).fill('00');
-    await page.getByRole('textbox', { name: 'MM' }).fill('00');
+    await page.getByRole('textbox', { name: 'Saat', exact: true }).fill('00');
+    await page.getByRole('textbox', { name: 'Dakika', exact: true }).fill('00');
     await page.getByRole('button', { name: 'Seç', exact: true }).click();
     await page.getByText('En yakın çağrı saati 1 saat sonrasıdır.').waitFor();
     expect(await dateField.textContent()).toBe(before);
@@ -130,8 +130,8 @@ describe('the road of one call', () => {
     const detailDate = page.getByRole('button', { name: /^Çağrı Tarihi Seç/ });
     await detailDate.click();
     await page.getByRole('button', { name: 'Tamam' }).click();
-    await page.getByRole('textbox', { name: 'HH' }).fill('23');
-    await page.getByRole('textbox', { name: 'MM' }).fill('45');
+    await page.getByRole('textbox', { name: 'Saat', exact: true }).fill('23');
+    await page.getByRole('textbox', { name: 'Dakika', exact: true }).fill('45');
     await page.getByRole('button', { name: 'Seç', exact: true }).click();
     await page.getByRole('button', { name: /23:45$/ }).waitFor();
     await page.getByRole('button', { name: 'Kaydet' }).click();
@@ -144,9 +144,9 @@ describe('the road of one call', () => {
     // Tracking: the QR code leads to the devstack's page with the same state.
     await page.getByRole('button', { name: 'QR ile aracın konumunu izle' }).click();
     await page.getByRole('heading', { name: 'Araç Takip' }).waitFor();
-    const qr = page.getByRole('img', { name: 'qr code' });
+    const qr = page.getByRole('img', { name: 'Takip bağlantısının QR kodu' });
     await qr.locator('path').waitFor();
-    const link = await decodeQr(page, '[aria-label="qr code"]');
+    const link = await decodeQr(page, '[aria-label="Takip bağlantısının QR kodu"]');
     expect(link).toBe(`${h.stack.url}/t/trk-${callId}`);
     await page.getByText('4.5 ★').waitFor();
     const photo = page.locator('.cv-driver-card img');

@@ -184,7 +184,7 @@ describe('focus in Chromium, on a slow phone', () => {
       },
       fields: '.cv-time-stepper__field',
       typed: ['14', '30'],
-      lands: 'MM',
+      lands: 'Dakika',
       values: ['14', '30'],
     },
   ];

@@ -69,9 +69,11 @@ export function OverlaysSection(): ReactNode {
         'showBottomSheet',
         'open-sheet',
         () =>
-          void showBottomSheet<string>(host, (close) => (
-            <Button label={l10n.save} width="100%" onPressed={() => close('saved')} />
-          )),
+          void showBottomSheet<string>(
+            host,
+            (close) => <Button label={l10n.save} width="100%" onPressed={() => close('saved')} />,
+            { label: 'showBottomSheet' },
+          ),
       )}
       {open(
         'showDatePicker',

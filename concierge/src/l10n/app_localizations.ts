@@ -115,6 +115,8 @@ export interface AppLocalizations {
 
   // Vehicle tracking.
   readonly vehicleTracking: string;
+  /** The QR code of the public tracking link, as a screen reader names it. */
+  readonly trackingQrCode: string;
   /** A driver score already written as a decimal, e.g. "4.5 ★". */
   driverScore(score: string): string;
   readonly unknownInitials: string;

@@ -97,6 +97,7 @@ export const appLocalizationsAr: AppLocalizations = {
   cancelCallQuestion: 'هل أنت متأكد من إلغاء طلب المركبة؟',
 
   vehicleTracking: 'تتبع المركبة',
+  trackingQrCode: 'رمز QR لرابط التتبع',
   driverScore: (score) => `${score} ★`,
   unknownInitials: '?',
 

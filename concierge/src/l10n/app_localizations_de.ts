@@ -99,6 +99,7 @@ export const appLocalizationsDe: AppLocalizations = {
   cancelCallQuestion: 'Diesen Fahrzeugruf wirklich abbrechen?',
 
   vehicleTracking: 'Fahrzeugverfolgung',
+  trackingQrCode: 'QR-Code des Verfolgungslinks',
   driverScore: (score) => `${score} ★`,
   unknownInitials: '?',
 

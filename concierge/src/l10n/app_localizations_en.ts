@@ -98,6 +98,7 @@ export const appLocalizationsEn: AppLocalizations = {
   cancelCallQuestion: 'Are you sure you want to cancel this vehicle call?',
 
   vehicleTracking: 'Vehicle Tracking',
+  trackingQrCode: 'QR code of the tracking link',
   driverScore: (score) => `${score} ★`,
   unknownInitials: '?',
 

@@ -98,6 +98,7 @@ export const appLocalizationsTr: AppLocalizations = {
   cancelCallQuestion: 'Bu araç çağrısını iptal etmek istediğine emin misin?',
 
   vehicleTracking: 'Araç Takip',
+  trackingQrCode: 'Takip bağlantısının QR kodu',
   driverScore: (score) => `${score} ★`,
   unknownInitials: '?',
 

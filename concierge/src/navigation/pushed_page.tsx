@@ -33,6 +33,7 @@ export function pushAppPage<T>(
           role="dialog"
           aria-modal="true"
           aria-label={label}
+          tabIndex={-1}
           style={{ background: cv.background(7), animationDuration: `${FADE_MS}ms` }}
         >
           {page}

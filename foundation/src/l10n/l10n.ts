@@ -37,4 +37,16 @@ export interface L10n {
   /** Accessible names of icon-only controls. */
   readonly back: string;
   codeCell(n: number): string;
+
+  // Names of overlays and their controls, as a screen reader announces them.
+  /** The date picker, when the screen gives it no name of its own. */
+  readonly selectDate: string;
+  readonly hour: string;
+  readonly minute: string;
+  readonly hourUp: string;
+  readonly hourDown: string;
+  readonly minuteUp: string;
+  readonly minuteDown: string;
+  /** The handle that drags or taps a persistent sheet between its heights. */
+  readonly sheetHandle: string;
 }

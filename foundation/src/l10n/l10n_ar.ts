@@ -39,4 +39,12 @@ export const l10nAr: L10n = {
   back: 'رجوع',
   codeCell: (n) => `الرقم ${n}`,
   resendFailed: 'فشل إرسال الرمز',
+  selectDate: 'اختر التاريخ',
+  hour: 'الساعة',
+  minute: 'الدقيقة',
+  hourUp: 'زيادة الساعة',
+  hourDown: 'إنقاص الساعة',
+  minuteUp: 'زيادة الدقيقة',
+  minuteDown: 'إنقاص الدقيقة',
+  sheetHandle: 'مقبض اللوحة',
 };

@@ -39,4 +39,12 @@ export const l10nDe: L10n = {
   back: 'Zurück',
   codeCell: (n) => `Ziffer ${n}`,
   resendFailed: 'Code konnte nicht gesendet werden',
+  selectDate: 'Datum auswählen',
+  hour: 'Stunde',
+  minute: 'Minute',
+  hourUp: 'Stunde erhöhen',
+  hourDown: 'Stunde verringern',
+  minuteUp: 'Minute erhöhen',
+  minuteDown: 'Minute verringern',
+  sheetHandle: 'Ziehgriff des Bereichs',
 };

@@ -39,4 +39,12 @@ export const l10nEn: L10n = {
   back: 'Back',
   codeCell: (n) => `Digit ${n}`,
   resendFailed: 'Failed to send code',
+  selectDate: 'Select date',
+  hour: 'Hour',
+  minute: 'Minute',
+  hourUp: 'Increase hour',
+  hourDown: 'Decrease hour',
+  minuteUp: 'Increase minute',
+  minuteDown: 'Decrease minute',
+  sheetHandle: 'Panel handle',
 };

@@ -39,4 +39,12 @@ export const l10nTr: L10n = {
   back: 'Geri',
   codeCell: (n) => `${n}. hane`,
   resendFailed: 'Kod gönderilemedi',
+  selectDate: 'Tarih seç',
+  hour: 'Saat',
+  minute: 'Dakika',
+  hourUp: 'Saati artır',
+  hourDown: 'Saati azalt',
+  minuteUp: 'Dakikayı artır',
+  minuteDown: 'Dakikayı azalt',
+  sheetHandle: 'Panel tutamacı',
 };

@@ -68,6 +68,7 @@ export function NationalityPickerPage(props: { readonly initial?: string }): Rea
         value={search}
         placeholder={l10n.searchCountry}
         leadingIcon="search"
+        autoFocus
         onChanged={setSearch}
         keyboardType="search"
       />

@@ -54,7 +54,7 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
               <QrCode
                 text={trackingLink(appSettings.trackingBaseUrl, trackingId)}
                 size={QR_SIZE}
-                label="qr code"
+                label={l10n.trackingQrCode}
               />
             ) : null}
           </div>

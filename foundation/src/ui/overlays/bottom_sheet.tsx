@@ -79,6 +79,7 @@ function SheetFrame({
           role="dialog"
           aria-modal="true"
           aria-label={label}
+          tabIndex={-1}
           style={{ transform: `translateY(${drag}px)`, transition: dragging ? 'none' : undefined }}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}

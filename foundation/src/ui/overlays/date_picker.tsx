@@ -14,7 +14,7 @@ import {
   sameDay,
   type YearMonth,
 } from './calendar_model';
-import { ModalResult, showModal } from './modal';
+import { ModalResult, showModal, useDialogTitleId } from './modal';
 import type { OverlayHandle } from './overlay_host';
 import './date_picker.css';
 
@@ -131,21 +131,28 @@ export function Calendar({
 }
 
 interface DatePickerDialogProps extends Omit<CalendarProps, 'selected' | 'onPicked'> {
+  readonly label: string | undefined;
   readonly initialDate: Date;
   readonly onPicked: (date: Date) => void;
   readonly close: (result: ModalResult) => void;
 }
 
 function DatePickerDialog({
+  label,
   initialDate,
   onPicked,
   close,
   ...limits
 }: DatePickerDialogProps): ReactNode {
   const l10n = useL10n();
+  const titleId = useDialogTitleId();
   const [selected, setSelected] = useState(initialDate);
   return (
     <div className="cv-date-picker">
+      {/* The picker shows no title; a hidden one names it. */}
+      <span id={titleId} hidden>
+        {label ?? l10n.selectDate}
+      </span>
       <Calendar
         {...limits}
         selected={selected}
@@ -177,6 +184,8 @@ interface DatePickerOptions {
   readonly lastDate: Date;
   /** The device's current day; the clock's when absent. */
   readonly today?: Date;
+  /** The picker's accessible name; "Select date" when absent. */
+  readonly label?: string;
 }
 
 /** A Monday-first calendar in a modal; the picked date on "OK", otherwise undefined. */
@@ -187,6 +196,7 @@ export async function showDatePicker(
   let running = options.initialDate;
   const result = await showModal(host, (close) => (
     <DatePickerDialog
+      label={options.label}
       firstDate={options.firstDate}
       lastDate={options.lastDate}
       initialDate={options.initialDate}

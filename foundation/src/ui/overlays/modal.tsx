@@ -33,6 +33,11 @@ interface ModalOverlayProps {
 // The modal names itself after the title of the dialog it shows.
 const DialogTitleId = createContext<string | undefined>(undefined);
 
+/** The id the content of a modal gives the element that names it (its title). */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleId);
+}
+
 /** The tinted full-screen layer of a modal; a tap on the tint dismisses it. */
 export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps): ReactNode {
   const titleId = useId();
@@ -45,7 +50,13 @@ export function ModalOverlay({ closing, onDismiss, children }: ModalOverlayProps
       }}
       data-testid="modal-tint"
     >
-      <div className="cv-modal__content" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        className="cv-modal__content"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
         <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </div>
     </div>
@@ -80,7 +91,7 @@ export function Dialog({
   actions = [],
   type = ModalType.info,
 }: DialogProps): ReactNode {
-  const titleId = useContext(DialogTitleId);
+  const titleId = useDialogTitleId();
   return (
     <div
       className="cv-dialog"

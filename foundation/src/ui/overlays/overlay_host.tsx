@@ -8,6 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { FocusTrap } from 'focus-trap';
+import { FocusReturn, trapOverlayFocus } from './overlay_focus';
 import './overlays.css';
 
 /** What an overlay's content gets: how to close it and whether it is on its way out. */
@@ -37,6 +39,7 @@ interface Entry {
   readonly resolve: (value: unknown) => void;
   readonly exitMs: number;
   readonly closing: boolean;
+  readonly focusReturn: FocusReturn;
 }
 
 const OverlayContext = createContext<OverlayHandle | null>(null);
@@ -59,12 +62,15 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
   // once would be undone by that step, so their entries follow once it has landed.
   const deferredPushes = useRef<number[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Closed entries still on screen for their exit animation, by id.
+  const leaving = useRef(new Map<number, Entry>());
 
   const finish = useCallback(
     (entry: Entry, result: unknown, fromHistory: boolean) => {
       const index = open.current.findIndex((e) => e.id === entry.id);
       if (index < 0) return;
       open.current.splice(index, 1);
+      leaving.current.set(entry.id, entry);
       entry.resolve(result);
       const deferred = deferredPushes.current.indexOf(entry.id);
       if (deferred >= 0) {
@@ -76,6 +82,7 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
       setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, closing: true } : e)));
       const timer = setTimeout(() => {
         timers.current.delete(timer);
+        leaving.current.delete(entry.id);
         setEntries((list) => list.filter((e) => e.id !== entry.id));
       }, entry.exitMs);
       timers.current.add(timer);
@@ -138,6 +145,7 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
             resolve: resolve as (value: unknown) => void,
             exitMs: options.exitMs,
             closing: false,
+            focusReturn: openerOf(document.activeElement, leaving.current),
           };
           open.current.push(entry);
           if (useHistory && ownPops.current > 0) deferredPushes.current.push(entry.id);
@@ -150,20 +158,63 @@ export function OverlayHost({ children, useHistory = true }: OverlayHostProps): 
     [useHistory, closeTop],
   );
 
+  const top = entries.findLastIndex((entry) => !entry.closing);
   return (
     <OverlayContext.Provider value={handle}>
-      {children}
-      {entries.map((entry) => (
-        <div key={entry.id} className="cv-overlay-layer">
+      {/* What lies behind the top overlay is neither focusable nor read until it closes. */}
+      <div className="cv-overlay-host__page" inert={top >= 0}>
+        {children}
+      </div>
+      {/* Overlays under the top one are inert too; those leaving above it stay as they were. */}
+      {entries.map((entry, index) => (
+        <OverlayLayer key={entry.id} entry={entry} inert={index < top}>
           {entry.render({
             closing: entry.closing,
             close: (result) => {
               if (!entry.closing) finish(entry, result, false);
             },
           })}
-        </div>
+        </OverlayLayer>
       ))}
     </OverlayContext.Provider>
+  );
+}
+
+/**
+ * Where focus returns for an overlay opened now. An overlay opened as another closes (a time
+ * picker after the date picker) is opened from what opened that one, not from its last button.
+ */
+function openerOf(active: Element | null, leaving: ReadonlyMap<number, Entry>): FocusReturn {
+  const layerId = active?.closest<HTMLElement>('.cv-overlay-layer')?.dataset.overlayId;
+  const from = layerId === undefined ? undefined : leaving.get(Number(layerId));
+  return from?.focusReturn ?? FocusReturn.capture(active);
+}
+
+function OverlayLayer(props: {
+  readonly entry: Entry;
+  readonly inert: boolean;
+  readonly children: ReactNode;
+}): ReactNode {
+  const { entry } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  const trap = useRef<FocusTrap | null>(null);
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return undefined;
+    const active = trapOverlayFocus(node, entry.focusReturn);
+    trap.current = active;
+    return () => {
+      active.deactivate({ returnFocus: false });
+      entry.focusReturn.restoreIfLost();
+    };
+  }, [entry.focusReturn]);
+  useEffect(() => {
+    if (entry.closing) trap.current?.deactivate();
+  }, [entry.closing]);
+  return (
+    <div ref={layer} className="cv-overlay-layer" data-overlay-id={entry.id} inert={props.inert}>
+      {props.children}
+    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useL10n } from '../../l10n/localization_context';
 import { PanelModeContext } from './panel_mode';
 import {
   panelModeOf,
@@ -33,6 +34,7 @@ export function PersistentSheet({
   children,
   initialDefaultHeight = 80,
 }: PersistentSheetProps): ReactNode {
+  const l10n = useL10n();
   const usable = useViewportHeight();
   const [measured, setMeasured] = useState<number | null>(null);
   const heights = sheetHeights(usable, measured ?? initialDefaultHeight);
@@ -122,7 +124,7 @@ export function PersistentSheet({
         className="cv-persistent-sheet__handle"
         role="button"
         tabIndex={0}
-        aria-label="sheet handle"
+        aria-label={l10n.sheetHandle}
         aria-expanded={state !== SheetState.collapsed}
         data-testid="persistent-sheet-handle"
         onPointerDown={onPointerDown}

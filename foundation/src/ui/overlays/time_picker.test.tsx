@@ -18,8 +18,8 @@ function open(hour: number, minute: number) {
   return {
     result,
     user: userEvent.setup(),
-    hour: () => screen.getByRole('textbox', { name: 'HH' }) as HTMLInputElement,
-    minute: () => screen.getByRole('textbox', { name: 'MM' }) as HTMLInputElement,
+    hour: () => screen.getByRole('textbox', { name: 'Hour' }) as HTMLInputElement,
+    minute: () => screen.getByRole('textbox', { name: 'Minute' }) as HTMLInputElement,
   };
 }
 
@@ -62,16 +62,16 @@ async function typeInto(
 describe('showTimePicker', () => {
   it('steps minutes on the quarter-hour grid without touching the hour', async () => {
     const picker = open(10, 45);
-    await picker.user.click(screen.getByRole('button', { name: 'MM +' }));
+    await picker.user.click(screen.getByRole('button', { name: 'Increase minute' }));
     expect([picker.hour().value, picker.minute().value]).toEqual(['10', '00']);
-    await picker.user.click(screen.getByRole('button', { name: 'HH −' }));
+    await picker.user.click(screen.getByRole('button', { name: 'Decrease hour' }));
     await picker.user.click(screen.getByRole('button', { name: 'Set' }));
     await expect(picker.result).resolves.toEqual({ time: new TimeOfDay(9, 0) });
   });
 
   it('from 10:07 minute down gives 10:00', async () => {
     const picker = open(10, 7);
-    await picker.user.click(screen.getByRole('button', { name: 'MM −' }));
+    await picker.user.click(screen.getByRole('button', { name: 'Decrease minute' }));
     expect(picker.minute().value).toBe('00');
   });
 

@@ -5,7 +5,7 @@ import { ButtonVariant } from '../controls/button_colors';
 import { selectAfterFrame } from '../controls/after_frame';
 import { AppIcon } from '../icons/app_icons';
 import { cv, textStyleClass } from '../theme/theme_css';
-import { ModalResult, showModal } from './modal';
+import { ModalResult, showModal, useDialogTitleId } from './modal';
 import type { OverlayHandle } from './overlay_host';
 import {
   committedValue,
@@ -17,10 +17,16 @@ import {
 } from './time_of_day';
 import './time_picker.css';
 
+interface StepperLabels {
+  readonly field: string;
+  readonly up: string;
+  readonly down: string;
+}
+
 interface StepperProps {
   readonly value: number;
   readonly max: number;
-  readonly label: string;
+  readonly labels: StepperLabels;
   readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly onStep: (direction: 1 | -1) => void;
   /** A typed number within range; `complete` when two digits were typed. */
@@ -31,7 +37,7 @@ interface StepperProps {
 function TimeStepper({
   value,
   max,
-  label,
+  labels,
   inputRef,
   onStep,
   onTyped,
@@ -43,7 +49,7 @@ function TimeStepper({
       <button
         type="button"
         className="cv-time-stepper__arrow"
-        aria-label={`${label} +`}
+        aria-label={labels.up}
         onClick={() => onStep(1)}
       >
         <AppIcon role="up" size={24} />
@@ -51,7 +57,7 @@ function TimeStepper({
       <input
         ref={inputRef}
         className={`cv-time-stepper__field ${textStyleClass('headingL')}`}
-        aria-label={label}
+        aria-label={labels.field}
         inputMode="numeric"
         value={draft ?? twoDigits(value)}
         onChange={(e) => {
@@ -72,7 +78,7 @@ function TimeStepper({
       <button
         type="button"
         className="cv-time-stepper__arrow"
-        aria-label={`${label} −`}
+        aria-label={labels.down}
         onClick={() => onStep(-1)}
       >
         <AppIcon role="down" size={24} />
@@ -99,6 +105,7 @@ function TimePickerDialog({
   close,
 }: TimePickerDialogProps): ReactNode {
   const l10n = useL10n();
+  const titleId = useDialogTitleId();
   const [time, setTime] = useState(initialTime);
   // Both fields may commit within one event (leaving them on confirm), so updates read the latest time.
   const latest = useRef(initialTime);
@@ -115,6 +122,7 @@ function TimePickerDialog({
     <div className="cv-time-picker">
       <div className="cv-time-picker__top">
         <div
+          id={titleId}
           className={`cv-time-picker__title ${textStyleClass('headingS')}`}
           style={{ color: cv.textIcon(2) }}
         >
@@ -135,7 +143,7 @@ function TimePickerDialog({
         <TimeStepper
           value={time.hour}
           max={23}
-          label="HH"
+          labels={{ field: l10n.hour, up: l10n.hourUp, down: l10n.hourDown }}
           inputRef={hourInput}
           onStep={(d) => setHour(stepHour(time.hour, d))}
           onTyped={(hour, complete) => {
@@ -153,7 +161,7 @@ function TimePickerDialog({
         <TimeStepper
           value={time.minute}
           max={59}
-          label="MM"
+          labels={{ field: l10n.minute, up: l10n.minuteUp, down: l10n.minuteDown }}
           inputRef={minuteInput}
           onStep={(d) => setMinute(stepMinute(time.minute, d))}
           onTyped={(minute, complete) => {
