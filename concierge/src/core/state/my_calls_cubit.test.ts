@@ -138,14 +138,15 @@ describe('MyCallsCubit live list', () => {
     await eventually(() => expect(f.cubit.state.calls[0]?.state).toBe('scheduled'));
     await insertCall(userId, { name: 'latest', createdAt: at(14), passengers: 3 });
     await setCallState(backend.operator, eleven, 'done');
+    // The change's row comes from the feed, which carries the creation time the reads left out.
     await updateCall(undated, { state: 'on hold' });
     await eventually(() =>
       expect(listed(f.cubit.state)).toEqual([
         'latest:negotiating:3',
+        'undated:unknown:0',
         'noon:scheduled:0',
         'eleven:done:1',
         'ten:negotiating:2',
-        'undated:unknown:0',
       ]),
     );
     expect(f.cubit.state.inFlight.map((call) => call.name)).toEqual(['latest', 'noon', 'ten']);
@@ -157,7 +158,7 @@ describe('MyCallsCubit live list', () => {
     const lists = f.states.length;
     await insertCall(other.userId, { name: 'not mine', createdAt: at(15) });
     await setCallState(backend.operator, noon, 'sent');
-    await eventually(() => expect(f.cubit.state.calls[1]?.state).toBe('sent'));
+    await eventually(() => expect(f.cubit.state.calls[2]?.state).toBe('sent'));
     expect(f.states.slice(lists).flatMap((state) => state.calls.map((c) => c.name))).not.toContain(
       'not mine',
     );
@@ -216,8 +217,9 @@ describe('MyCallsCubit live list', () => {
     await started(f);
     await counts.arrived;
 
+    // A return from the background reads the list again; a change alone reads nothing.
     const restore = f.session.gate.failRequests(restRead('calls'));
-    await setCallState(backend.operator, callId, 'scheduled');
+    void f.session.queryClient.refreshLiveQueries();
     await eventually(() => expect(f.cubit.state.error).toMatch(/fetch failed/));
     counts.release();
     await f.repository.countRequests[0];
@@ -320,7 +322,7 @@ describe('MyCallsCubit changes', () => {
     await started(f);
     await eventually(() => expect(listed(f.cubit.state)).toEqual(['old:negotiating:1']));
 
-    // Hold the refetches the update wakes, so what shows comes from the controller itself.
+    // Hold any read the update wakes. Its change's row may come first, with the stored phone.
     const held = f.session.gate.holdResponses(restRead('calls'));
     const from = f.states.length;
     const saved = await f.cubit.updatePassengers({ callId, passengers: c.passengers, phone });
@@ -328,7 +330,6 @@ describe('MyCallsCubit changes', () => {
     const local = f.states.slice(from)[0]?.calls[0];
     expect(local).toMatchObject({
       name: c.name,
-      phone: '905550001122',
       trackingId: 'track-1',
       plate: '34 CV 001',
       driverId: driver?.id,
