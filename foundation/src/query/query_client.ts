@@ -132,7 +132,12 @@ export class QueryClient {
       logger: this.logger,
       retries: { first: FIRST_FETCH_RETRIES, later: REFETCH_RETRIES },
       fetch: (refine, retries) =>
-        this.fetch(table, (row) => row, (request) => refine(refined(request)), retries),
+        this.fetch(
+          table,
+          (row) => row,
+          (request) => refine(refined(request)),
+          retries,
+        ),
     });
     const refined = (request: SelectRequest): SelectRequest =>
       options.filter ? options.filter(request) : request;

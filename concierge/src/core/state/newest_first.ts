@@ -66,8 +66,7 @@ export class NewestFirst {
     const leaving = [...removed, ...upserted.map((call) => call.id)].filter((id) =>
       this.created.has(id),
     );
-    const next =
-      leaving.length > PLACE_ONE_BY_ONE ? this.without(calls, leaving) : calls.slice();
+    const next = leaving.length > PLACE_ONE_BY_ONE ? this.without(calls, leaving) : calls.slice();
     if (leaving.length <= PLACE_ONE_BY_ONE) {
       for (const id of leaving) {
         const index = this.indexOf(next, id);
