@@ -11,7 +11,7 @@ import { restRead } from '../../testing/fetch_gate';
 import { CallRepository } from '../data/call_repository';
 import type { ConciergeCall } from '../models/concierge_call';
 import { CvPassenger } from '../models/cv_passenger';
-import { MyCallsCubit } from './my_calls_cubit';
+import { MyCallsCubit, NEW_CALL_RECOUNT_MS } from './my_calls_cubit';
 import type { MyCallsState } from './my_calls_state';
 
 /** The real repository, keeping each counts request's promise for the test to wait on. */
@@ -188,6 +188,20 @@ describe('MyCallsCubit live list', () => {
     expect(await stale).toEqual(new Map([[callId, 1]]));
     expect(listed(f.cubit.state)).toEqual(['guest:sent:2']);
     expect(f.cubit.state.calls[0]).toBe(newest);
+  });
+
+  it('counts a new call again when its passengers are stored after its row arrived', async () => {
+    const f = await fixture();
+    await started(f);
+    const callId = await insertCall(f.session.userId, { name: 'new', createdAt: at(9) });
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['new:negotiating:0']));
+    await f.repository.countRequests.at(-1);
+    await addPassengers(callId, 2);
+    await vi.waitFor(() => expect(listed(f.cubit.state)).toEqual(['new:negotiating:2']), {
+      timeout: NEW_CALL_RECOUNT_MS * 4,
+      interval: 20,
+    });
+    expect(f.repository.countRequests).toHaveLength(2);
   });
 
   it('keeps the known counts while a new list is counted, and when counting it fails', async () => {
