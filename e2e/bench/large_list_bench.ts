@@ -235,6 +235,8 @@ export async function runLargeListBench(
   const homeCardsInPage = await cardsInPage(home);
   const newest = ids[0] ?? 0;
   const pages = { home, other };
+  // A list read in pages goes on reading (and counting) after its first card: let it finish.
+  await trafficDuring(home, async () => undefined, 1000);
   const { shown, traffic, other: otherTraffic } = await timedChanges(h, pages, newest, changes);
 
   const allCallsOpen: number[] = [];
