@@ -1,4 +1,4 @@
-import type { Row, SelectRequest } from './query_client';
+import type { Row, SelectRequest } from './query_types';
 
 /** How a live read is paged: newest first by `column`, then by the key, both descending. */
 export interface PageOrder {

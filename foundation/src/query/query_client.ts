@@ -12,16 +12,11 @@ import { RowsFollower } from './rows_follower';
 import type { RowChange } from './row_set';
 import { formatRealtimeFilter, parseRealtimeFilter } from './realtime_filter';
 import { microsecondClock, type MicrosecondClock } from './microsecond_clock';
+import type { Row, SelectRequest } from './query_types';
 
 export const QUERY_SCHEMA = 'orva';
 
-/** A row as the backend returns it: column name to JSON value. */
-export type Row = Readonly<Record<string, unknown>>;
-
-/** The select request a `filter` refines with filters, ordering and limit. */
-export type SelectRequest = ReturnType<
-  ReturnType<ReturnType<SupabaseClient['schema']>['from']>['select']
->;
+export type { Row, SelectRequest } from './query_types';
 
 export interface QueryOptions {
   readonly filter?: (request: SelectRequest) => SelectRequest;

@@ -1,4 +1,4 @@
-import type { Row } from './query_client';
+import type { Row } from './query_types';
 import { RowSet, type RowChange } from './row_set';
 
 const mine = (row: Row): boolean => row['userId'] === 'me';

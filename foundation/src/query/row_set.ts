@@ -1,4 +1,4 @@
-import type { Row } from './query_client';
+import type { Row } from './query_types';
 
 /** A row's key value (the key column of its table). */
 export type RowKey = string | number;

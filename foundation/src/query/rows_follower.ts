@@ -1,7 +1,7 @@
 import { StreamController } from '../primitives/stream';
 import type { Logger } from '../monitoring/logger';
 import { readPages, type PageFetch, type PageOrder } from './paged_read';
-import type { Row } from './query_client';
+import type { Row } from './query_types';
 import { RowSet, type RowChange, type RowKey, type RowsDelta, type RowSetOptions } from './row_set';
 
 export interface RowsFollowerOptions<T> extends RowSetOptions<T> {
