@@ -15,7 +15,7 @@ import { ms, percentile } from 'devstack/bench_stats';
 import type { DevstackHandle } from 'devstack';
 import { Logger } from 'tavrin_core/core';
 import { AppLifecycleManager } from 'tavrin_core/platform';
-import { QueryClient, type LiveQuery } from 'tavrin_core/query';
+import { QueryClient, type LiveRows, type RowsDelta } from 'tavrin_core/query';
 import { CallRepository } from '../src/core/data/call_repository';
 import type { ConciergeCall } from '../src/core/models/concierge_call';
 import { channelsJoined } from '../src/testing/backend_fixture';
@@ -41,10 +41,10 @@ class Watcher {
     readonly callId: number,
     readonly supabase: SupabaseClient,
     readonly gate: FetchGate,
-    readonly query: LiveQuery<ConciergeCall>,
+    readonly query: LiveRows<ConciergeCall>,
   ) {
-    this.latest = query.rows;
-    query.stream.listen((calls) => this.onList(calls));
+    this.latest = query.first.upserted;
+    query.stream.listen((delta) => this.onList(applied(this.latest, delta)));
   }
 
   /** When the next list passing the check arrives (performance.now()). */
@@ -97,6 +97,17 @@ Logger.onRecord.listen((record) => {
   if (record.message.startsWith('Realtime reconnected')) tally.reconnects += 1;
   if (record.message.startsWith('Re-fetch failed')) tally.failedRefetches += 1;
 });
+
+/** The calls after a delta of the live rows (order aside: the checks look calls up by id). */
+function applied(
+  calls: readonly ConciergeCall[],
+  delta: RowsDelta<ConciergeCall>,
+): ConciergeCall[] {
+  const byId = new Map(calls.map((call) => [call.id, call]));
+  for (const key of delta.removed) byId.delete(Number(key));
+  for (const call of delta.upserted) byId.set(call.id, call);
+  return [...byId.values()];
+}
 
 const callReads = (watchers: readonly Watcher[]): number =>
   watchers.reduce((sum, w) => sum + w.gate.count(restRead('calls')), 0);

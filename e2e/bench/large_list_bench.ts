@@ -2,25 +2,47 @@
 // home and all-calls first paint, cards kept in the page, and scrolling all calls to the end with
 // the long tasks it causes.
 import { addConciergeUser, createTestClient, setCallState } from 'devstack';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { JourneyHarness } from '../src/harness/journey';
 import { interactionDurations, longTasks, nextFrames, resetRecorded } from './browser_timing';
 import { CARD_SELECTOR, openHomeThrottled } from './paint_bench';
+import { percentile } from 'devstack/bench_stats';
 import { printSeries } from './series';
 import { IN_FLIGHT_CALLS, seedCalls } from '../src/harness/call_history';
 import { storedSession, type StoredSession } from './stored_session';
+import {
+  addTraffic,
+  countCommits,
+  emptyTraffic,
+  trafficDuring,
+  type TrafficSeries,
+} from './page_traffic';
 
 const SCROLL_STEPS = 60;
+const DELETES = 5;
+
+export interface LargeListOptions {
+  /** Cold starts and scrolls. */
+  readonly runs: number;
+  /** Operator changes of one call; `runs` when not given. */
+  readonly changes?: number;
+}
 
 export interface LargeListFigures {
   readonly calls: number;
   readonly seedMs: number;
   /** One select of the concierge's calls, as the concierge, from Node. */
   readonly select: number[];
-  /** An operator's change to the card on home repainted: refetch, sort, render. */
+  /** An operator's change to the card on home repainted. */
   readonly changeShown: number[];
-  /** REST requests the page makes for one change (the list and its passenger counts). */
-  readonly requestsPerRefetch: number[];
+  /** What the page did for one change of one of its calls. */
+  readonly perChange: TrafficSeries;
+  /** What another concierge's page did for that change. */
+  readonly otherPerChange: TrafficSeries;
+  /** What the page did for the delete of one of its calls. */
+  readonly perDelete: TrafficSeries;
+  /** What another concierge's page did for that delete. */
+  readonly otherPerDelete: TrafficSeries;
   readonly homeFcp: number[];
   readonly homeLcp: number[];
   readonly homeCards: number[];
@@ -88,65 +110,79 @@ function cardShowsState(page: Page, callId: number, wanted: string): Promise<num
   );
 }
 
-/** The REST requests the page sends from `work` on until none has been open for `quietMs`. */
-async function restRequestsDuring(page: Page, work: () => Promise<void>, quietMs = 300) {
-  let sent = 0;
-  let open = 0;
-  let lastChange = Date.now();
-  const isRest = (request: Request) => request.url().includes('/rest/v1/');
-  const onRequest = (request: Request) => {
-    if (!isRest(request)) return;
-    sent++;
-    open++;
-    lastChange = Date.now();
-  };
-  const onDone = (request: Request) => {
-    if (!isRest(request)) return;
-    open--;
-    lastChange = Date.now();
-  };
-  page.on('request', onRequest);
-  page.on('requestfinished', onDone);
-  page.on('requestfailed', onDone);
-  try {
-    await work();
-    while (open > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(50);
-  } finally {
-    page.off('request', onRequest);
-    page.off('requestfinished', onDone);
-    page.off('requestfailed', onDone);
-  }
-  return sent;
-}
-
-/** The operator moves the call back and forth; each change until its card shows it, in ms. */
+/**
+ * The operator moves the call back and forth; each change until its card shows it, in ms, with
+ * what the page and the other concierge's page did for it.
+ */
 async function timedChanges(
   h: JourneyHarness,
-  page: Page,
+  pages: { readonly home: Page; readonly other: Page },
   callId: number,
-  runs: number,
-): Promise<{ shown: number[]; requests: number[] }> {
+  changes: number,
+): Promise<{ shown: number[]; traffic: TrafficSeries; other: TrafficSeries }> {
   const shown: number[] = [];
-  const requests: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  const traffic = emptyTraffic();
+  const other = emptyTraffic();
+  for (let i = 0; i < changes; i++) {
     const state = i % 2 === 0 ? 'sent' : 'scheduled';
-    const sentRequests = await restRequestsDuring(page, async () => {
-      const painted = cardShowsState(page, callId, state);
-      const sent = Date.now();
-      await setCallState(h.operator, callId, state);
-      shown.push((await painted) - sent);
+    const seenByOther = await trafficDuring(pages.other, async () => {
+      const seen = await trafficDuring(pages.home, async () => {
+        const painted = cardShowsState(pages.home, callId, state);
+        const sent = Date.now();
+        await setCallState(h.operator, callId, state);
+        shown.push((await painted) - sent);
+      });
+      addTraffic(traffic, seen);
     });
-    requests.push(sentRequests);
+    addTraffic(other, seenByOther);
   }
-  return { shown, requests };
+  return { shown, traffic, other };
+}
+
+/** The operator deletes each call; what the page and the other concierge's page did for each. */
+async function timedDeletes(
+  h: JourneyHarness,
+  pages: { readonly home: Page; readonly other: Page },
+  callIds: readonly number[],
+): Promise<{ traffic: TrafficSeries; other: TrafficSeries }> {
+  const traffic = emptyTraffic();
+  const other = emptyTraffic();
+  for (const callId of callIds) {
+    const seenByOther = await trafficDuring(pages.other, async () => {
+      const seen = await trafficDuring(pages.home, async () => {
+        const { error } = await h.operator.from('calls').delete().eq('id', callId);
+        if (error) throw error;
+      });
+      addTraffic(traffic, seen);
+    });
+    addTraffic(other, seenByOther);
+  }
+  return { traffic, other };
+}
+
+/** Another approved concierge with a call of its own, on home, counting its commits. */
+async function otherConcierge(h: JourneyHarness): Promise<Page> {
+  const page = await h.app.newPage();
+  await countCommits(page);
+  await page.goto(`${h.app.baseUrl}/`);
+  const user = await h.signInApproved(page);
+  const { data, error } = await h.operator
+    .from('calls')
+    .insert({ userId: user.userId, name: 'Other Guest', state: 'negotiating' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  await page.getByTestId(`e2e.conciergeCall.${(data as { id: number }).id}`).waitFor();
+  return page;
 }
 
 /** Seeds `count` calls for a new concierge and measures the list screens `runs` times each. */
 export async function runLargeListBench(
   h: JourneyHarness,
   count: number,
-  runs: number,
+  { runs, changes = runs }: LargeListOptions,
 ): Promise<LargeListFigures> {
+  const other = await otherConcierge(h);
   const first = await h.app.newPage();
   await first.goto(`${h.app.baseUrl}/`);
   const user = await h.signInFresh(first);
@@ -198,7 +234,10 @@ export async function runLargeListBench(
   await home.getByTestId(`e2e.conciergeCall.${ids[IN_FLIGHT_CALLS - 1] ?? 0}`).waitFor();
   const homeCardsInPage = await cardsInPage(home);
   const newest = ids[0] ?? 0;
-  const { shown, requests } = await timedChanges(h, home, newest, runs);
+  const pages = { home, other };
+  // A list read in pages goes on reading (and counting) after its first card: let it finish.
+  await trafficDuring(home, async () => undefined, 1000);
+  const { shown, traffic, other: otherTraffic } = await timedChanges(h, pages, newest, changes);
 
   const allCallsOpen: number[] = [];
   const scrollMs: number[] = [];
@@ -210,6 +249,12 @@ export async function runLargeListBench(
     await resetRecorded(home);
     await home.getByRole('button', { name: 'Tümünü Gör' }).click();
     await home.getByRole('textbox', { name: 'Ara' }).waitFor();
+    // A list read in pages may still be arriving; the scroll is to the oldest call.
+    await home.waitForFunction(
+      (n) => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') === String(n),
+      count,
+      { timeout: 300_000 },
+    );
     const [open = Number.NaN] = await interactionDurations(home, 1);
     allCallsOpen.push(open);
     await nextFrames(home);
@@ -225,14 +270,20 @@ export async function runLargeListBench(
     await home.getByRole('button', { name: 'Geri' }).click();
     await home.getByRole('button', { name: 'Tümünü Gör' }).waitFor();
   }
+  const deleted = ids.slice(IN_FLIGHT_CALLS, IN_FLIGHT_CALLS + DELETES);
+  const deletes = await timedDeletes(h, pages, deleted);
   await home.context().close();
+  await other.context().close();
   await concierge.removeAllChannels();
   return {
     calls: count,
     seedMs,
     select,
     changeShown: shown,
-    requestsPerRefetch: requests,
+    perChange: traffic,
+    otherPerChange: otherTraffic,
+    perDelete: deletes.traffic,
+    otherPerDelete: deletes.other,
     homeFcp,
     homeLcp,
     homeCards,
@@ -252,7 +303,10 @@ export function printLargeListFigures(f: LargeListFigures): void {
   console.log(`  seeded in ${(f.seedMs / 1000).toFixed(1)} s`);
   printSeries('list select as the concierge (Node)', f.select);
   printSeries('operator change → home card repainted', f.changeShown);
-  console.log(`  REST requests per change (list + counts)     ${f.requestsPerRefetch.join(', ')}`);
+  printTraffic('per change of one call', f.perChange);
+  printTraffic('per delete of one call', f.perDelete);
+  printTraffic("another concierge's page, per change", f.otherPerChange);
+  printTraffic("another concierge's page, per delete", f.otherPerDelete);
   printSeries('home first contentful paint', f.homeFcp);
   printSeries('home largest contentful paint', f.homeLcp);
   printSeries('home first call card painted', f.homeCards);
@@ -265,4 +319,16 @@ export function printLargeListFigures(f: LargeListFigures): void {
     `  long tasks while scrolling, per run          ${f.scrollLongTasks.join(', ')}` +
       `; oldest call reached: ${f.lastCardReached ? 'yes' : 'NO'}`,
   );
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTraffic(name: string, t: TrafficSeries): void {
+  const range = (values: readonly number[], show: (n: number) => string = String) =>
+    values.length === 0
+      ? '-'
+      : `${show(Math.min(...values))}–${show(Math.max(...values))} (median ${show(percentile(values, 50))})`;
+  console.log(`  ${name}:`);
+  console.log(`    REST requests ${range(t.requests)}; read ${range(t.bytes, kb)}`);
+  console.log(`    React commits ${range(t.commits)}`);
 }

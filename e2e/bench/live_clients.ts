@@ -54,8 +54,8 @@ async function startCrowd(stack: StackKeys, count: number) {
     states.set(callId, 'negotiating');
     const calls = new CallRepository(new QueryClient(client, { lifecycle: () => lifecycle }));
     const live = await calls.watchMine(session.user.id);
-    const subscription = live.stream.listen((rows) => {
-      const call = rows.find((row) => row.id === callId);
+    const subscription = live.stream.listen((delta) => {
+      const call = delta.upserted.find((row) => row.id === callId);
       if (call) states.set(callId, call.state);
       check();
     });

@@ -14,6 +14,7 @@ import {
   throttleCpu,
 } from './browser_timing';
 import { openWithSession, storedSession, type StoredSession } from './stored_session';
+import { countCommits } from './page_traffic';
 import { printSeries } from './series';
 
 /** The first call card on home: the list's content, not its progress indicator. */
@@ -39,6 +40,7 @@ export async function openHomeThrottled(
   const page = await openWithSession(h, session, '/home', async (p) => {
     await throttleCpu(p);
     await recordTimings(p, { cards: CARD_SELECTOR });
+    await countCommits(p);
   });
   const times = await paintTimes(page, ['cards']);
   return { page, fcp: times.fcp, lcp: times.lcp, cards: times.marks['cards'] ?? Number.NaN };

@@ -6,24 +6,35 @@ import { realSleep, withClockSkewRetry, type Sleep } from './clock_skew_retry';
 import { JoinWindow } from './join_window';
 import { ReadOrder } from './read_order';
 import { LiveQuery } from './live_query';
+import { LiveRows } from './live_rows';
+import type { PageOrder } from './paged_read';
+import { RowsFollower } from './rows_follower';
+import type { RowChange } from './row_set';
 import { formatRealtimeFilter, parseRealtimeFilter } from './realtime_filter';
 import { microsecondClock, type MicrosecondClock } from './microsecond_clock';
+import type { Row, SelectRequest } from './query_types';
 
 export const QUERY_SCHEMA = 'orva';
 
-/** A row as the backend returns it: column name to JSON value. */
-export type Row = Readonly<Record<string, unknown>>;
-
-/** The select request a `filter` refines with filters, ordering and limit. */
-export type SelectRequest = ReturnType<
-  ReturnType<ReturnType<SupabaseClient['schema']>['from']>['select']
->;
+export type { Row, SelectRequest } from './query_types';
 
 export interface QueryOptions {
   readonly filter?: (request: SelectRequest) => SelectRequest;
   readonly live?: boolean;
   /** "column=operator.value"; narrows which changes wake a live query. */
   readonly realtimeFilter?: string;
+}
+
+/** A live read kept by key and fed by the table's changes (`QueryClient.watch`). */
+export interface WatchOptions {
+  readonly filter?: (request: SelectRequest) => SelectRequest;
+  /** "column=operator.value"; narrows which changes reach the read. */
+  readonly realtimeFilter?: string;
+  /** The key column, which a delete's change carries alone. */
+  readonly key: string;
+  /** Whether a changed row belongs to the read: what `filter` selects, tested on one row. */
+  readonly matches: (row: Row) => boolean;
+  readonly pages: PageOrder;
 }
 
 export interface QueryClientOptions {
@@ -73,36 +84,18 @@ export class QueryClient {
       this.fetch(table, fromJson, options.filter, retries);
     if (!options.live) return LiveQuery.single(await load(FIRST_FETCH_RETRIES));
 
-    await this.realtimeClosed();
     const controller = new StreamController<readonly T[]>();
     const order = new ReadOrder();
     const refetch: Refetch = () =>
       this.refetch(table, () => load(REFETCH_RETRIES), controller, order);
     const window = new JoinWindow(() => void refetch());
-    // The first read waits (a while) for the join, so that a change in between reaches it as an event.
-    let joinSettled = (): void => undefined;
-    const joinSeen = new Promise<void>((resolve) => (joinSettled = resolve));
-    const channel = this.follow(table, options.realtimeFilter, refetch, window, joinSettled);
+    const opened = await this.openLive(table, options.realtimeFilter, window, refetch, () =>
+      window.mayHaveChanged(),
+    );
     const dispose = async (): Promise<void> => {
       controller.close();
-      removeItem(this.channels, channel);
-      removeItem(this.refetches, refetch);
-      this.maybeRemoveLifecycleListener();
-      // Not removeChannel: leaving the last channel that way also closes the socket, and a query
-      // opened at once after (a reload of the same rows) joins on the closing socket in a browser
-      // and never hears a change. Leaving the channel drops it from the client all the same.
-      if ((await channel.unsubscribe()) === 'ok') channel.teardown();
+      await opened.close();
     };
-    this.channels.push(channel);
-    this.refetches.push(refetch);
-    this.ensureLifecycleListener();
-
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      joinSeen,
-      new Promise((resolve) => (timer = setTimeout(resolve, this.joinWaitMs))),
-    ]);
-    clearTimeout(timer);
     let rows: T[];
     try {
       window.reading();
@@ -113,6 +106,90 @@ export class QueryClient {
     }
     window.read();
     return new LiveQuery(Object.freeze(rows), controller.stream, dispose);
+  }
+
+  /**
+   * Follows the rows `filter` selects by key: read in pages (newest first, the first page handed
+   * back at once), then kept by each change of the feed, and read whole again only to close a gap
+   * (a late first join, a rejoin, a return from the background).
+   */
+  async watch<T>(
+    table: string,
+    fromJson: (row: Row) => T,
+    options: WatchOptions,
+  ): Promise<LiveRows<T>> {
+    const follower: RowsFollower<T> = new RowsFollower({
+      name: `${QUERY_SCHEMA}.${table}`,
+      key: options.key,
+      matches: options.matches,
+      decode: fromJson,
+      order: options.pages,
+      logger: this.logger,
+      retries: { first: FIRST_FETCH_RETRIES, later: REFETCH_RETRIES },
+      fetch: (refine, retries) =>
+        this.fetch(
+          table,
+          (row) => row,
+          (request) => refine(refined(request)),
+          retries,
+        ),
+    });
+    const refined = (request: SelectRequest): SelectRequest =>
+      options.filter ? options.filter(request) : request;
+    const reload: Refetch = () => follower.reload();
+    const window = new JoinWindow(() => void reload());
+    const opened = await this.openLive(table, options.realtimeFilter, window, reload, (change) =>
+      follower.change(change),
+    );
+    const dispose = async (): Promise<void> => {
+      follower.controller.close();
+      await opened.close();
+    };
+    window.reading();
+    try {
+      const first = await follower.start(() => window.read());
+      return new LiveRows(first, follower.controller.stream, dispose);
+    } catch (error) {
+      await dispose();
+      throw error;
+    }
+  }
+
+  /**
+   * Opens a live read's channel, registers its refetch for resumes, and waits (a while) for the
+   * join, so that a change after the first read reaches it as an event.
+   */
+  private async openLive(
+    table: string,
+    realtimeFilter: string | undefined,
+    window: JoinWindow,
+    refetch: Refetch,
+    onChange: (change: RowChange) => void,
+  ): Promise<{ close: () => Promise<void> }> {
+    await this.realtimeClosed();
+    let joinSettled = (): void => undefined;
+    const joinSeen = new Promise<void>((resolve) => (joinSettled = resolve));
+    const channel = this.follow(table, realtimeFilter, { onChange, refetch, window }, joinSettled);
+    this.channels.push(channel);
+    this.refetches.push(refetch);
+    this.ensureLifecycleListener();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      joinSeen,
+      new Promise((resolve) => (timer = setTimeout(resolve, this.joinWaitMs))),
+    ]);
+    clearTimeout(timer);
+    return {
+      close: async () => {
+        removeItem(this.channels, channel);
+        removeItem(this.refetches, refetch);
+        this.maybeRemoveLifecycleListener();
+        // Not removeChannel: leaving the last channel that way also closes the socket, and a query
+        // opened at once after (a reload of the same rows) joins on the closing socket in a browser
+        // and never hears a change. Leaving the channel drops it from the client all the same.
+        if ((await channel.unsubscribe()) === 'ok') channel.teardown();
+      },
+    };
   }
 
   /** Refetches every open live query, one after another. */
@@ -134,14 +211,18 @@ export class QueryClient {
   }
 
   /**
-   * A channel on the table's changes: every change refetches, so does every rejoin, and so does
-   * the first join when the first read went out before it. `settled` hears the first status.
+   * A channel on the table's changes: each goes to `onChange`, every rejoin refetches, and the
+   * first join tells the window (the first read may have gone out before it). `settled` hears the
+   * first status.
    */
   private follow(
     table: string,
     realtimeFilter: string | undefined,
-    refetch: Refetch,
-    window: JoinWindow,
+    handlers: {
+      readonly onChange: (change: RowChange) => void;
+      readonly refetch: Refetch;
+      readonly window: JoinWindow;
+    },
     settled: () => void,
   ): RealtimeChannel {
     const name = `live:${QUERY_SCHEMA}:${table}:${this.clock()}`;
@@ -155,7 +236,7 @@ export class QueryClient {
       { event: '*', schema: QUERY_SCHEMA, table, ...filter },
       (change) => {
         this.logger.fine(`Realtime change on ${QUERY_SCHEMA}.${table}: ${change.eventType}`);
-        window.mayHaveChanged();
+        handlers.onChange(change as RowChange);
       },
     );
     let subscribedOnce = false;
@@ -165,13 +246,13 @@ export class QueryClient {
       if (status !== 'SUBSCRIBED') return;
       if (!subscribedOnce) {
         subscribedOnce = true;
-        window.mayHaveChanged();
+        handlers.window.mayHaveChanged();
         return;
       }
       this.logger.info(
         `Realtime reconnected on ${QUERY_SCHEMA}.${table} — refetching to reconcile`,
       );
-      void refetch();
+      void handlers.refetch();
     });
     return channel;
   }

@@ -255,14 +255,14 @@ describe('CallRepository reads', () => {
       .throwOnError();
     const live = await repository.watchMine(userId);
     try {
-      expect(live.rows.map((c) => c.id)).toEqual([id]);
+      expect(live.first.upserted.map((c) => c.id)).toEqual([id]);
       // Changes made before the channel joins are not seen until the next one.
       await channelsJoined(session.supabase, 1);
       const next = new Promise<readonly { id: number; state: string }[]>((resolve) => {
-        const sub = live.stream.listen((rows) => {
-          if (rows[0]?.state === 'scheduled') {
+        const sub = live.stream.listen(({ upserted }) => {
+          if (upserted[0]?.state === 'scheduled') {
             sub.cancel();
-            resolve(rows);
+            resolve(upserted);
           }
         });
       });

@@ -1,4 +1,4 @@
-import { type LiveQuery, QUERY_SCHEMA, type QueryClient } from 'tavrin_core/query';
+import { QUERY_SCHEMA, type LiveRows, type QueryClient } from 'tavrin_core/query';
 import { latLngToWkt } from '../../util/geometry_text';
 import { ConciergeCall } from '../models/concierge_call';
 import { ConciergeCallState } from '../models/concierge_call_state';
@@ -10,6 +10,12 @@ import { HQ_ID } from './tenant';
 
 /** Call ids per passenger-count request: about 6 KB of URL with ten-digit ids. */
 export const COUNT_BATCH = 500;
+
+/**
+ * The concierge's calls are read newest first: a first page of what home shows at once, then
+ * pages no larger than what a hosted backend hands out per select (1,000 rows by default).
+ */
+export const CALL_PAGES = { column: 'createdAt', first: 50, size: 1000 } as const;
 
 /** Reads and writes the concierge's calls and their passengers; holds no state. */
 export class CallRepository {
@@ -158,12 +164,17 @@ export class CallRepository {
     return counts;
   }
 
-  /** The tenant's change feed wakes it; the select narrows to this user's calls. */
-  watchMine(userId: string): Promise<LiveQuery<ConciergeCall>> {
-    return this.queryClient.query('calls', (row) => ConciergeCall.fromJson(row), {
+  /**
+   * The user's calls, kept by id. The feed's filter holds one condition (the tenant); a changed
+   * row is the user's when it passes the select's own filter.
+   */
+  watchMine(userId: string): Promise<LiveRows<ConciergeCall>> {
+    return this.queryClient.watch('calls', (row) => ConciergeCall.fromJson(row), {
       filter: (q) => q.eq('hqId', HQ_ID).eq('userId', userId),
-      live: true,
       realtimeFilter: `hqId=eq.${HQ_ID}`,
+      key: 'id',
+      matches: (row) => row['hqId'] === HQ_ID && row['userId'] === userId,
+      pages: CALL_PAGES,
     });
   }
 

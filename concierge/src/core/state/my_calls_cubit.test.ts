@@ -13,7 +13,7 @@ import { CallRepository } from '../data/call_repository';
 import { CallRoute } from '../models/call_route';
 import type { ConciergeCall } from '../models/concierge_call';
 import { CvPassenger } from '../models/cv_passenger';
-import { MyCallsCubit } from './my_calls_cubit';
+import { MyCallsCubit, NEW_CALL_RECOUNT_MS } from './my_calls_cubit';
 import type { MyCallsState } from './my_calls_state';
 
 /**
@@ -148,14 +148,15 @@ describe('MyCallsCubit live list', () => {
     await eventually(() => expect(f.cubit.state.calls[0]?.state).toBe('scheduled'));
     await insertCall(userId, { name: 'latest', createdAt: at(14), passengers: 3 });
     await setCallState(backend.operator, eleven, 'done');
+    // The change's row comes from the feed, which carries the creation time the reads left out.
     await updateCall(undated, { state: 'on hold' });
     await eventually(() =>
       expect(listed(f.cubit.state)).toEqual([
         'latest:negotiating:3',
+        'undated:unknown:0',
         'noon:scheduled:0',
         'eleven:done:1',
         'ten:negotiating:2',
-        'undated:unknown:0',
       ]),
     );
     expect(f.cubit.state.inFlight.map((call) => call.name)).toEqual(['latest', 'noon', 'ten']);
@@ -167,7 +168,7 @@ describe('MyCallsCubit live list', () => {
     const lists = f.states.length;
     await insertCall(other.userId, { name: 'not mine', createdAt: at(15) });
     await setCallState(backend.operator, noon, 'sent');
-    await eventually(() => expect(f.cubit.state.calls[1]?.state).toBe('sent'));
+    await eventually(() => expect(f.cubit.state.calls[2]?.state).toBe('sent'));
     expect(f.states.slice(lists).flatMap((state) => state.calls.map((c) => c.name))).not.toContain(
       'not mine',
     );
@@ -199,6 +200,20 @@ describe('MyCallsCubit live list', () => {
     expect(f.cubit.state.calls[0]).toBe(newest);
   });
 
+  it('counts a new call again when its passengers are stored after its row arrived', async () => {
+    const f = await fixture();
+    await started(f);
+    const callId = await insertCall(f.session.userId, { name: 'new', createdAt: at(9) });
+    await eventually(() => expect(listed(f.cubit.state)).toEqual(['new:negotiating:0']));
+    await f.repository.countRequests.at(-1);
+    await addPassengers(callId, 2);
+    await vi.waitFor(() => expect(listed(f.cubit.state)).toEqual(['new:negotiating:2']), {
+      timeout: NEW_CALL_RECOUNT_MS * 4,
+      interval: 20,
+    });
+    expect(f.repository.countRequests).toHaveLength(2);
+  });
+
   it('keeps the known counts while a new list is counted, and when counting it fails', async () => {
     const f = await fixture();
     const callId = await insertCall(f.session.userId, {
@@ -226,8 +241,9 @@ describe('MyCallsCubit live list', () => {
     await started(f);
     await counts.arrived;
 
+    // A return from the background reads the list again; a change alone reads nothing.
     const restore = f.session.gate.failRequests(restRead('calls'));
-    await setCallState(backend.operator, callId, 'scheduled');
+    void f.session.queryClient.refreshLiveQueries();
     await eventually(() => expect(f.cubit.state.error).toMatch(/fetch failed/));
     counts.release();
     await f.repository.countRequests[0];
@@ -351,7 +367,7 @@ describe('MyCallsCubit changes', () => {
     await started(f);
     await eventually(() => expect(listed(f.cubit.state)).toEqual(['old:negotiating:1']));
 
-    // Hold the refetches the update wakes, so what shows comes from the controller itself.
+    // Hold any read the update wakes. Its change's row may come first, with the stored phone.
     const held = f.session.gate.holdResponses(restRead('calls'));
     const from = f.states.length;
     const saved = await f.cubit.updatePassengers({ callId, passengers: c.passengers, phone });
@@ -359,7 +375,6 @@ describe('MyCallsCubit changes', () => {
     const local = f.states.slice(from)[0]?.calls[0];
     expect(local).toMatchObject({
       name: c.name,
-      phone: '905550001122',
       trackingId: 'track-1',
       plate: '34 CV 001',
       driverId: driver?.id,

@@ -1,4 +1,4 @@
-import type { LiveQuery } from 'tavrin_core/query';
+import type { LiveRows, RowsDelta } from 'tavrin_core/query';
 import { Cubit, errorText, type Subscription } from 'tavrin_core/state';
 import type { CallBooking } from '../data/call_booking';
 import type { CallRepository } from '../data/call_repository';
@@ -6,15 +6,23 @@ import type { UpdatePassengersRequest } from '../data/call_requests';
 import { ConciergeCall } from '../models/concierge_call';
 import type { CvPassenger } from '../models/cv_passenger';
 import { MyCallsState } from './my_calls_state';
+import { NewestFirst } from './newest_first';
 
-// Calls without a creation time sort as if made in the year 0, after every real one.
-const YEAR_ZERO = new Date(0, 0, 1).setFullYear(0);
+/**
+ * A new call's passengers are stored after its row, so the count read on its arrival may come
+ * before them: a call that arrived with none is counted once more after this long.
+ */
+export const NEW_CALL_RECOUNT_MS = 1500;
 
 /** The signed-in concierge's calls, live and newest first, with their passenger counts. */
 export class MyCallsCubit extends Cubit<MyCallsState> {
-  private query: LiveQuery<ConciergeCall> | undefined;
+  private query: LiveRows<ConciergeCall> | undefined;
   private subscription: Subscription | undefined;
-  private countsGeneration = 0;
+  private readonly order = new NewestFirst();
+  // Per call, the newest count asked for: an older answer never overwrites a newer one.
+  private readonly countAsked = new Map<number, number>();
+  private countTicket = 0;
+  private readonly recountTimers = new Set<ReturnType<typeof setTimeout>>();
   // Bumped by every start, so a start overtaken while its list opens gives way to the newer one.
   private startGeneration = 0;
 
@@ -27,6 +35,7 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     const current = () => !this.isClosed && generation === this.startGeneration;
     this.emit(MyCallsState.initial);
     await this.disposeQuery();
+    this.forgetList();
     try {
       const query = await this.repository.watchMine(userId);
       if (!current()) {
@@ -34,11 +43,11 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
         return;
       }
       this.query = query;
-      this.apply(query.rows);
-      this.subscription = query.stream.listen((rows) => this.apply(rows), {
+      this.apply(query.first);
+      this.subscription = query.stream.listen((delta) => this.apply(delta), {
         onError: (error) => {
-          // Counts still on their way belong to the list the failure replaced.
-          this.countsGeneration++;
+          // The rows are read again from nothing; counts on their way belong to the lost list.
+          this.forgetList();
           this.emitIfOpen(new MyCallsState(true, [], errorText(error)));
         },
       });
@@ -63,7 +72,7 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
         call.id === request.callId ? call.copyWith({ name }) : call,
       );
       this.emitIfOpen(this.state.copyWith({ calls, clearError: true }));
-      await this.refreshCounts(calls);
+      await this.countPassengers([request.callId]);
       return true;
     } catch (error) {
       this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
@@ -72,12 +81,12 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   /**
-   * A booking for the call form. Once the new call's passengers are stored the list counts again:
-   * the counts read with the list the call's row brought may predate them.
+   * A booking for the call form. Once the new call's passengers are stored the list counts that
+   * call again: the count read when its row arrived may predate them.
    */
   booking(): CallBooking {
-    return this.repository.booking(() => {
-      if (!this.isClosed) void this.refreshCounts(this.state.calls);
+    return this.repository.booking((callId) => {
+      if (!this.isClosed) void this.countPassengers([callId]);
     });
   }
 
@@ -87,39 +96,76 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   override async close(): Promise<void> {
+    for (const timer of this.recountTimers) clearTimeout(timer);
+    this.recountTimers.clear();
     await this.disposeQuery();
     await super.close();
   }
 
-  private apply(rows: readonly ConciergeCall[]): void {
+  /**
+   * Puts a delta of the live rows in place: each call at its place by creation time, keeping its
+   * known passenger count until its own count answers; only the calls that changed are counted.
+   */
+  private apply(delta: RowsDelta<ConciergeCall>): void {
     if (this.isClosed) return;
-    // Calls already on screen keep their last counts until the new ones arrive (or fail to),
-    // rather than every card showing no passengers after each change.
-    const known = new Map(this.state.calls.map((call) => [call.id, call.passengerCount]));
-    const sorted = [...rows]
-      .sort((a, b) => createdTime(b) - createdTime(a))
-      .map((call) => {
-        const count = known.get(call.id);
-        return count ? call.copyWith({ passengerCount: count }) : call;
-      });
-    this.emit(new MyCallsState(false, sorted));
-    void this.refreshCounts(sorted);
+    const arriving = delta.upserted.filter((call) => !this.order.has(call.id));
+    const upserted = delta.upserted.map((call) => {
+      const index = this.order.indexOf(this.state.calls, call.id);
+      const count = index >= 0 ? this.state.calls[index]?.passengerCount : undefined;
+      return count ? call.copyWith({ passengerCount: count }) : call;
+    });
+    const removed = delta.removed.filter((key): key is number => typeof key === 'number');
+    for (const id of removed) this.countAsked.delete(id);
+    const calls = this.order.apply(this.state.calls, upserted, removed);
+    this.emit(new MyCallsState(false, calls));
+    const counted = this.countPassengers(upserted.map((call) => call.id));
+    if (delta.source === 'change' && arriving.length > 0) {
+      void counted.then(() => this.recountIfEmpty(arriving.map((call) => call.id)));
+    }
   }
 
-  /** Only the newest refresh writes counts, so counts never attach to an outdated list. */
-  private async refreshCounts(calls: readonly ConciergeCall[]): Promise<void> {
-    const generation = ++this.countsGeneration;
-    if (calls.length === 0) return;
+  /** Counts the passengers of these calls; each count is written unless a newer one was asked. */
+  private async countPassengers(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const ticket = ++this.countTicket;
+    for (const id of ids) this.countAsked.set(id, ticket);
     try {
-      const counts = await this.repository.customerCounts(calls.map((call) => call.id));
-      if (this.isClosed || generation !== this.countsGeneration) return;
-      const counted = calls.map((call) =>
-        call.copyWith({ passengerCount: counts.get(call.id) ?? 0 }),
-      );
-      this.emit(this.state.copyWith({ calls: counted }));
+      const counts = await this.repository.customerCounts(ids);
+      if (this.isClosed) return;
+      let calls: ConciergeCall[] | undefined;
+      for (const id of ids) {
+        if (this.countAsked.get(id) !== ticket) continue;
+        this.countAsked.delete(id);
+        const list = calls ?? this.state.calls;
+        const index = this.order.indexOf(list, id);
+        const call = list[index];
+        const count = counts.get(id) ?? 0;
+        if (call === undefined || call.passengerCount === count) continue;
+        calls ??= [...this.state.calls];
+        calls[index] = call.copyWith({ passengerCount: count });
+      }
+      if (calls) this.emit(this.state.copyWith({ calls }));
     } catch {
-      // Counts stay as they were; the next row list brings a new attempt.
+      // Counts stay as they were; the call's next change brings a new attempt.
     }
+  }
+
+  private recountIfEmpty(ids: readonly number[]): void {
+    const empty = ids.filter((id) => {
+      const call = this.state.calls[this.order.indexOf(this.state.calls, id)];
+      return call !== undefined && call.passengerCount === 0;
+    });
+    if (empty.length === 0 || this.isClosed) return;
+    const timer = setTimeout(() => {
+      this.recountTimers.delete(timer);
+      if (!this.isClosed) void this.countPassengers(empty.filter((id) => this.order.has(id)));
+    }, NEW_CALL_RECOUNT_MS);
+    this.recountTimers.add(timer);
+  }
+
+  private forgetList(): void {
+    this.order.clear();
+    this.countAsked.clear();
   }
 
   private async disposeQuery(): Promise<void> {
@@ -129,8 +175,4 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     this.query = undefined;
     await query?.dispose();
   }
-}
-
-function createdTime(call: ConciergeCall): number {
-  return call.createdAt?.getTime() ?? YEAR_ZERO;
 }
