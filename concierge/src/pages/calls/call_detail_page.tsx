@@ -11,6 +11,7 @@ import {
   ProgressIndicator,
   StatusChip,
   cv,
+  HIT_AREA_CLASS,
   showConfirmDialog,
   textStyleClass,
   useMounted,
@@ -208,7 +209,7 @@ export function CallDetailPage(props: {
         </div>
         <button
           type="button"
-          className={`cv-call-detail__track ${textStyleClass('bodyMSemiBold')}`}
+          className={`cv-call-detail__track ${HIT_AREA_CLASS} ${textStyleClass('bodyMSemiBold')}`}
           style={{ color: cv.button(6) }}
           aria-disabled={!inFlight || undefined}
           onClick={showQr}
