@@ -3,6 +3,7 @@ import { assignDriver, listDrivers, setCallState } from 'devstack';
 import { chooseIstLuxVito } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { expectAccessible } from './harness/accessibility';
+import { expectLargeTargets } from './harness/target_size';
 import {
   storePreferences,
   iconContrast,
@@ -87,17 +88,8 @@ const supportLabel: Record<LanguageCode, string> = {
 
 async function shot(name: string, theme: ThemeName, language: LanguageCode): Promise<void> {
   await h.app.screenshot(page, `calls-${name}-${theme}-${language}`, { fullPage: false });
-  // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
-  // and the light theme's text-button gold are the design's own and read below 4.5:1 in places;
-  // they are judged everywhere else but here, where the design fixes them.
-  await expectAccessible(
-    page,
-    `${name} ${theme} ${language}`,
-    ['[data-state="done"]'],
-    theme === 'light'
-      ? ['.cv-call-card', '.cv-text-button', '.cv-call-detail__track']
-      : ['.cv-call-card'],
-  );
+  await expectAccessible(page, `${name} ${theme} ${language}`);
+  await expectLargeTargets(page, `${name} ${theme} ${language}`);
 }
 
 describe('call screens look', () => {

@@ -12,6 +12,7 @@ import { seedCalls } from './harness/call_history';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { expectAccessible } from './harness/accessibility';
 import { decodeQr } from './harness/page_checks';
+import { expectLargeTargets } from './harness/target_size';
 
 let h: JourneyHarness;
 
@@ -52,6 +53,7 @@ describe('the road of one call', () => {
     const user = await h.signInApproved(page);
     await page.getByText('Yolculuk yok').waitFor();
     await expectAccessible(page, 'home');
+    await expectLargeTargets(page, 'home');
 
     await chooseIstLuxVito(page);
     const callButton = page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' });
@@ -59,13 +61,18 @@ describe('the road of one call', () => {
     await callButton.click();
     await page.getByText('Lüks Vito').waitFor();
     await expectAccessible(page, 'form');
+    await expectLargeTargets(page, 'form');
 
     // A pick earlier than an hour from now is refused and shown under the date. The picker opens
     // on the day of the earliest time (tomorrow after 23:00), and its midnight always lies before it.
     const dateField = page.getByRole('button', { name: /^Çağrı Tarihi Seç/ });
     const before = await dateField.textContent();
     await dateField.click();
+    await page.getByRole('button', { name: 'Tamam' }).waitFor();
+    await expectLargeTargets(page, 'date picker');
     await page.getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('textbox', { name: 'Saat', exact: true }).waitFor();
+    await expectLargeTargets(page, 'time picker');
     await page.getByRole('textbox', { name: 'Saat', exact: true }).fill('00');
     await page.getByRole('textbox', { name: 'Dakika', exact: true }).fill('00');
     await page.getByRole('button', { name: 'Seç', exact: true }).click();
@@ -109,6 +116,7 @@ describe('the road of one call', () => {
     expect(await page.getByRole('button', { name: 'İptal Et' }).count()).toBe(0);
     await page.getByRole('region', { name: '1. Kişi' }).waitFor();
     await expectAccessible(page, 'detail');
+    await expectLargeTargets(page, 'detail');
     await page.getByRole('button', { name: 'Geri' }).click();
 
     await setCallState(h.operator, callId, 'active');
@@ -153,6 +161,7 @@ describe('the road of one call', () => {
     await photo.waitFor();
     expect(await photo.getAttribute('src')).toBe(driver?.photo);
     await expectAccessible(page, 'tracking');
+    await expectLargeTargets(page, 'tracking');
     const guest = await h.app.newPage();
     await guest.goto(link ?? '');
     expect(await guest.locator('[data-state]').getAttribute('data-state')).toBe('active');
@@ -170,12 +179,13 @@ describe('the road of one call', () => {
     await page.getByRole('button', { name: 'Tümünü Gör' }).click();
     await page.getByRole('textbox', { name: 'Ara' }).fill('ab');
     await card(page, callId).waitFor();
-    const opacity = await card(page, callId)
-      .locator('.cv-call-card__left')
-      .evaluate((element) => getComputedStyle(element).opacity);
-    expect(opacity).toBe('0.5');
-    // A finished call is drawn at half opacity by design, below the contrast a live one needs.
-    await expectAccessible(page, 'all calls', ['[data-state="done"]']);
+    // A finished call steps back: its name in the secondary text colour, not the primary one.
+    const nameColor = await card(page, callId)
+      .locator('.cv-call-card__name')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(nameColor).toBe('rgb(191, 192, 196)');
+    await expectAccessible(page, 'all calls');
+    await expectLargeTargets(page, 'all calls');
     await page.getByRole('textbox', { name: 'Ara' }).fill('zz');
     await page.getByText('Yolculuk yok').waitFor();
     // One long road through every screen; a busy machine needs more than the default.
@@ -296,13 +306,8 @@ describe('a long history on all calls', () => {
     const top = await drawn();
     expect(top.length).toBeLessThan(40);
     expect(top).toEqual(top.map((_, i) => [ids[i], i + 1, 300]));
-    // The cards' status colours are the design's own (judged in the looks journey).
-    await expectAccessible(
-      page,
-      'all calls, long history',
-      ['[data-state="done"]'],
-      ['.cv-call-card'],
-    );
+    await expectAccessible(page, 'all calls, long history');
+    await expectLargeTargets(page, 'all calls, long history');
 
     // Tab from the last drawn card reaches the next one, drawn as the focus scrolls to it.
     const lastDrawn = top.at(-1)?.[1] ?? 0;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { startAppHarness, type AppHarness } from './harness/app_harness';
+import { expectLargeTargets } from './harness/target_size';
 
 let app: AppHarness;
 
@@ -42,7 +43,7 @@ const tokens = {
     fieldOutline: 'rgb(112, 114, 117)',
     fieldSurface: 'rgb(31, 32, 33)',
     page: 'rgb(22, 22, 24)',
-    successChip: 'rgb(146, 218, 155)',
+    successChip: 'rgb(177, 229, 184)',
   },
   light: {
     primaryButton: 'rgb(216, 194, 146)',
@@ -107,8 +108,10 @@ describe('component gallery in Chromium', () => {
           lang === 'ar' ? 'rtl' : 'ltr',
         );
         await app.screenshot(page, `gallery-${theme}-${lang}`);
+        await expectLargeTargets(page, `gallery ${theme} ${lang}`);
         const layout = await openGallery(theme, lang, 'layout');
         await app.screenshot(layout, `layout-${theme}-${lang}`);
+        await expectLargeTargets(layout, `layout ${theme} ${lang}`);
       });
     }
   }
@@ -150,6 +153,7 @@ describe('component gallery in Chromium', () => {
       const dialog = page.locator('[role="dialog"]').last();
       await dialog.waitFor();
       await app.screenshot(page, `${shot}-${theme}-${lang}`, { fullPage: false });
+      await expectLargeTargets(page, `${shot} ${theme} ${lang}`);
       await page.goBack();
       await dialog.waitFor({ state: 'detached' });
     }

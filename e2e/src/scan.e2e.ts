@@ -234,9 +234,7 @@ describe('scan page looks', () => {
       const checked = async (page: Page, state: string) => {
         await h.app.screenshot(page, name(state));
         shots.push([state, page]);
-        // The light theme's gold text button ("Done") reads 3.87:1, below the 4.5:1 axe asks of
-        // 16 px text; kept as designed, judged everywhere else.
-        await expectAccessible(page, state, [], look.theme === 'light' ? ['.cv-text-button'] : []);
+        await expectAccessible(page, state);
       };
 
       const desk = await signedIn({ video: 'desk' }, true, look);

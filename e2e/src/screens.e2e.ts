@@ -1,6 +1,7 @@
 import { addConciergeUser, refuseDraft, testPhone } from 'devstack';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './harness/accessibility';
+import { expectLargeTargets } from './harness/target_size';
 import {
   nationalDigits,
   looks,
@@ -63,6 +64,7 @@ async function settle(page: Page): Promise<void> {
 async function shoot(page: Page, look: Look, screen: string): Promise<void> {
   await settle(page);
   await expectAccessible(page, `${screen} (${look.theme} ${look.lang})`);
+  await expectLargeTargets(page, `${screen} (${look.theme} ${look.lang})`);
   await h.app.screenshot(page, `${screen}-${look.theme}-${look.lang}`, { fullPage: false });
 }
 
@@ -167,8 +169,7 @@ describe('every screen in dark and light, Turkish and Arabic', () => {
       });
       await page.reload();
       await page.waitForURL((url) => url.pathname === '/home');
-      await settle(page);
-      await h.app.screenshot(page, `home-${look.theme}-${look.lang}`, { fullPage: false });
+      await shoot(page, look, 'home');
       await page.getByRole('button', { name: t.settings }).click();
       await page.getByRole('heading', { name: t.settings }).waitFor();
       await shoot(page, look, 'settings');

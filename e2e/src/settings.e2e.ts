@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './harness/accessibility';
 import { pathOf } from './harness/page_checks';
 import { startJourneyHarness, type JourneyHarness, type SignedInUser } from './harness/journey';
+import { expectLargeTargets } from './harness/target_size';
 
 let h: JourneyHarness;
 
@@ -118,6 +119,7 @@ describe('settings', () => {
     const deletions = deletionRequests(page);
     await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
     await expectAccessible(page, 'delete confirmation');
+    await expectLargeTargets(page, 'delete confirmation');
     await page.getByRole('button', { name: 'İptal' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(deletions).toEqual([]);
@@ -250,6 +252,7 @@ describe('a refused registration', () => {
       await page.getByRole('button', { name: contact, exact: true }).waitFor();
     }
     await expectAccessible(page, 'refused');
+    await expectLargeTargets(page, 'refused');
     await page.getByRole('button', { name: 'Farklı Hesap' }).click();
     await page.getByRole('button', { name: 'İlerle' }).waitFor();
     await h.signInFresh(page);

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { storePreferences, type LanguageCode } from './harness/page_checks';
+import { expectLargeTargets } from './harness/target_size';
 
 let h: JourneyHarness;
 
@@ -75,10 +76,12 @@ describe('text scale', () => {
       await page.goto(`${h.app.baseUrl}/home`);
       await page.locator('.cv-call-list-card').waitFor();
       await h.app.screenshot(page, `text-scale-home-${language}`, { fullPage: false });
+      await expectLargeTargets(page, `home at the largest scale (${language})`);
       await chooseIstLuxVitoByPlace(page);
       await page.getByRole('button', { name: /65€/ }).click();
       await page.locator('.cv-call-form').waitFor();
       await h.app.screenshot(page, `text-scale-form-${language}`, { fullPage: false });
+      await expectLargeTargets(page, `call form at the largest scale (${language})`);
     }
   });
 });

@@ -49,9 +49,9 @@ const looks: { readonly [S in ConciergeCallState]: CallStatusLook } = {
   scheduled: { chip: ChipStatus.neutral, text: cv.textIcon(16), border: cv.border(21) },
   sent: { chip: ChipStatus.warning, text: cv.textIcon(13), border: cv.border(1) },
   active: { chip: ChipStatus.success, text: cv.textIcon(15), border: cv.border(20) },
-  done: { chip: ChipStatus.neutral, text: grey, border: grey },
-  ignored: { chip: ChipStatus.error, text: red, border: red },
-  unknown: { chip: ChipStatus.neutral, text: grey, border: grey },
+  done: { chip: ChipStatus.neutral, text: cv.textIcon(3), border: grey },
+  ignored: { chip: ChipStatus.error, text: cv.textIcon(12), border: red },
+  unknown: { chip: ChipStatus.neutral, text: cv.textIcon(3), border: grey },
 };
 
 /** Chip kind and colours of a state, in the current theme. */

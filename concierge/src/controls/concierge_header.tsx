@@ -5,6 +5,7 @@ import {
   CircleButton,
   CircleButtonSize,
   cv,
+  HIT_AREA_CLASS,
   type CircleButtonVariant,
   type IconRole,
 } from 'tavrin_core/ui';
@@ -58,7 +59,7 @@ function ConciergeIconButton(props: {
   return (
     <button
       type="button"
-      className="cv-concierge-back"
+      className={`cv-concierge-back ${HIT_AREA_CLASS}`}
       aria-label={props.label}
       style={{ color: cv.textIcon(1) }}
       onClick={props.onTap}

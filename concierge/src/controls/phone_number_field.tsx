@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { PhoneDisplayFormatter } from 'tavrin_core/core';
-import { AppIcon, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
+import { AppIcon, cv, HIT_AREA_CLASS, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import {
   phoneCountryByAlpha2,
   phoneCountryForPhone,
@@ -211,7 +211,7 @@ function PhoneCountryPicker({ selected, enabled, label, onSelected }: PickerProp
       />
       <button
         type="button"
-        className="cv-phone-picker__expand"
+        className={`cv-phone-picker__expand ${HIT_AREA_CLASS}`}
         tabIndex={-1}
         aria-hidden="true"
         style={{ color: cv.textIcon(2) }}

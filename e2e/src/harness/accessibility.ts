@@ -15,17 +15,10 @@ interface AxeViolation {
 }
 
 /**
- * The serious and critical axe-core findings on what the page shows now, one line each.
- * `exclude` names elements left out of every check; `fixedPalette` names elements whose colours
- * the design fixes, left out of the contrast check only.
+ * Lets the finite animations end, so colours and sizes are judged where they come to rest
+ * (spinners and shimmers run for ever and are left running).
  */
-export async function seriousAxeViolations(
-  page: Page,
-  exclude: readonly string[] = [],
-  fixedPalette: readonly string[] = [],
-): Promise<string[]> {
-  // Colours mid-transition would be judged as they pass by: let the finite animations end
-  // (spinners and shimmers run for ever and are left running).
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -34,30 +27,23 @@ export async function seriousAxeViolations(
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The serious and critical axe-core findings on what the page shows now, one line each. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  await settleAnimations(page);
   // Evaluated from outside the page, as the app's policy refuses script elements it did not ship.
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.evaluate(readFileSync(axePath, 'utf8'));
-  const violations = await page.evaluate(
-    async ([excluded, palette]) => {
-      const axe = (
-        window as unknown as {
-          axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
-        }
-      ).axe;
-      const context = { include: [document], exclude: excluded.map((selector) => [selector]) };
-      const result = await axe.run(context, { resultTypes: ['violations'] });
-      const inPalette = (target: readonly string[]) =>
-        palette.some((selector) => document.querySelector(target.join(' '))?.closest(selector));
-      return (result.violations as AxeViolation[])
-        .map((v) =>
-          v.id === 'color-contrast'
-            ? { ...v, nodes: v.nodes.filter((n) => !inPalette(n.target)) }
-            : v,
-        )
-        .filter((v) => v.nodes.length > 0);
-    },
-    [exclude, fixedPalette] as const,
-  );
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations as AxeViolation[];
+  });
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
@@ -67,13 +53,8 @@ export async function seriousAxeViolations(
 }
 
 /** Fails naming the screen and each finding when axe-core finds a serious or critical one. */
-export async function expectAccessible(
-  page: Page,
-  screen: string,
-  exclude: readonly string[] = [],
-  fixedPalette: readonly string[] = [],
-): Promise<void> {
-  expect(await seriousAxeViolations(page, exclude, fixedPalette), screen).toEqual([]);
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await seriousAxeViolations(page), screen).toEqual([]);
 }
 
 /**

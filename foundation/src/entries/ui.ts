@@ -56,6 +56,7 @@ export type { CodeInputHandle } from '../ui/controls/code_input';
 export { FieldList, FieldListInput, FieldListVariant } from '../ui/controls/field_list';
 export { ChipStatus, StatusChip } from '../ui/controls/chip';
 export { SelectableChip } from '../ui/controls/selectable_chip';
+export { HIT_AREA_CLASS } from '../ui/controls/hit_area';
 export { Alert, AlertStatus } from '../ui/controls/alert';
 export { ListTile } from '../ui/controls/list_tile';
 export { SettingsGroup, SettingsRow } from '../ui/controls/settings_group';

@@ -6,8 +6,6 @@ import { formatDateTime } from '../../util/call_formats';
 import { callStatusLook, upperCaseCallStatusLabel } from '../../controls/call_status_labels';
 import './call_card.css';
 
-const grey = cv.fixed(0xff98999e);
-
 /** One call in a list: plate and status on one side, name and passenger count on the other. */
 export function CallCard(props: {
   readonly call: ConciergeCall;
@@ -21,12 +19,13 @@ export function CallCard(props: {
   const plate = call.plate?.trim() ?? '';
   const plateText = <bdi dir="ltr">{plate}</bdi>;
   const active = call.state === 'active';
-  const faded = call.state === 'done' ? { opacity: 0.5 } : undefined;
+  // A finished call steps back by its text colours, still readable.
+  const strong = call.state === 'done' ? cv.textIcon(2) : cv.textIcon(1);
   const left = active ? (
     <>
       <span
         className={`cv-call-card__line ${textStyleClass('bodySBold')}`}
-        style={{ color: cv.textIcon(1) }}
+        style={{ color: strong }}
       >
         {plateText}
       </span>
@@ -42,7 +41,7 @@ export function CallCard(props: {
       {plate !== '' ? (
         <span
           className={`cv-call-card__line ${textStyleClass('headingS')}`}
-          style={{ color: cv.textIcon(1) }}
+          style={{ color: strong }}
         >
           {plateText}
         </span>
@@ -56,7 +55,7 @@ export function CallCard(props: {
       {plate === '' && call.appointmentTime !== undefined ? (
         <span
           className={`cv-call-card__line ${textStyleClass('bodySRegular')}`}
-          style={{ color: grey }}
+          style={{ color: cv.textIcon(3) }}
         >
           {formatDateTime(call.appointmentTime)}
         </span>
@@ -75,20 +74,18 @@ export function CallCard(props: {
       }}
       onClick={props.onTap}
     >
-      <span className="cv-call-card__left" style={faded}>
-        {left}
-      </span>
-      <span className="cv-call-card__right" style={faded}>
+      <span className="cv-call-card__left">{left}</span>
+      <span className="cv-call-card__right">
         <span
           className={`cv-call-card__name ${textStyleClass('bodyMSemiBold')}`}
-          style={{ color: cv.textIcon(1) }}
+          style={{ color: strong }}
           dir="auto"
         >
           {call.name ?? l10n.noValue}
         </span>
         <span
           className={textStyleClass('bodySRegular')}
-          style={{ color: active ? cv.textIcon(2) : grey }}
+          style={{ color: active ? cv.textIcon(1) : cv.textIcon(3) }}
         >
           {l10n.passengerCount(call.passengerCount)}
         </span>

@@ -7,6 +7,7 @@ import {
   Button,
   cv,
   Divider,
+  HIT_AREA_CLASS,
   ModalType,
   ProgressIndicator,
   showConfirmDialog,
@@ -182,7 +183,7 @@ export function CallDetailPage(props: {
         </div>
         <button
           type="button"
-          className={`cv-call-detail__track ${textStyleClass('bodyMSemiBold')}`}
+          className={`cv-call-detail__track ${HIT_AREA_CLASS} ${textStyleClass('bodyMSemiBold')}`}
           style={{ color: cv.button(6) }}
           aria-disabled={!inFlight || undefined}
           onClick={showQr}

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppIcon, EmptyState, ProgressIndicator, cv, textStyleClass } from 'tavrin_core/ui';
+import {
+  AppIcon,
+  EmptyState,
+  ProgressIndicator,
+  cv,
+  HIT_AREA_CLASS,
+  textStyleClass,
+} from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { WindowedList } from '../../controls/windowed_list';
@@ -80,7 +87,7 @@ export function CallListCard(props: {
         </h2>
         <button
           type="button"
-          className={`cv-call-list-card__see-all ${textStyleClass('bodyMSemiBold')}`}
+          className={`cv-call-list-card__see-all ${HIT_AREA_CLASS} ${textStyleClass('bodyMSemiBold')}`}
           style={{ color: cv.textIcon(1) }}
           onClick={props.onSeeAll}
         >

@@ -3,6 +3,7 @@ import {
   AppIcon,
   TextButton,
   cv,
+  HIT_AREA_CLASS,
   textStyleClass,
   useAppTheme,
   type IconRole,
@@ -28,7 +29,7 @@ export function CallScreenTop(props: {
       {props.onCancel && props.cancelText ? (
         <button
           type="button"
-          className={`cv-call-top__cancel ${textStyleClass('bodyMSemiBold')}`}
+          className={`cv-call-top__cancel ${HIT_AREA_CLASS} ${textStyleClass('bodyMSemiBold')}`}
           style={{ color }}
           onClick={props.onCancel}
         >

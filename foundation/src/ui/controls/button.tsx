@@ -3,6 +3,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { outlineCss, textStyleClass } from '../theme/theme_css';
 import { ButtonType, ButtonVariant, buttonColors, pressState } from './button_colors';
 import { Spinner } from './spinner';
+import { HIT_AREA_CLASS } from './hit_area';
 import { usePressable } from './use_pressable';
 import './button.css';
 
@@ -48,7 +49,7 @@ export function Button({
   return (
     <button
       type="button"
-      className={`cv-button${small ? ' cv-button--small' : ''}${effective ? '' : ' cv-button--inactive'}`}
+      className={`cv-button ${HIT_AREA_CLASS}${small ? ' cv-button--small' : ''}${effective ? '' : ' cv-button--inactive'}`}
       style={style}
       disabled={!effective}
       aria-label={label}

@@ -3,6 +3,7 @@ import { AppIcon, type IconRole } from '../icons/app_icons';
 import { useAppTheme } from '../theme/app_theme';
 import { cv, textStyleClass } from '../theme/theme_css';
 import { fixedColors } from '../theme/fixed_colors';
+import { HIT_AREA_CLASS } from './hit_area';
 import { usePressable } from './use_pressable';
 import './button_variants.css';
 
@@ -41,7 +42,7 @@ export function TextButton({
   return (
     <button
       type="button"
-      className={`cv-text-button${disabled ? ' cv-text-button--disabled' : ''}`}
+      className={`cv-text-button ${HIT_AREA_CLASS}${disabled ? ' cv-text-button--disabled' : ''}`}
       style={{ color }}
       aria-disabled={disabled || undefined}
       {...handlers}
@@ -93,7 +94,7 @@ export function IconButton({
   return (
     <button
       type="button"
-      className="cv-icon-button"
+      className={`cv-icon-button ${HIT_AREA_CLASS}`}
       style={{ background, color }}
       aria-label={label}
       disabled={!enabled}
@@ -186,7 +187,7 @@ export function CircleButton({
   return (
     <button
       type="button"
-      className="cv-circle-button"
+      className={`cv-circle-button ${HIT_AREA_CLASS}`}
       style={style}
       aria-label={label}
       disabled={!enabled}

@@ -4,6 +4,7 @@ import { AppIcon, type IconRole } from '../icons/app_icons';
 import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
 import { fixedColors } from '../theme/fixed_colors';
 import { InputState, inputStateOf } from './input_state';
+import { HIT_AREA_CLASS } from './hit_area';
 import './input_field.css';
 
 /** Rewrites an edit; gets the new text and the text before the edit. */
@@ -144,7 +145,7 @@ export function TextInputField(props: TextInputFieldProps): ReactNode {
         />
         {trailing ? (
           <span
-            className="cv-input__trailing"
+            className={`cv-input__trailing${onTrailingTap ? ` ${HIT_AREA_CLASS}` : ''}`}
             role={onTrailingTap ? 'button' : undefined}
             aria-label={onTrailingTap ? trailingLabel : undefined}
             tabIndex={onTrailingTap ? 0 : undefined}

@@ -26,6 +26,9 @@ export function LangButton({ languageCode, selected, onSelect }: LangButtonProps
         background: 'none',
         border: 'none',
         padding: 0,
+        // A finger's 44 × 44 around each short code; the space beside the bars comes from it.
+        minWidth: 44,
+        minHeight: 44,
         cursor: selected ? 'default' : 'pointer',
         // The secondary text colour: the fixed grey is too faint on the light surface.
         color: selected ? cv.textIcon(1) : cv.textIcon(2),
@@ -64,7 +67,7 @@ export function LanguageSelector({
       {supportedLocales.map(({ languageCode }, index) => (
         <Fragment key={languageCode}>
           {index > 0 && (
-            <span aria-hidden="true" style={{ color: grey, margin: '0 8px' }}>
+            <span aria-hidden="true" style={{ color: grey }}>
               |
             </span>
           )}

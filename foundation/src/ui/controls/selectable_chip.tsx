@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, type IconRole } from '../icons/app_icons';
 import { useAppTheme } from '../theme/app_theme';
 import { cv, outlineCss, textStyleClass } from '../theme/theme_css';
+import { HIT_AREA_CLASS } from './hit_area';
 import { usePressable } from './use_pressable';
 import './chip.css';
 
@@ -19,7 +20,7 @@ export function SelectableChip({ label, selected, onTap, icon }: SelectableChipP
   return (
     <button
       type="button"
-      className="cv-selectable-chip"
+      className={`cv-selectable-chip ${HIT_AREA_CLASS}`}
       aria-pressed={selected}
       style={{
         color,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HIT_AREA_CLASS } from '../controls/hit_area';
 import { AppIcon } from '../icons/app_icons';
 import { cv, textStyleClass } from '../theme/theme_css';
 import './titlebar.css';
@@ -26,7 +27,7 @@ export function Titlebar({ title, showBack = false, onBack, backLabel }: Titleba
         onBack ? (
           <button
             type="button"
-            className="cv-titlebar__back"
+            className={`cv-titlebar__back ${HIT_AREA_CLASS}`}
             aria-label={backLabel}
             onClick={onBack}
           >

@@ -22,11 +22,13 @@ function roleColors(tokens: ThemeTokenSet, s: BrandScale, accents: BrandAccents)
   const n = tokens.neutral;
   const f = tokens.functional;
   const contrast = tokens.isDark ? 0xffffffff : 0xff161618;
+  // Text colours lightened on dark pages and darkened on light ones, hue kept, to read at 4.5:1.
+  const readable = (dark: Argb, light: Argb): Argb => (tokens.isDark ? dark : light);
   return {
     textIcon: {
       1: n.neutral08,
       2: n.neutral07,
-      3: 0xff98999e,
+      3: readable(0xff98999e, 0xff696a70),
       4: n.neutral05,
       5: accents.onButton,
       6: n.neutral08,
@@ -35,11 +37,11 @@ function roleColors(tokens: ThemeTokenSet, s: BrandScale, accents: BrandAccents)
       9: accents.selected,
       10: accents.selected,
       11: n.neutral01,
-      12: 0xffc52323,
+      12: readable(0xfff55d5d, 0xffc52323),
       13: f.functional13,
       14: f.functional08,
-      15: f.functional03,
-      16: 0xffa449ff,
+      15: readable(0xffb1e5b8, f.functional03),
+      16: readable(0xffaf5eff, 0xff9a35ff),
     },
     background: brandingBackgroundColors(tokens, s, accents.background),
     border: {

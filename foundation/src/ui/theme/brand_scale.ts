@@ -117,7 +117,8 @@ export const corvantaScaleLight: CorvantaScale = {
   color04: 0xffe4d8bc,
   color05: 0xffdecda7,
   color06: 0xffd8c292,
-  color07: 0xff8d7b55,
+  // Dark enough for gold text to read at 4.5:1 on light surfaces.
+  color07: 0xff80704d,
   color08: 0xfff6e7cf,
   color09: 0xfff6cf95,
   color10: 0xfff5be6a,

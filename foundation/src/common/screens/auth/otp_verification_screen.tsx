@@ -110,7 +110,8 @@ export function OtpVerificationScreen(props: {
           aria-disabled={waiting || loading}
           style={{
             background: cv.button(2),
-            color: waiting ? cv.textIcon(4) : cv.textIcon(1),
+            // Greyed while counting down, yet readable.
+            color: waiting ? cv.textIcon(2) : cv.textIcon(1),
           }}
           onClick={resend}
         >

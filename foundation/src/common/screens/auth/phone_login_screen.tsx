@@ -5,6 +5,7 @@ import { useService } from '../../../app/service_scope_context';
 import { LocaleCubit } from '../../../state/locale_cubit';
 import { useCubitState } from '../../../state/use_cubit';
 import { Button } from '../../../ui/controls/button';
+import { HIT_AREA_CLASS } from '../../../ui/controls/hit_area';
 import { TextInputField } from '../../../ui/controls/input_field';
 import { LanguageSelector } from '../../../ui/controls/language_selector';
 import { AppIcon } from '../../../ui/icons/app_icons';
@@ -72,7 +73,7 @@ export function PhoneLoginScreen(props: {
   const chip = (
     <button
       type="button"
-      className={`cv-auth-country-chip ${textStyleClass('bodyMMedium')}`}
+      className={`cv-auth-country-chip ${HIT_AREA_CLASS} ${textStyleClass('bodyMMedium')}`}
       aria-label={`+${country.dialCode}`}
       onClick={() => void pickCountry()}
     >
