@@ -70,9 +70,11 @@ describe('the road of one call', () => {
     await dateField.click();
     await page.getByRole('button', { name: 'Tamam' }).waitFor();
     await expectLargeTargets(page, 'date picker');
+    await expectAccessible(page, 'date picker');
     await page.getByRole('button', { name: 'Tamam' }).click();
     await page.getByRole('textbox', { name: 'Saat', exact: true }).waitFor();
     await expectLargeTargets(page, 'time picker');
+    await expectAccessible(page, 'time picker');
     await page.getByRole('textbox', { name: 'Saat', exact: true }).fill('00');
     await page.getByRole('textbox', { name: 'Dakika', exact: true }).fill('00');
     await page.getByRole('button', { name: 'Seç', exact: true }).click();

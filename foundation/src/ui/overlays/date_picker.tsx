@@ -79,52 +79,56 @@ export function Calendar({
           onPress={() => setShown((m) => addMonths(m, 1))}
         />
       </div>
-      <div className="cv-calendar__weekdays" role="row">
-        {l10n.weekdayAbbreviations.map((name) => (
-          <div
-            key={name}
-            className={`cv-calendar__weekday ${textStyleClass('bodySMedium')}`}
-            style={{ color: cv.textIcon(2) }}
-          >
-            {name}
-          </div>
-        ))}
-      </div>
-      <div className="cv-calendar__grid" role="grid" aria-label={title}>
-        {monthGrid(shown).map((week, w) => (
-          <div key={w} className="cv-calendar__week" role="row">
-            {week.map((day, i) => {
-              if (day === null) return <div key={i} className="cv-calendar__blank" />;
-              const date = new Date(shown.year, shown.month - 1, day);
-              const selectable = isSelectableDay(date, firstDate, lastDate);
-              const isSelected = sameDay(date, selected);
-              const isToday = !isSelected && sameDay(date, today);
-              return (
-                <button
-                  key={i}
-                  type="button"
-                  role="gridcell"
-                  className={`cv-calendar__day ${textStyleClass('bodyMSemiBold')}`}
-                  aria-selected={isSelected}
-                  aria-current={isToday ? 'date' : undefined}
-                  disabled={!selectable}
-                  style={{
-                    background: isSelected ? cv.staticColor : cv.background(6),
-                    color: isSelected
-                      ? cv.textIcon(5)
-                      : selectable
-                        ? cv.textIcon(1)
-                        : cv.textIcon(4),
-                    boxShadow: isToday ? `inset 0 0 0 2px ${cv.staticColor}` : 'none',
-                  }}
-                  onClick={() => onPicked(date)}
-                >
-                  {day}
-                </button>
-              );
-            })}
-          </div>
-        ))}
+      <div role="grid" aria-label={title}>
+        <div className="cv-calendar__weekdays" role="row">
+          {l10n.weekdayAbbreviations.map((name) => (
+            <div
+              key={name}
+              role="columnheader"
+              className={`cv-calendar__weekday ${textStyleClass('bodySMedium')}`}
+              style={{ color: cv.textIcon(2) }}
+            >
+              {name}
+            </div>
+          ))}
+        </div>
+        <div className="cv-calendar__grid" role="rowgroup">
+          {monthGrid(shown).map((week, w) => (
+            <div key={w} className="cv-calendar__week" role="row">
+              {week.map((day, i) => {
+                if (day === null)
+                  return <div key={i} className="cv-calendar__blank" role="gridcell" />;
+                const date = new Date(shown.year, shown.month - 1, day);
+                const selectable = isSelectableDay(date, firstDate, lastDate);
+                const isSelected = sameDay(date, selected);
+                const isToday = !isSelected && sameDay(date, today);
+                return (
+                  <button
+                    key={i}
+                    type="button"
+                    role="gridcell"
+                    className={`cv-calendar__day ${textStyleClass('bodyMSemiBold')}`}
+                    aria-selected={isSelected}
+                    aria-current={isToday ? 'date' : undefined}
+                    disabled={!selectable}
+                    style={{
+                      background: isSelected ? cv.staticColor : cv.background(6),
+                      color: isSelected
+                        ? cv.textIcon(5)
+                        : selectable
+                          ? cv.textIcon(1)
+                          : cv.textIcon(4),
+                      boxShadow: isToday ? `inset 0 0 0 2px ${cv.staticColor}` : 'none',
+                    }}
+                    onClick={() => onPicked(date)}
+                  >
+                    {day}
+                  </button>
+                );
+              })}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
