@@ -139,7 +139,8 @@ function TimePickerDialog({
         </button>
       </div>
       <div className="cv-time-picker__line" />
-      <div className="cv-time-picker__steppers">
+      {/* Hours before minutes in every language: a time reads left to right. */}
+      <div className="cv-time-picker__steppers" dir="ltr">
         <TimeStepper
           value={time.hour}
           max={23}
