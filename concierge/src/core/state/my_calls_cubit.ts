@@ -2,13 +2,17 @@ import { type LiveQuery } from 'tavrin_core/query';
 import { Cubit, errorText, type Subscription } from 'tavrin_core/state';
 import type { CallRepository, UpdatePassengersRequest } from '../data/call_repository';
 import type { ConciergeCall } from '../models/concierge_call';
+import { ConciergeCallState } from '../models/concierge_call_state';
 import { MyCallsState } from './my_calls_state';
+import { OwnCallEdits } from './own_call_edits';
 
 // Calls without a creation time sort as if made in the year 0, after every real one.
 const YEAR_ZERO = new Date(0, 0, 1).setFullYear(0);
 
 /** The signed-in concierge's calls, live and newest first, with their passenger counts. */
 export class MyCallsCubit extends Cubit<MyCallsState> {
+  /** What this controller wrote, so the list bringing it back is not somebody else's change. */
+  readonly ownEdits = new OwnCallEdits();
   private query: LiveQuery<ConciergeCall> | undefined;
   private subscription: Subscription | undefined;
   private countsGeneration = 0;
@@ -45,9 +49,11 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   async cancel(callId: number): Promise<void> {
+    this.ownEdits.expect(callId, ConciergeCallState.ignored);
     try {
       await this.repository.cancelCall(callId);
     } catch (error) {
+      this.ownEdits.forget(callId, ConciergeCallState.ignored);
       this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
     }
   }
