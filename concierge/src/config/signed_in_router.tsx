@@ -4,6 +4,7 @@ import { RouterNavigation, useServiceScope, type NavigationRouter } from 'tavrin
 import { AuthBloc } from 'tavrin_core/auth';
 import { QueryClient } from 'tavrin_core/query';
 import { AppNotices } from '../controls/app_notices';
+import { CallNotices } from '../controls/call_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { GateGuard, Redirect } from './gate_guard';
 import { HomeStack } from '../navigation/home_stack';
@@ -62,7 +63,9 @@ export function SignedInRouter(): ReactNode {
         <RouteErrorBoundary>
           <SignedInRoutes />
         </RouteErrorBoundary>
-        <AppNotices onReconnect={reconnect} />
+        <AppNotices onReconnect={reconnect}>
+          <CallNotices />
+        </AppNotices>
       </RouterNavigation>
     </BrowserRouter>
   );
