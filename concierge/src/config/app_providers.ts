@@ -1,20 +1,16 @@
 import { lazyService, type ServiceEntry } from 'tavrin_core/app';
 import { AuthBloc } from 'tavrin_core/auth';
 import { Logger } from 'tavrin_core/core';
-import { AppLifecycleManager, PlatformAdapters, UrlOpener } from 'tavrin_core/platform';
+import { PlatformAdapters, UrlOpener } from 'tavrin_core/platform';
 import { QueryClient } from 'tavrin_core/query';
-import { LocaleCubit, SystemNotificationsCubit } from 'tavrin_core/state';
-import { callNoticeTexts } from '../controls/call_notice_texts';
 import { CallRepository } from '../core/data/call_repository';
 import { ConciergeRepository } from '../core/data/concierge_repository';
 import { GeoRepository } from '../core/data/geo_repository';
 import { RouteRepository } from '../core/data/route_repository';
 import { GeoService } from '../core/service/geo_service';
-import { CallChangeNotices } from '../core/state/call_change_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../core/state/signup_cubit';
 import { MrzScanPlatform } from '../core/service/mrz_scan_platform';
-import { shownAppLocalizations } from '../l10n/lookup_app_localizations';
 
 /** The app's own scope entries, in order; each is made on first lookup. */
 export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unknown>[] {
@@ -37,18 +33,6 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
       ConciergeGateCubit,
       (s) => new ConciergeGateCubit(s.get(AuthBloc), s.get(QueryClient)),
       (cubit) => cubit.close(),
-    ),
-    lazyService(
-      CallChangeNotices,
-      (s) =>
-        new CallChangeNotices({
-          lifecycle: s.get(AppLifecycleManager),
-          notifications: s.get(PlatformAdapters).notifications,
-          enabled: s.get(SystemNotificationsCubit),
-          texts: (notice) =>
-            callNoticeTexts(shownAppLocalizations(s.get(LocaleCubit).state), notice),
-        }),
-      (notices) => notices.close(),
     ),
     lazyService(MrzScanPlatform, (s) => MrzScanPlatform.onDevice(s.get(PlatformAdapters))),
     lazyService(UrlOpener, (s) => s.get(PlatformAdapters).urlOpener),

@@ -16,6 +16,7 @@ import {
   SettingsPageLazy,
 } from './lazy_pages';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { SignedInScope } from './signed_in_scope';
 import { returnToGateOnUserChange } from './user_change_return';
 
 /** The signed-in routes; every navigation passes the gate once it has decided. */
@@ -60,12 +61,14 @@ export function SignedInRouter(): ReactNode {
   return (
     <BrowserRouter>
       <RouterNavigation follow={follow}>
-        <RouteErrorBoundary>
-          <SignedInRoutes />
-        </RouteErrorBoundary>
-        <AppNotices onReconnect={reconnect}>
-          <CallNotices />
-        </AppNotices>
+        <SignedInScope>
+          <RouteErrorBoundary>
+            <SignedInRoutes />
+          </RouteErrorBoundary>
+          <AppNotices onReconnect={reconnect}>
+            <CallNotices />
+          </AppNotices>
+        </SignedInScope>
       </RouterNavigation>
     </BrowserRouter>
   );

@@ -1,4 +1,4 @@
-import { localeTag, resolveLocale, type Locale } from 'tavrin_core/l10n';
+import { localeTag, type Locale } from 'tavrin_core/l10n';
 import type { AppLocalizations } from './app_localizations';
 import { appLocalizationsTr } from './app_localizations_tr';
 
@@ -44,9 +44,4 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   if (catalogue !== undefined) return catalogue;
   if (!isAppLocalizationsSupported(locale)) throw unsupported(locale);
   throw new Error(`AppLocalizations for "${localeTag(locale)}" are not loaded yet`);
-}
-
-/** The catalogue the app shows for the chosen locale, away from the screens; Turkish until loaded. */
-export function shownAppLocalizations(selected: Locale | undefined): AppLocalizations {
-  return loaded.get(resolveLocale(selected).languageCode) ?? appLocalizationsTr;
 }

@@ -45,6 +45,7 @@ function setup({ away = false, enabled = true, permission = 'granted' }: Setup =
     texts: (n) => ({ title: n.name ?? '', body: n.state }),
   });
   const lists = new Lists();
+  notices.followTaps();
   const stop = notices.follow(lists);
   lists.show([1, 'negotiating'], [2, 'scheduled']);
   return { lifecycle, tray, notices, lists, stop };

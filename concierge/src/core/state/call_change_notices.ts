@@ -42,12 +42,15 @@ const SHOWN = 3;
  */
 export class CallChangeNotices extends Cubit<readonly CallNotice[]> {
   private readonly opens = new StreamController<number>();
-  private readonly stopOpened: () => void;
   private nextKey = 1;
 
   constructor(private readonly deps: CallChangeNoticesDeps) {
     super([]);
-    this.stopOpened = deps.notifications.listenOpened((callId) => this.open(callId));
+  }
+
+  /** Opens the calls of tapped system notifications until the returned function is called. */
+  followTaps(): () => void {
+    return this.deps.notifications.listenOpened((callId) => this.open(callId));
   }
 
   /** The ids of calls the concierge asked to open. */
@@ -76,7 +79,6 @@ export class CallChangeNotices extends Cubit<readonly CallNotice[]> {
   }
 
   override async close(): Promise<void> {
-    this.stopOpened();
     this.opens.close();
     await super.close();
   }
