@@ -203,6 +203,11 @@ describe('the notice looks', () => {
       // The cards' status colours are the design's own; the notice over them is judged.
       await expectAccessible(page, `call notice ${theme} ${language}`, ['.cv-call-card']);
       await h.app.screenshot(page, `call-notice-${theme}-${language}`, { fullPage: false });
+      await page.goto(`${h.app.baseUrl}/settings`);
+      await page.getByRole('switch').waitFor();
+      await h.app.screenshot(page, `settings-notifications-off-${theme}-${language}`, {
+        fullPage: false,
+      });
     }
   });
 });
