@@ -30,6 +30,7 @@ describe('Android project', () => {
       '@capacitor/app-launcher',
       '@capacitor/camera',
       '@capacitor/geolocation',
+      '@capacitor/local-notifications',
       '@capacitor/preferences',
       '@capacitor/screen-orientation',
       '@capacitor/status-bar',

@@ -4,6 +4,7 @@ import { RouterNavigation, useServiceScope, type NavigationRouter } from 'tavrin
 import { AuthBloc } from 'tavrin_core/auth';
 import { QueryClient } from 'tavrin_core/query';
 import { AppNotices } from '../controls/app_notices';
+import { CallNotices } from '../controls/call_notices';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { GateGuard, Redirect } from './gate_guard';
 import { HomeStack } from '../navigation/home_stack';
@@ -15,6 +16,7 @@ import {
   SettingsPageLazy,
 } from './lazy_pages';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { SignedInScope } from './signed_in_scope';
 import { returnToGateOnUserChange } from './user_change_return';
 
 /** The signed-in routes; every navigation passes the gate once it has decided. */
@@ -59,10 +61,14 @@ export function SignedInRouter(): ReactNode {
   return (
     <BrowserRouter>
       <RouterNavigation follow={follow}>
-        <RouteErrorBoundary>
-          <SignedInRoutes />
-        </RouteErrorBoundary>
-        <AppNotices onReconnect={reconnect} />
+        <SignedInScope>
+          <RouteErrorBoundary>
+            <SignedInRoutes />
+          </RouteErrorBoundary>
+          <AppNotices onReconnect={reconnect}>
+            <CallNotices />
+          </AppNotices>
+        </SignedInScope>
       </RouterNavigation>
     </BrowserRouter>
   );

@@ -1,29 +1,40 @@
 import type { ReactNode } from 'react';
-import { AppIcon, textStyleClass } from 'tavrin_core/ui';
+import { AppIcon, HIT_AREA_CLASS, textStyleClass } from 'tavrin_core/ui';
 import './app_notice.css';
 
 interface AppNoticeProps {
   readonly title?: string;
   readonly text: string;
+  /** Makes the texts a button that runs this. */
+  readonly onOpen?: () => void;
   /** Shows a close button with this label. */
   readonly onClose?: () => void;
   readonly closeLabel?: string;
 }
 
-/** A note about the app itself (connection, updates) floating over every screen. */
-export function AppNotice({ title, text, onClose, closeLabel }: AppNoticeProps): ReactNode {
+/** A note floating over every screen: about the app itself, or news of a call. */
+export function AppNotice({ title, text, onOpen, onClose, closeLabel }: AppNoticeProps): ReactNode {
+  const texts = (
+    <>
+      {title === undefined ? null : (
+        <strong className={textStyleClass('bodyMBold')}>{title}</strong>
+      )}
+      <span className={textStyleClass('bodyMRegular')}>{text}</span>
+    </>
+  );
   return (
     <div className="cv-app-notice" role="status">
-      <div className="cv-app-notice__text">
-        {title === undefined ? null : (
-          <strong className={textStyleClass('bodyMBold')}>{title}</strong>
-        )}
-        <span className={textStyleClass('bodyMRegular')}>{text}</span>
-      </div>
+      {onOpen === undefined ? (
+        <div className="cv-app-notice__text">{texts}</div>
+      ) : (
+        <button type="button" className="cv-app-notice__text cv-app-notice__open" onClick={onOpen}>
+          {texts}
+        </button>
+      )}
       {onClose === undefined ? null : (
         <button
           type="button"
-          className="cv-app-notice__close"
+          className={`cv-app-notice__close ${HIT_AREA_CLASS}`}
           aria-label={closeLabel}
           onClick={onClose}
         >

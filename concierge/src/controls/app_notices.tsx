@@ -4,14 +4,23 @@ import { PlatformAdapters } from 'tavrin_core/platform';
 import { ServiceWorkerUpdates } from '../util/service_worker_updates';
 import { OfflineNotice } from './offline_notice';
 import { UpdateNotice } from './update_notice';
+import './app_notice.css';
 
-/** The notes about the app itself that float over every screen of a router. */
-export function AppNotices({ onReconnect }: { readonly onReconnect: () => void }): ReactNode {
+/** The notes that float over every screen of a router, one under the other. */
+export function AppNotices({
+  onReconnect,
+  children,
+}: {
+  readonly onReconnect: () => void;
+  /** The router's own notes, under those about the app itself. */
+  readonly children?: ReactNode;
+}): ReactNode {
   const { network } = useService(PlatformAdapters);
   return (
-    <>
+    <div className="cv-app-notices">
       <OfflineNotice network={network} onReconnect={onReconnect} />
       <UpdateNotice updates={useService(ServiceWorkerUpdates)} />
-    </>
+      {children}
+    </div>
   );
 }

@@ -180,4 +180,14 @@ export interface AppLocalizations {
   readonly offlineTitle: string;
   readonly offlineText: string;
   readonly updateReady: string;
+
+  // Changes of a call made by others.
+  /** Names the call, e.g. "Vehicle call: Ayşe Yılmaz". */
+  callNoticeTitle(name: string): string;
+  /** The call's new status label, and what a tap does. */
+  callNoticeText(status: string): string;
+  /** The settings row that turns system notifications on and off. */
+  readonly notifications: string;
+  /** Shown when the system will not let the app notify. */
+  readonly notificationsBlocked: string;
 }

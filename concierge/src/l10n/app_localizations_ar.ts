@@ -154,4 +154,9 @@ export const appLocalizationsAr: AppLocalizations = {
   offlineTitle: 'لا يوجد اتصال',
   offlineText: 'تتحدّث القوائم تلقائيًا عند عودة الاتصال.',
   updateReady: 'إصدار جديد جاهز. سيُفتح في المرة القادمة التي تشغّل فيها التطبيق.',
+  callNoticeTitle: (name) => `طلب مركبة: ${name}`,
+  callNoticeText: (status) => `الحالة الجديدة: ${status}. اضغط للفتح.`,
+  notifications: 'الإشعارات',
+  notificationsBlocked:
+    'الإشعارات متوقفة لهذا التطبيق على هذا الجهاز. اسمح بها من إعدادات النظام ثم حاول مرة أخرى.',
 };

@@ -158,4 +158,9 @@ export const appLocalizationsDe: AppLocalizations = {
   offlineTitle: 'Keine Verbindung',
   offlineText: 'Die Listen aktualisieren sich von selbst, sobald die Verbindung zurück ist.',
   updateReady: 'Eine neue Version ist bereit. Sie wird beim nächsten Start der App verwendet.',
+  callNoticeTitle: (name) => `Fahrzeugruf: ${name}`,
+  callNoticeText: (status) => `Neuer Status: ${status}. Zum Öffnen tippen.`,
+  notifications: 'Benachrichtigungen',
+  notificationsBlocked:
+    'Benachrichtigungen sind für diese App auf diesem Gerät ausgeschaltet. Erlauben Sie sie in den Systemeinstellungen und versuchen Sie es dann erneut.',
 };

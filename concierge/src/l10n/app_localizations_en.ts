@@ -157,4 +157,9 @@ export const appLocalizationsEn: AppLocalizations = {
   offlineTitle: 'No connection',
   offlineText: 'The lists refresh by themselves when the connection is back.',
   updateReady: 'A new version is ready. It opens the next time you start the app.',
+  callNoticeTitle: (name) => `Vehicle call: ${name}`,
+  callNoticeText: (status) => `New status: ${status}. Tap to open.`,
+  notifications: 'Notifications',
+  notificationsBlocked:
+    'Notifications are turned off for this app on this device. Allow them in the system settings, then try again.',
 };

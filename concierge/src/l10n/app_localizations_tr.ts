@@ -157,4 +157,9 @@ export const appLocalizationsTr: AppLocalizations = {
   offlineTitle: 'Bağlantı yok',
   offlineText: 'Bağlantı gelince listeler kendiliğinden yenilenir.',
   updateReady: 'Yeni sürüm hazır. Uygulamayı bir sonraki açışınızda kullanılacak.',
+  callNoticeTitle: (name) => `Araç çağrısı: ${name}`,
+  callNoticeText: (status) => `Yeni durum: ${status}. Açmak için dokunun.`,
+  notifications: 'Bildirimler',
+  notificationsBlocked:
+    'Bu cihazda uygulamanın bildirimleri kapalı. Sistem ayarlarından izin verip tekrar deneyin.',
 };

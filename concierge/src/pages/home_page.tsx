@@ -7,6 +7,7 @@ import { CallRepository } from '../core/data/call_repository';
 import { GeoRepository } from '../core/data/geo_repository';
 import { RouteRepository } from '../core/data/route_repository';
 import { Airport } from '../core/models/airport';
+import { CallChangeNotices } from '../core/state/call_change_notices';
 import type { CallRoute } from '../core/models/call_route';
 import { MyCallsCubit } from '../core/state/my_calls_cubit';
 import { RoutesCubit } from '../core/state/routes_cubit';
@@ -47,19 +48,22 @@ interface OwnedCubits {
 function useHomeCubits(userId: string | undefined): OwnedCubits | undefined {
   const routeRepository = useService(RouteRepository);
   const callRepository = useService(CallRepository);
+  const notices = useService(CallChangeNotices);
   const [owned, setOwned] = useState<OwnedCubits & { readonly userId: string }>();
   useEffect(() => {
     if (userId === undefined) return undefined;
     const routes = new RoutesCubit(routeRepository);
     const calls = new MyCallsCubit(callRepository);
     void routes.load();
+    const stopNotices = notices.follow(calls);
     void calls.start(userId);
     setOwned({ routes, calls, userId });
     return () => {
+      stopNotices();
       void routes.close();
       void calls.close();
     };
-  }, [userId, routeRepository, callRepository]);
+  }, [userId, routeRepository, callRepository, notices]);
   return owned?.userId === userId ? owned : undefined;
 }
 
@@ -111,6 +115,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   const l10n = useAppL10n();
   const navigator = useNavigator();
   const geo = useService(GeoRepository);
+  const notices = useService(CallChangeNotices);
   const isShown = useMounted();
   const routesState = useCubitState(props.routes);
   const callsState = useCubitState(calls);
@@ -126,6 +131,14 @@ export function HomePage(props: HomePageProps): ReactNode {
     currentLocation.current = location;
   }, [location]);
   useEffect(() => preloadSoon([CallFormPage, CallDetailPage]), []);
+  // A call opened from a notice shows on top of whatever mode home is in.
+  useEffect(() => {
+    const subscription = notices.opened.listen((id) => {
+      setSelectedId(id);
+      setMode('detail');
+    });
+    return () => subscription.cancel();
+  }, [notices]);
 
   // The newest point asked about wins; an answer for an older one is dropped.
   const resolveLabel = async (point: LatLng): Promise<void> => {

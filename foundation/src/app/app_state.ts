@@ -9,6 +9,7 @@ import { QueryClient, type QueryClientOptions } from '../query/query_client';
 import { BrandCubit } from '../state/brand_cubit';
 import { LocaleCubit } from '../state/locale_cubit';
 import { NotificationCubit } from '../state/notification_cubit';
+import { SystemNotificationsCubit } from '../state/system_notifications_cubit';
 import { ThemeCubit } from '../state/theme_cubit';
 import { AppConfig } from './app_config';
 import type { CoreRuntime } from './init_core';
@@ -25,6 +26,7 @@ export class AppState {
   readonly brandCubit: BrandCubit;
   readonly localeCubit: LocaleCubit;
   readonly notificationCubit: NotificationCubit;
+  readonly systemNotificationsCubit: SystemNotificationsCubit;
   private initialLoading = true;
   private readonly stopBackButton: () => void;
 
@@ -48,6 +50,7 @@ export class AppState {
     this.localeCubit = new LocaleCubit(core.store);
     this.localeCubit.setDefaultWhenAbsent(config.defaultLocale);
     this.notificationCubit = new NotificationCubit();
+    this.systemNotificationsCubit = new SystemNotificationsCubit(core.store);
   }
 
   /** The shared services every screen can look up. */
@@ -64,6 +67,7 @@ export class AppState {
       valueService(BrandCubit, this.brandCubit),
       valueService(LocaleCubit, this.localeCubit),
       valueService(NotificationCubit, this.notificationCubit),
+      valueService(SystemNotificationsCubit, this.systemNotificationsCubit),
     ]);
   }
 
@@ -94,6 +98,7 @@ export class AppState {
     await this.brandCubit.close();
     await this.localeCubit.close();
     await this.notificationCubit.close();
+    await this.systemNotificationsCubit.close();
     this.lifecycle.dispose();
     this.stopBackButton();
   }

@@ -1,4 +1,5 @@
-// Platform adapters (lifecycle, storage, geolocation, camera, text recognition, SMS code, URL opener).
+// Platform adapters (lifecycle, storage, geolocation, camera, text recognition, SMS code, URL opener,
+// system notifications).
 export type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 export { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from '../platform/lifecycle';
@@ -29,6 +30,12 @@ export type { CameraPermissionNavigator } from '../platform/camera_permission_we
 export type { KeyValueStore, StoredObject } from '../platform/key_value_store';
 export { WebKeyValueStore } from '../platform/key_value_store_web';
 export { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+export type {
+  NotificationPermission,
+  SystemNotification,
+  SystemNotifications,
+} from '../platform/system_notifications';
+export { MemorySystemNotifications } from '../platform/system_notifications_memory';
 export {
   clampFrameRect,
   cropImageFrame,

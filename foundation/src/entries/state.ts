@@ -13,3 +13,4 @@ export { LocaleCubit } from '../state/locale_cubit';
 export { BrandCubit } from '../state/brand_cubit';
 export { NotificationCubit } from '../state/notification_cubit';
 export { NotificationState } from '../state/notification_state';
+export { SystemNotificationsCubit } from '../state/system_notifications_cubit';

@@ -5,6 +5,7 @@ import type { LifecyclePlatform } from './lifecycle';
 import type { NetworkStatus } from './network_status';
 import type { SessionStorage } from './session_storage';
 import type { StatusBar } from './status_bar';
+import type { SystemNotifications } from './system_notifications';
 import type { TextScale } from './text_scale';
 import type { UrlOpener } from './url_opener';
 
@@ -18,6 +19,7 @@ export interface PlatformAdaptersFields {
   readonly network: NetworkStatus;
   readonly statusBar: StatusBar;
   readonly textScale: TextScale;
+  readonly notifications: SystemNotifications;
   /** Where the sign-in session is kept; the auth client's default (local storage) when absent. */
   readonly sessionStorage: SessionStorage | undefined;
   openStore(): Promise<KeyValueStore>;

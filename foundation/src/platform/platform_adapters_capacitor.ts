@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -16,6 +17,7 @@ import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
 import { CapacitorStatusBar } from './status_bar_capacitor';
+import { CapacitorSystemNotifications } from './system_notifications_capacitor';
 import { CapacitorTextScale } from './text_scale_capacitor';
 import { CapacitorUrlOpener } from './url_opener_capacitor';
 
@@ -32,6 +34,7 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     network: new WebNetworkStatus(),
     statusBar: new CapacitorStatusBar(StatusBar),
     textScale: new CapacitorTextScale(appSettings),
+    notifications: new CapacitorSystemNotifications(LocalNotifications),
     // Preferences outlive the WebView's storage, which Android may clear under pressure.
     sessionStorage: {
       getItem: async (key) => (await Preferences.get({ key })).value,

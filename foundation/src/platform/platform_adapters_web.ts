@@ -6,6 +6,7 @@ import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
 import { WebStatusBar } from './status_bar_web';
+import { WebSystemNotifications } from './system_notifications_web';
 import { WebTextScale } from './text_scale_web';
 import { WebUrlOpener } from './url_opener_web';
 
@@ -20,6 +21,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     network: new WebNetworkStatus(),
     statusBar: new WebStatusBar(),
     textScale: new WebTextScale(),
+    notifications: new WebSystemNotifications(),
     sessionStorage: undefined,
     openStore: () => WebKeyValueStore.open(),
     lockPortrait: () => lockPortrait(),

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { MemorySystemNotifications } from '../platform/system_notifications_memory';
 import { PlatformAdapters, type PlatformAdaptersFields } from '../platform/platform_adapters';
 import { UrlOpener } from '../platform/url_opener';
 
@@ -11,7 +12,10 @@ export class RecordingUrlOpener extends UrlOpener {
   }
 }
 
-/** A device with no lifecycle, no location, a memory store, standard text and no system bars. */
+/**
+ * A device with no lifecycle, no location, a memory store, standard text, no system bars and
+ * notifications refused.
+ */
 export function testPlatformAdapters(
   fields: Partial<PlatformAdaptersFields> = {},
 ): PlatformAdapters {
@@ -35,6 +39,7 @@ export function testPlatformAdapters(
     network: { online: true, listen: () => () => undefined },
     statusBar: { paint: () => undefined },
     textScale: { read: async () => 1, listen: () => () => undefined },
+    notifications: new MemorySystemNotifications('denied'),
     sessionStorage: undefined,
     openStore: async () => new MemoryKeyValueStore(),
     lockPortrait: async () => undefined,

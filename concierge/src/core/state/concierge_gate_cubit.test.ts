@@ -1,6 +1,7 @@
 import {
   addConciergeUser,
   approveDraft,
+  refuseDraft,
   removeConciergeUser,
   signInWithPhone,
   testPhone,
@@ -139,6 +140,29 @@ describe('ConciergeGateCubit decisions', () => {
     await settled(gate, session, kind);
     expect(profileId(gate.cubit.state)).toBe(draftId);
     expect(kinds(gate.states)).toEqual([kind.name]);
+  });
+
+  it('turns a waiting registration into a refused one as the operator refuses it, and back', async () => {
+    const session = await concierge();
+    const draftId = await insertDraft(session.userId, null);
+    const gate = startGate(session);
+    await settled(gate, session, ConciergeGatePending);
+    const refused = () => (gate.cubit.state as ConciergeGatePending).profile.approval;
+
+    await refuseDraft(backend.operator, { id: draftId });
+    await eventually(() => expect(refused()).toBe(false));
+    // A refusal taken back waits again; a change of the draft alone is no new state.
+    await orva().from('concierge_drafts').update({ approval: null }).eq('id', draftId);
+    await eventually(() => expect(refused()).toBeUndefined());
+    await orva().from('concierge_drafts').update({ name: 'changed' }).eq('id', draftId);
+    await approveDraft(backend.operator, { id: draftId });
+    await eventually(() => expect(gate.cubit.state).toBeInstanceOf(ConciergeGateApproved));
+    expect(kinds(gate.states)).toEqual([
+      'ConciergeGatePending',
+      'ConciergeGatePending',
+      'ConciergeGatePending',
+      'ConciergeGateApproved',
+    ]);
   });
 
   it.each<[string, readonly (boolean | null)[], boolean, boolean]>([

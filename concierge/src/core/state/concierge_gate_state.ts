@@ -18,12 +18,18 @@ export class ConciergeGateUnregistered {
   }
 }
 
-/** Waiting for approval; a change of the draft itself is not a new state. */
+/**
+ * Waiting for approval, or refused; a change of the draft itself is not a new state, its refusal
+ * (or a refusal taken back) is, so the waiting screen turns into the refused one at once.
+ */
 export class ConciergeGatePending {
   readonly kind = 'pending';
   constructor(readonly profile: ConciergeProfile) {}
+  get refused(): boolean {
+    return this.profile.approval === false;
+  }
   equals(other: unknown): boolean {
-    return other instanceof ConciergeGatePending;
+    return other instanceof ConciergeGatePending && other.refused === this.refused;
   }
 }
 

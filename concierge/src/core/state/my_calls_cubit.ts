@@ -4,9 +4,11 @@ import type { CallBooking } from '../data/call_booking';
 import type { CallRepository } from '../data/call_repository';
 import type { UpdatePassengersRequest } from '../data/call_requests';
 import { ConciergeCall } from '../models/concierge_call';
+import { ConciergeCallState } from '../models/concierge_call_state';
 import type { CvPassenger } from '../models/cv_passenger';
 import { MyCallsState } from './my_calls_state';
 import { NewestFirst } from './newest_first';
+import { OwnCallEdits } from './own_call_edits';
 
 /**
  * A new call's passengers are stored after its row, so the count read on its arrival may come
@@ -16,6 +18,8 @@ export const NEW_CALL_RECOUNT_MS = 1500;
 
 /** The signed-in concierge's calls, live and newest first, with their passenger counts. */
 export class MyCallsCubit extends Cubit<MyCallsState> {
+  /** What this controller wrote, so the list bringing it back is not somebody else's change. */
+  readonly ownEdits = new OwnCallEdits();
   private query: LiveRows<ConciergeCall> | undefined;
   private subscription: Subscription | undefined;
   private readonly order = new NewestFirst();
@@ -57,9 +61,11 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   }
 
   async cancel(callId: number): Promise<void> {
+    this.ownEdits.expect(callId, ConciergeCallState.ignored);
     try {
       await this.repository.cancelCall(callId);
     } catch (error) {
+      this.ownEdits.forget(callId, ConciergeCallState.ignored);
       this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
     }
   }

@@ -32,6 +32,7 @@ import { pushAppPage } from '../../navigation/pushed_page';
 import { openAddress, supportAddress, type SupportContact } from '../signup/support_contacts';
 import { deleteAccount } from './account_deletion';
 import { languageChoices, languageLabel, themeLabel } from './settings_labels';
+import { NotificationsRow } from './notifications_row';
 import { ThemePage } from './theme_page';
 
 const red = cv.fixed(0xffc52323);
@@ -177,6 +178,7 @@ export function SettingsPage(): ReactNode {
             showChevron
             onTap={() => void pickLanguage()}
           />
+          <NotificationsRow />
           <SettingsRow
             title={l10n.map}
             value={l10n.mapGoogle}

@@ -15,6 +15,8 @@ interface SettingsRowProps {
   readonly selected?: boolean;
   readonly showChevron?: boolean;
   readonly showCheck?: boolean;
+  /** Makes the row a switch, on or off, drawn at its end. */
+  readonly switchedOn?: boolean;
   readonly onTap?: () => void;
 }
 
@@ -27,18 +29,21 @@ export function SettingsRow({
   selected = false,
   showChevron = false,
   showCheck = false,
+  switchedOn,
   onTap,
 }: SettingsRowProps): ReactNode {
   const { handlers } = usePressable(onTap !== undefined, onTap);
   let end: ReactNode = null;
-  if (trailing) end = <AppIcon role={trailing} size={24} color={trailingColor} />;
+  if (switchedOn !== undefined) end = <span className="cv-settings-row__switch" aria-hidden />;
+  else if (trailing) end = <AppIcon role={trailing} size={24} color={trailingColor} />;
   else if (showCheck && selected) end = <AppIcon role="check" size={24} color={cv.textIcon(9)} />;
   else if (showChevron) end = <AppIcon role="forward" size={24} color={cv.textIcon(1)} />;
   return (
     <div
-      role="button"
+      role={switchedOn === undefined ? 'button' : 'switch'}
       tabIndex={onTap ? 0 : -1}
-      aria-pressed={showCheck ? selected : undefined}
+      aria-pressed={showCheck && switchedOn === undefined ? selected : undefined}
+      aria-checked={switchedOn}
       className="cv-settings-row"
       style={{ background: selected ? cv.background(1) : undefined }}
       {...handlers}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
+import { PlatformAdapters } from 'tavrin_core/platform';
+import { SystemNotificationsCubit, useCubitState } from 'tavrin_core/state';
+import { SettingsRow, showInfoDialog, useMounted, useOverlayHost } from 'tavrin_core/ui';
+import { useAppL10n } from '../../l10n/app_localizations_provider';
+
+/**
+ * Turns system notifications of call changes on and off. The system is asked for its
+ * permission only when they are turned on; a refusal is explained and leaves them off.
+ */
+export function NotificationsRow(): ReactNode {
+  const l10n = useAppL10n();
+  const host = useOverlayHost();
+  const mounted = useMounted();
+  const enabled = useService(SystemNotificationsCubit);
+  const { notifications } = useService(PlatformAdapters);
+  const on = useCubitState(enabled);
+
+  const toggle = async (): Promise<void> => {
+    if (on) {
+      enabled.setEnabled(false);
+      return;
+    }
+    const permission = await notifications.requestPermission();
+    if (permission === 'granted') enabled.setEnabled(true);
+    else if (permission === 'denied' && mounted()) {
+      await showInfoDialog(host, { title: l10n.notifications, message: l10n.notificationsBlocked });
+    }
+  };
+
+  return <SettingsRow title={l10n.notifications} switchedOn={on} onTap={() => void toggle()} />;
+}
