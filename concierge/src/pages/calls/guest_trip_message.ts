@@ -1,0 +1,64 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { formatIstanbulTime } from '../../util/istanbul_time';
+
+/** What the guest may know of the trip: no more than the public tracking page shows. */
+export interface GuestTrip {
+  readonly link: string;
+  /** "SAW" or "IST". */
+  readonly airportCode?: string;
+  readonly appointment?: Date;
+  readonly plate?: string;
+  readonly driverFirstName?: string;
+}
+
+/** The airport's name and code: "İstanbul Havaalanı (IST)"; the code alone for another one. */
+export function airportTitle(l10n: AppLocalizations, code: string): string {
+  switch (code) {
+    case 'IST':
+      return `${l10n.airportIst} (IST)`;
+    case 'SAW':
+      return `${l10n.airportSawName} (SAW)`;
+    default:
+      return code;
+  }
+}
+
+/** The first word of a name, or nothing for a blank one. */
+export function firstNameOf(name: string | undefined): string | undefined {
+  const first = name?.trim().split(/\s+/)[0];
+  return first === '' ? undefined : first;
+}
+
+/** The message in the catalogue's language, one fact a line, the link last on its own. */
+export function guestTripMessage(l10n: AppLocalizations, trip: GuestTrip): string {
+  const airport = trip.airportCode ? ` – ${airportTitle(l10n, trip.airportCode)}` : '';
+  const plate = trip.plate?.trim();
+  const lines = [
+    `${l10n.guestMessageHeading}${airport}`,
+    trip.appointment
+      ? `${l10n.guestMessagePickup}: ${formatIstanbulTime(trip.appointment)} (${l10n.istanbulZone})`
+      : undefined,
+    plate ? `${l10n.plate}: ${plate}` : undefined,
+    trip.driverFirstName ? `${l10n.driver}: ${trip.driverFirstName}` : undefined,
+    `${l10n.guestMessageTrack}: ${trip.link}`,
+  ];
+  return lines.filter((line) => line !== undefined).join('\n');
+}
+
+/** Digits of a stored phone (country code, no "+"), or nothing when there are none. */
+function digitsOf(phone: string | undefined): string | undefined {
+  const digits = (phone ?? '').replace(/\D/g, '');
+  return digits === '' ? undefined : digits;
+}
+
+/** The SMS app opened on the phone with the message typed in. */
+export function smsAddress(phone: string | undefined, text: string): string | undefined {
+  const digits = digitsOf(phone);
+  return digits && `sms:+${digits}?body=${encodeURIComponent(text)}`;
+}
+
+/** WhatsApp opened on the phone's chat with the message typed in. */
+export function whatsAppAddress(phone: string | undefined, text: string): string | undefined {
+  const digits = digitsOf(phone);
+  return digits && `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+}
