@@ -1,5 +1,7 @@
+import type { ConciergeCall } from '../../core/models/concierge_call';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { formatIstanbulTime } from '../../util/istanbul_time';
+import { trackingLink } from '../../util/tracking_link';
 
 /** What the guest may know of the trip: no more than the public tracking page shows. */
 export interface GuestTrip {
@@ -27,6 +29,22 @@ export function airportTitle(l10n: AppLocalizations, code: string): string {
 export function firstNameOf(name: string | undefined): string | undefined {
   const first = name?.trim().split(/\s+/)[0];
   return first === '' ? undefined : first;
+}
+
+/** What the guest is told of the call; nothing while it has no tracking link. */
+export function guestTripOf(
+  call: ConciergeCall,
+  trackingBaseUrl: string,
+  known: { readonly airportCode?: string; readonly driverName?: string },
+): GuestTrip | undefined {
+  if (call.trackingId === undefined) return undefined;
+  return {
+    link: trackingLink(trackingBaseUrl, call.trackingId),
+    airportCode: known.airportCode,
+    appointment: call.appointmentTime,
+    plate: call.plate,
+    driverFirstName: firstNameOf(known.driverName),
+  };
 }
 
 /** The message in the catalogue's language, one fact a line, the link last on its own. */
