@@ -14,12 +14,21 @@ import {
 let h: JourneyHarness;
 let page: Page;
 let activeCallId = 0;
+let doneCallId = 0;
 
 beforeAll(async () => {
   h = await startJourneyHarness();
   page = await h.openApp();
   const user = await h.signInApproved(page);
   const [driver] = await listDrivers(h.operator);
+  const { data: route, error: routeError } = await h.operator
+    .from('call_routes')
+    .select('id')
+    .eq('airport', 'IST')
+    .eq('taxiType', 'lux_vito')
+    .limit(1)
+    .single();
+  if (routeError) throw routeError;
   const rows = [
     { name: 'Ayşe Yılmaz', phone: '905321234567', state: 'negotiating' },
     {
@@ -39,6 +48,10 @@ beforeAll(async () => {
         hqId: 0,
         name: row.name,
         phone: row.phone,
+        routeId: (route as { id: number }).id,
+        taxiType: 'lux_vito',
+        addressName: 'Pera Palace Hotel',
+        address: 'Meşrutiyet Cd. No:52, 34430 Beyoğlu/İstanbul',
         appointmentTime: new Date(Date.now() + (i + 2) * 3600_000).toISOString(),
         createdAt: new Date(Date.now() - (10 - i) * 60_000).toISOString(),
       })
@@ -64,6 +77,7 @@ beforeAll(async () => {
     }
     if (row.state !== 'negotiating') await setCallState(h.operator, id, row.state);
     if (row.state === 'active') activeCallId = id;
+    if (row.state === 'done') doneCallId = id;
   }
 });
 
@@ -85,7 +99,12 @@ const supportLabel: Record<LanguageCode, string> = {
   ar: 'الدعم',
 };
 
-async function shot(name: string, theme: ThemeName, language: LanguageCode): Promise<void> {
+async function shot(
+  name: string,
+  theme: ThemeName,
+  language: LanguageCode,
+  greyed: readonly string[] = [],
+): Promise<void> {
   await h.app.screenshot(page, `calls-${name}-${theme}-${language}`, { fullPage: false });
   // A finished call is drawn at half opacity on purpose. The call cards' status colours and grey
   // and the light theme's text-button gold are the design's own and read below 4.5:1 in places;
@@ -95,8 +114,8 @@ async function shot(name: string, theme: ThemeName, language: LanguageCode): Pro
     `${name} ${theme} ${language}`,
     ['[data-state="done"]'],
     theme === 'light'
-      ? ['.cv-call-card', '.cv-text-button', '.cv-call-detail__track']
-      : ['.cv-call-card'],
+      ? ['.cv-call-card', '.cv-text-button', '.cv-call-detail__track', ...greyed]
+      : ['.cv-call-card', ...greyed],
   );
 }
 
@@ -124,7 +143,10 @@ describe('call screens look', () => {
 
     await activeCard.click();
     await page.locator('.cv-passenger-card').first().waitFor();
+    await page.locator('.cv-trip-summary').getByText('34 AB 123').waitFor();
     await shot('detail', theme, language);
+    await page.locator('.cv-call-detail .cv-guest-hand-off').scrollIntoViewIfNeeded();
+    await shot('detail-share', theme, language);
     await page.locator('.cv-call-detail__track').click();
     await page.getByRole('img', { name: 'qr code' }).locator('path').waitFor();
     await page.locator('.cv-driver-card img').waitFor();
@@ -134,9 +156,19 @@ describe('call screens look', () => {
       '123',
     ]);
     await shot('tracking', theme, language);
+    await page.locator('.cv-app-page .cv-guest-hand-off').scrollIntoViewIfNeeded();
+    await shot('tracking-share', theme, language);
     await page.locator('.cv-app-page .cv-titlebar__back').click();
     await page.locator('.cv-app-page').waitFor({ state: 'detached' });
     await page.locator('.cv-call-top .cv-concierge-back').click();
+
+    await page.locator('.cv-call-list-card__see-all').click();
+    await page.getByTestId(`e2e.conciergeCall.${doneCallId}`).click();
+    await page.locator('.cv-passenger-card').first().waitFor();
+    // A finished call's passenger fields are read-only and greyed as disabled ones are.
+    await shot('detail-done', theme, language, ['.cv-passenger-card']);
+    await page.locator('.cv-call-top .cv-concierge-back').click();
+    await activeCard.waitFor();
 
     if (language === 'tr') await chooseIstLuxVito(page);
     else {

@@ -1,14 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useService } from 'tavrin_core/app';
 import { ShareSheet, UrlOpener, parseUrl } from 'tavrin_core/platform';
-import {
-  Button,
-  ButtonVariant,
-  SelectableChip,
-  cv,
-  textStyleClass,
-  useMounted,
-} from 'tavrin_core/ui';
+import { Button, ButtonVariant, cv, textStyleClass, useMounted } from 'tavrin_core/ui';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { loadAppLocalizations, loadedAppLocalizations } from '../../l10n/lookup_app_localizations';
@@ -24,6 +17,7 @@ import {
   whatsAppAddress,
   type GuestTrip,
 } from './guest_trip_message';
+import { AirportToggle as SegmentedChoice } from './request_panel';
 import './guest_hand_off.css';
 
 /** The catalogue of the message's language; the screen's own until another one has loaded. */
@@ -58,6 +52,7 @@ export function GuestHandOff(props: {
   const sheet = useService(ShareSheet);
   const opener = useService(UrlOpener);
   const isShown = useMounted();
+  const titleId = useId();
   const [language, setLanguage] = useState(() => guestLanguageFor(phone, l10n.localeName));
   const [canShare, setCanShare] = useState(false);
   const [notice, setNotice] = useState<Notice>();
@@ -93,24 +88,20 @@ export function GuestHandOff(props: {
   const whatsApp = whatsAppAddress(phone, message);
 
   return (
-    <section className="cv-guest-hand-off" aria-labelledby="cv-guest-hand-off-title">
+    <section className="cv-guest-hand-off" aria-labelledby={titleId}>
       <h2
-        id="cv-guest-hand-off-title"
+        id={titleId}
         className={textStyleClass('headingS')}
         style={{ color: cv.textIcon(1), margin: 0 }}
       >
         {l10n.sendToGuest}
       </h2>
-      <div className="cv-guest-hand-off__languages" role="group" aria-label={l10n.messageLanguage}>
-        {messageLanguages.map((code) => (
-          <SelectableChip
-            key={code}
-            label={languageLabel({ languageCode: code })}
-            selected={code === language}
-            onTap={() => setLanguage(code)}
-          />
-        ))}
-      </div>
+      <SegmentedChoice
+        label={l10n.messageLanguage}
+        labels={messageLanguages.map((code) => languageLabel({ languageCode: code }))}
+        selected={messageLanguages.indexOf(language)}
+        onChanged={(index) => setLanguage(messageLanguages[index] ?? language)}
+      />
       <pre
         className={`cv-guest-hand-off__preview ${textStyleClass('bodySRegular')}`}
         style={{ color: cv.textIcon(2), background: cv.background(6) }}
