@@ -47,18 +47,24 @@ export function guestTripOf(
   };
 }
 
+// In a right-to-left message a plate, a time or a link would be reordered ("AB 123 34"):
+// each is isolated as a left-to-right run, which SMS and chat apps honour.
+const LRI = '\u2066';
+const PDI = '\u2069';
+
 /** The message in the catalogue's language, one fact a line, the link last on its own. */
 export function guestTripMessage(l10n: AppLocalizations, trip: GuestTrip): string {
+  const ltr = (text: string): string => (l10n.localeName === 'ar' ? `${LRI}${text}${PDI}` : text);
   const airport = trip.airportCode ? ` – ${airportTitle(l10n, trip.airportCode)}` : '';
   const plate = trip.plate?.trim();
   const lines = [
     `${l10n.guestMessageHeading}${airport}`,
     trip.appointment
-      ? `${l10n.guestMessagePickup}: ${formatIstanbulTime(trip.appointment)} (${l10n.istanbulZone})`
+      ? `${l10n.guestMessagePickup}: ${ltr(formatIstanbulTime(trip.appointment))} (${l10n.istanbulZone})`
       : undefined,
-    plate ? `${l10n.plate}: ${plate}` : undefined,
+    plate ? `${l10n.plate}: ${ltr(plate)}` : undefined,
     trip.driverFirstName ? `${l10n.driver}: ${trip.driverFirstName}` : undefined,
-    `${l10n.guestMessageTrack}: ${trip.link}`,
+    `${l10n.guestMessageTrack}: ${ltr(trip.link)}`,
   ];
   return lines.filter((line) => line !== undefined).join('\n');
 }
