@@ -33,6 +33,7 @@ describe('Android project', () => {
       '@capacitor/local-notifications',
       '@capacitor/preferences',
       '@capacitor/screen-orientation',
+      '@capacitor/share',
       '@capacitor/status-bar',
     ]);
     // The native project in git already holds every plugin the app declares: the sync

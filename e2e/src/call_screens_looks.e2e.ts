@@ -15,12 +15,21 @@ import {
 let h: JourneyHarness;
 let page: Page;
 let activeCallId = 0;
+let doneCallId = 0;
 
 beforeAll(async () => {
   h = await startJourneyHarness();
   page = await h.openApp();
   const user = await h.signInApproved(page);
   const [driver] = await listDrivers(h.operator);
+  const { data: route, error: routeError } = await h.operator
+    .from('call_routes')
+    .select('id')
+    .eq('airport', 'IST')
+    .eq('taxiType', 'lux_vito')
+    .limit(1)
+    .single();
+  if (routeError) throw routeError;
   const rows = [
     { name: 'Ayşe Yılmaz', phone: '905321234567', state: 'negotiating' },
     {
@@ -40,6 +49,10 @@ beforeAll(async () => {
         hqId: 0,
         name: row.name,
         phone: row.phone,
+        routeId: (route as { id: number }).id,
+        taxiType: 'lux_vito',
+        addressName: 'Pera Palace Hotel',
+        address: 'Meşrutiyet Cd. No:52, 34430 Beyoğlu/İstanbul',
         appointmentTime: new Date(Date.now() + (i + 2) * 3600_000).toISOString(),
         createdAt: new Date(Date.now() - (10 - i) * 60_000).toISOString(),
       })
@@ -65,6 +78,7 @@ beforeAll(async () => {
     }
     if (row.state !== 'negotiating') await setCallState(h.operator, id, row.state);
     if (row.state === 'active') activeCallId = id;
+    if (row.state === 'done') doneCallId = id;
   }
 });
 
@@ -116,7 +130,10 @@ describe('call screens look', () => {
 
     await activeCard.click();
     await page.locator('.cv-passenger-card').first().waitFor();
+    await page.locator('.cv-trip-summary').getByText('34 AB 123').waitFor();
     await shot('detail', theme, language);
+    await page.locator('.cv-call-detail .cv-guest-hand-off').scrollIntoViewIfNeeded();
+    await shot('detail-share', theme, language);
     await page.locator('.cv-call-detail__track').click();
     await page.locator('.cv-qr-tracking__code [role="img"]').locator('path').waitFor();
     await page.locator('.cv-driver-card img').waitFor();
@@ -126,9 +143,18 @@ describe('call screens look', () => {
       '123',
     ]);
     await shot('tracking', theme, language);
+    await page.locator('.cv-app-page .cv-guest-hand-off').scrollIntoViewIfNeeded();
+    await shot('tracking-share', theme, language);
     await page.locator('.cv-app-page .cv-titlebar__back').click();
     await page.locator('.cv-app-page').waitFor({ state: 'detached' });
     await page.locator('.cv-call-top .cv-concierge-back').click();
+
+    await page.locator('.cv-call-list-card__see-all').click();
+    await page.getByTestId(`e2e.conciergeCall.${doneCallId}`).click();
+    await page.locator('.cv-passenger-card').first().waitFor();
+    await shot('detail-done', theme, language);
+    await page.locator('.cv-call-top .cv-concierge-back').click();
+    await activeCard.waitFor();
 
     if (language === 'tr') await chooseIstLuxVito(page);
     else {

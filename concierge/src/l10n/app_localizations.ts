@@ -121,6 +121,32 @@ export interface AppLocalizations {
   driverScore(score: string): string;
   readonly unknownInitials: string;
 
+  // What the call detail says of the trip, and the trip handed to the guest.
+  readonly airport: string;
+  /** The full name of SAW (IST's is `airportIst`). */
+  readonly airportSawName: string;
+  readonly pickupAddress: string;
+  readonly price: string;
+  readonly plate: string;
+  readonly driver: string;
+  readonly appointment: string;
+  readonly bookAgain: string;
+  readonly sendToGuest: string;
+  readonly messageLanguage: string;
+  readonly share: string;
+  readonly copyLink: string;
+  readonly sendBySms: string;
+  readonly sendByWhatsApp: string;
+  readonly messageCopied: string;
+  readonly copyFailed: string;
+  /** The airports' time zone as the guest's message names it, e.g. "İstanbul". */
+  readonly istanbulZone: string;
+  /** The guest message's first line, before the airport. */
+  readonly guestMessageHeading: string;
+  readonly guestMessagePickup: string;
+  /** The guest message's last line, before the tracking link. */
+  readonly guestMessageTrack: string;
+
   // Sign-up and approval.
   readonly signUp: string;
   readonly secondNameOptional: string;

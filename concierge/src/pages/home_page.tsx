@@ -9,6 +9,8 @@ import { RouteRepository } from '../core/data/route_repository';
 import { Airport } from '../core/models/airport';
 import { CallChangeNotices } from '../core/state/call_change_notices';
 import type { CallRoute } from '../core/models/call_route';
+import type { ConciergeCall } from '../core/models/concierge_call';
+import type { CvPassenger } from '../core/models/cv_passenger';
 import { MyCallsCubit } from '../core/state/my_calls_cubit';
 import { RoutesCubit } from '../core/state/routes_cubit';
 import {
@@ -18,6 +20,7 @@ import {
 } from '../controls/concierge_header';
 import { useAppL10n } from '../l10n/app_localizations_provider';
 import { formatEuros } from '../util/call_formats';
+import { ewkbToLatLng } from '../util/geometry_text';
 import { AllCallsPage } from './calls/all_calls_page';
 import { CallListCard } from './calls/call_list_card';
 import {
@@ -92,6 +95,33 @@ interface PlaceTexts {
   readonly address?: string;
 }
 
+/** A finished or cancelled call booked again: its route, vehicle, pick-up point and people. */
+interface Rebooking {
+  readonly route: CallRoute;
+  readonly vehicleType: VehicleType;
+  readonly location?: LatLng;
+  readonly place: PlaceTexts;
+  readonly phone?: string;
+  readonly passengers: readonly CvPassenger[];
+}
+
+function rebookingOf(
+  call: ConciergeCall,
+  route: CallRoute | undefined,
+  passengers: readonly CvPassenger[],
+): Rebooking | undefined {
+  const vehicleType = call.taxiType ?? route?.taxiType;
+  if (route === undefined || vehicleType === undefined) return undefined;
+  return {
+    route,
+    vehicleType,
+    location: ewkbToLatLng(call.location),
+    place: { name: call.addressName, address: call.address },
+    phone: call.phone,
+    passengers,
+  };
+}
+
 export interface HomePageProps {
   readonly userId: string;
   readonly onSettings: () => void;
@@ -126,6 +156,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   const [location, setLocation] = useState(profileLocation);
   const [place, setPlace] = useState<PlaceTexts>({});
   const [formRoute, setFormRoute] = useState<CallRoute>();
+  const [rebooking, setRebooking] = useState<Rebooking>();
   const currentLocation = useRef(location);
   useEffect(() => {
     currentLocation.current = location;
@@ -189,6 +220,27 @@ export function HomePage(props: HomePageProps): ReactNode {
       </div>
     );
   }
+  if (mode === 'form' && rebooking) {
+    return (
+      <div className="cv-home">
+        <CallFormPage
+          userId={userId}
+          route={rebooking.route}
+          vehicleType={rebooking.vehicleType}
+          onClose={() => {
+            setRebooking(undefined);
+            setMode('list');
+          }}
+          calls={calls}
+          onResetLocation={resetLocation}
+          customerLocation={rebooking.location ?? location}
+          locationName={rebooking.place.name}
+          locationAddress={rebooking.place.address}
+          again={rebooking}
+        />
+      </div>
+    );
+  }
   if (mode === 'form' && formRoute && vehicleType) {
     return (
       <div className="cv-home">
@@ -209,6 +261,13 @@ export function HomePage(props: HomePageProps): ReactNode {
   const selected =
     mode === 'detail' ? callsState.calls.find((call) => call.id === selectedId) : undefined;
   if (selected) {
+    const selectedRoute = routesState.routes.find((route) => route.id === selected.routeId);
+    const bookAgain = (passengers: readonly CvPassenger[]): void => {
+      const again = rebookingOf(selected, selectedRoute, passengers);
+      if (again === undefined) return;
+      setRebooking(again);
+      setMode('form');
+    };
     return (
       <div className="cv-home">
         <CallDetailPage
@@ -216,6 +275,8 @@ export function HomePage(props: HomePageProps): ReactNode {
           call={selected}
           calls={calls}
           onClose={() => setMode('list')}
+          route={selectedRoute}
+          onBookAgain={rebookingOf(selected, selectedRoute, []) ? bookAgain : undefined}
         />
       </div>
     );

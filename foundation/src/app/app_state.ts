@@ -3,6 +3,7 @@ import { AuthBloc } from '../auth/auth_bloc';
 import { AppLifecycleManager } from '../core/lifecycle/app_lifecycle_manager';
 import { PlatformAdapters } from '../platform/platform_adapters';
 import { UrlOpener } from '../platform/url_opener';
+import { ShareSheet } from '../platform/share_sheet';
 import { AuthCheckRequested } from '../auth/auth_event';
 import type { AuthState } from '../auth/auth_state';
 import { QueryClient, type QueryClientOptions } from '../query/query_client';
@@ -60,6 +61,7 @@ export class AppState {
       valueService(PlatformAdapters, this.platform),
       valueService(AppLifecycleManager, this.lifecycle),
       valueService(UrlOpener, this.platform.urlOpener),
+      valueService(ShareSheet, this.platform.shareSheet),
       valueService(SupabaseClient, this.supabase),
       valueService(QueryClient, this.queryClient),
       valueService(AuthBloc, this.authBloc),

@@ -1,5 +1,5 @@
 // Platform adapters (lifecycle, storage, geolocation, camera, text recognition, SMS code, URL opener,
-// system notifications).
+// system notifications, share sheet).
 export type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 export { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from '../platform/lifecycle';
@@ -50,5 +50,7 @@ export type {
   RecognitionWorker,
 } from '../platform/text_recognition_worker';
 export { parseUrl, UrlOpener } from '../platform/url_opener';
+export { ShareSheet } from '../platform/share_sheet';
+export type { ShareContent, ShareOutcome } from '../platform/share_sheet';
 export type { SmsCodeListener } from '../platform/sms_code';
 export { WebSmsCodeListener } from '../platform/sms_code_web';

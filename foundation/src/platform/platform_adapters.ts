@@ -4,6 +4,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { LifecyclePlatform } from './lifecycle';
 import type { NetworkStatus } from './network_status';
 import type { SessionStorage } from './session_storage';
+import type { ShareSheet } from './share_sheet';
 import type { StatusBar } from './status_bar';
 import type { SystemNotifications } from './system_notifications';
 import type { TextScale } from './text_scale';
@@ -16,6 +17,7 @@ export interface PlatformAdaptersFields {
   readonly geolocation: GeolocationAdapter;
   readonly cameraPermission: CameraPermission;
   readonly urlOpener: UrlOpener;
+  readonly shareSheet: ShareSheet;
   readonly network: NetworkStatus;
   readonly statusBar: StatusBar;
   readonly textScale: TextScale;

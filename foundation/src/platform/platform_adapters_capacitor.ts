@@ -6,6 +6,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { routeBackButton } from './back_button_capacitor';
 import type { AppSettingsPlugin } from './app_settings_plugin';
@@ -16,6 +17,7 @@ import { CapacitorLifecyclePlatform } from './lifecycle_capacitor';
 import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
+import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { CapacitorStatusBar } from './status_bar_capacitor';
 import { CapacitorSystemNotifications } from './system_notifications_capacitor';
 import { CapacitorTextScale } from './text_scale_capacitor';
@@ -30,6 +32,7 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     geolocation: new CapacitorGeolocationAdapter(Geolocation),
     cameraPermission: new CapacitorCameraPermission(Camera, appSettings),
     urlOpener: new CapacitorUrlOpener(AppLauncher),
+    shareSheet: new CapacitorShareSheet(Share),
     // The WebView reports the device's network like a browser does.
     network: new WebNetworkStatus(),
     statusBar: new CapacitorStatusBar(StatusBar),

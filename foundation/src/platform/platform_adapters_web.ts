@@ -5,6 +5,7 @@ import { browserLifecyclePlatform } from './lifecycle_web';
 import { WebNetworkStatus } from './network_status_web';
 import { lockPortrait } from './orientation';
 import { PlatformAdapters } from './platform_adapters';
+import { WebShareSheet } from './share_sheet_web';
 import { WebStatusBar } from './status_bar_web';
 import { WebSystemNotifications } from './system_notifications_web';
 import { WebTextScale } from './text_scale_web';
@@ -18,6 +19,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     geolocation: new WebGeolocationAdapter(),
     cameraPermission: new WebCameraPermission(),
     urlOpener: new WebUrlOpener(),
+    shareSheet: new WebShareSheet(),
     network: new WebNetworkStatus(),
     statusBar: new WebStatusBar(),
     textScale: new WebTextScale(),

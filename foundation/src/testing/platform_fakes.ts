@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../platform/key_value_store_memory';
 import { MemorySystemNotifications } from '../platform/system_notifications_memory';
 import { PlatformAdapters, type PlatformAdaptersFields } from '../platform/platform_adapters';
+import { ShareSheet, type ShareContent, type ShareOutcome } from '../platform/share_sheet';
 import { UrlOpener } from '../platform/url_opener';
 
 /** Records the addresses it is asked to open. */
@@ -9,6 +10,33 @@ export class RecordingUrlOpener extends UrlOpener {
 
   async open(url: URL): Promise<void> {
     this.opened.push(url.href);
+  }
+}
+
+/** A share sheet in memory: offered or not, dismissed or not, and what it was handed. */
+export class MemoryShareSheet extends ShareSheet {
+  readonly shared: ShareContent[] = [];
+  readonly copied: string[] = [];
+
+  constructor(
+    private readonly options: { readonly offered?: boolean; readonly dismissed?: boolean } = {},
+  ) {
+    super();
+  }
+
+  async canShare(): Promise<boolean> {
+    return this.options.offered ?? true;
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (!(await this.canShare())) throw new Error('No share sheet on this test device');
+    if (this.options.dismissed === true) return 'dismissed';
+    this.shared.push(content);
+    return 'shared';
+  }
+
+  async copyText(text: string): Promise<void> {
+    this.copied.push(text);
   }
 }
 
@@ -36,6 +64,7 @@ export function testPlatformAdapters(
       openSettings: async () => undefined,
     },
     urlOpener: new RecordingUrlOpener(),
+    shareSheet: new MemoryShareSheet(),
     network: { online: true, listen: () => () => undefined },
     statusBar: { paint: () => undefined },
     textScale: { read: async () => 1, listen: () => () => undefined },

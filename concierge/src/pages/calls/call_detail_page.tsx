@@ -16,8 +16,10 @@ import {
   useMounted,
   useOverlayHost,
 } from 'tavrin_core/ui';
+import type { CallRoute } from '../../core/models/call_route';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { ConciergeCallState } from '../../core/models/concierge_call_state';
+import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
@@ -32,11 +34,16 @@ import {
 import { callStatusLabel, callStatusLook } from '../../controls/call_status_labels';
 import { pushAppPage } from '../../navigation/pushed_page';
 import { nationalityCodeForPhone, type PhoneCountry } from '../../util/phone_countries';
+import { appSettings } from '../../util/app_settings';
 import { CallScreenTop, SectionHeading } from './call_screen_parts';
+import { CallTripSummary } from './call_trip_summary';
+import { GuestHandOff } from './guest_hand_off';
+import { firstNameOf, guestTripOf } from './guest_trip_message';
 import { PassengerEditor } from './passenger_editor';
 import { PassengerRows } from './passenger_rows';
 import { PassengerRowsCubit } from './passenger_rows_cubit';
 import { QrTrackingPage } from './qr_tracking_page';
+import { useDriverInfo } from './use_driver_info';
 import { usePassengerScans } from './use_passenger_scans';
 import './call_detail_page.css';
 
@@ -50,8 +57,12 @@ export function CallDetailPage(props: {
   readonly call: ConciergeCall;
   readonly calls: MyCallsCubit;
   readonly onClose: () => void;
+  /** The call's route, when the home screen knows it. */
+  readonly route?: CallRoute;
+  /** Opens the call form for a new call with these passengers; absent where it cannot. */
+  readonly onBookAgain?: (passengers: readonly CvPassenger[]) => void;
 }): ReactNode {
-  const { call, calls, onClose } = props;
+  const { call, calls, onClose, route, onBookAgain } = props;
   const l10n = useAppL10n();
   const core = useL10n();
   const host = useOverlayHost();
@@ -69,6 +80,13 @@ export function CallDetailPage(props: {
   const [saveError, setSaveError] = useState<string>();
   const inFlight = ConciergeCallState.isInFlight(call.state);
   const callId = call.id;
+  const driverName = useDriverInfo(call)?.name;
+  const guestTrip = inFlight
+    ? guestTripOf(call, appSettings.trackingBaseUrl, { airportCode: route?.airport, driverName })
+    : undefined;
+  // A finished or cancelled call can be booked again; one in an unknown state cannot.
+  const rebookable =
+    onBookAgain !== undefined && (call.state === 'done' || call.state === 'ignored');
 
   const loadPassengers = async (): Promise<void> => {
     setLoad({ kind: 'loading' });
@@ -159,7 +177,9 @@ export function CallDetailPage(props: {
   };
 
   const showQr = (): void => {
-    if (inFlight) void pushAppPage(host, <QrTrackingPage call={call} />, l10n.vehicleTracking);
+    if (!inFlight) return;
+    const page = <QrTrackingPage call={call} airportCode={route?.airport} />;
+    void pushAppPage(host, page, l10n.vehicleTracking);
   };
 
   const cancellable = ConciergeCallState.isCancellable(call.state);
@@ -190,6 +210,12 @@ export function CallDetailPage(props: {
         >
           {l10n.trackVehicleWithQr}
         </button>
+        <CallTripSummary
+          call={call}
+          route={route}
+          driverFirstName={firstNameOf(driverName)}
+          withAppointment={!inFlight}
+        />
         {inFlight ? (
           <>
             <SectionHeading title={l10n.selectCallDate} icon="calendar" />
@@ -253,6 +279,7 @@ export function CallDetailPage(props: {
         {load.kind !== 'loading' && inFlight && duplicate ? (
           <Alert status={AlertStatus.error} message={l10n.duplicatePerson} />
         ) : null}
+        {guestTrip ? <GuestHandOff trip={guestTrip} phone={call.phone} /> : null}
       </main>
       {inFlight ? (
         <div className="cv-call-detail__footer">
@@ -265,6 +292,17 @@ export function CallDetailPage(props: {
             loading={saving}
             enabled={canSave}
             onPressed={() => void save()}
+          />
+        </div>
+      ) : null}
+      {rebookable ? (
+        <div className="cv-call-detail__footer">
+          <Button
+            label={l10n.bookAgain}
+            width="100%"
+            enabled={load.kind === 'loaded'}
+            // In the order they were stored, so the new call is named as this one was.
+            onPressed={() => onBookAgain([...rows.state.passengers].reverse())}
           />
         </div>
       ) : null}

@@ -12,6 +12,7 @@ import {
   useOverlayHost,
 } from 'tavrin_core/ui';
 import type { CallRoute } from '../../core/models/call_route';
+import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
@@ -28,7 +29,12 @@ import {
   formatAppointmentTime,
   pickAppointment,
 } from '../../util/appointment_picker';
-import { phoneCountryByAlpha2, type PhoneCountry } from '../../util/phone_countries';
+import {
+  nationalityCodeForPhone,
+  phoneCountryByAlpha2,
+  phoneCountryForPhone,
+  type PhoneCountry,
+} from '../../util/phone_countries';
 import { useSystemBack } from '../../navigation/use_system_back';
 import { CallScreenTop, SectionHeading, SummaryRow } from './call_screen_parts';
 import { PassengerEditor } from './passenger_editor';
@@ -50,6 +56,13 @@ export interface CallFormPageProps {
   readonly customerLocation?: LatLng;
   readonly locationName?: string;
   readonly locationAddress?: string;
+  /** A call booked again: its phone and passengers filled in, and no appointment until picked. */
+  readonly again?: { readonly phone?: string; readonly passengers: readonly CvPassenger[] };
+}
+
+function firstRows(again: CallFormPageProps['again']): PassengerRows {
+  if (again === undefined) return PassengerRows.none('TR').added();
+  return PassengerRows.none(nationalityCodeForPhone(again.phone)).loaded(again.passengers);
 }
 
 /** The new-call screen: appointment, contact phone and passengers, saved as one booking. */
@@ -60,11 +73,14 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const isShown = useMounted();
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
-  const [phoneCountry, setPhoneCountry] = useState(() => phoneCountryByAlpha2('TR'));
-  const [rows] = useState(() => new PassengerRowsCubit(PassengerRows.none('TR').added()));
+  const { again } = props;
+  const [phoneCountry, setPhoneCountry] = useState(() =>
+    again?.phone ? phoneCountryForPhone(again.phone) : phoneCountryByAlpha2('TR'),
+  );
+  const [rows] = useState(() => new PassengerRowsCubit(firstRows(again)));
   const passengerRows = useCubitState(rows);
-  const [appointment, setAppointment] = useState(() =>
-    alignToAppointmentStep(earliestAppointment()),
+  const [appointment, setAppointment] = useState<Date | undefined>(() =>
+    again ? undefined : alignToAppointmentStep(earliestAppointment()),
   );
   const [appointmentError, setAppointmentError] = useState<string>();
   const [saving, setSaving] = useState(false);
@@ -78,6 +94,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
 
   const { incomplete, holdsDuplicate: duplicate } = passengerRows;
   const valid =
+    appointment !== undefined &&
     phoneFieldValue(phoneCountry, phone).isValid &&
     passengerRows.passengers.length > 0 &&
     !incomplete &&
@@ -92,7 +109,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
 
   const chooseAppointment = async (): Promise<void> => {
     const pick = await pickAppointment(host, {
-      current: appointment,
+      current: appointment ?? alignToAppointmentStep(earliestAppointment()),
       earliest: earliestAppointment(),
       errorText: l10n.earliestCallTime,
       timeTitle: l10n.selectCallTime,
@@ -107,7 +124,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   };
 
   const save = async (): Promise<void> => {
-    if (saving) return;
+    if (saving || appointment === undefined) return;
     const { passengers } = rows.state;
     if (rows.state.holdsDuplicate) {
       setSaveError(l10n.duplicatePerson);
@@ -156,15 +173,15 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
         onCancel={onClose}
       />
       <main className="cv-call-screen__body">
-        <dl className="cv-call-form__summary" style={{ background: cv.background(6) }}>
+        <dl className="cv-summary-card" style={{ background: cv.background(6) }}>
           <SummaryRow label={l10n.route} value={props.route.name} />
           <SummaryRow label={l10n.vehicleType} value={vehicleDisplayName(props.vehicleType)} />
         </dl>
         <SectionHeading title={l10n.selectCallDate} icon="calendar" />
         <DateTimeField
           label={l10n.selectCallDate}
-          date={formatAppointmentDate(appointment)}
-          time={formatAppointmentTime(appointment)}
+          date={appointment ? formatAppointmentDate(appointment) : l10n.noDate}
+          time={appointment ? formatAppointmentTime(appointment) : l10n.noTime}
           errorText={appointmentError}
           onTap={() => void chooseAppointment()}
         />
@@ -176,6 +193,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
           handle={phoneField}
           value={phone}
           onChanged={setPhone}
+          initialValue={again?.phone}
           label={l10n.phoneNo}
           countryLabel={l10n.countryCallingCode}
           enabled

@@ -65,7 +65,10 @@ export function SectionHeading(props: {
 }
 
 /** One row of the summary card: a fixed label column and the value. */
-export function SummaryRow(props: { readonly label: string; readonly value: string }): ReactNode {
+export function SummaryRow(props: {
+  readonly label: string;
+  readonly value: ReactNode;
+}): ReactNode {
   return (
     <div className="cv-summary-row">
       <dt className={textStyleClass('bodyMRegular')} style={{ color: cv.textIcon(2) }}>

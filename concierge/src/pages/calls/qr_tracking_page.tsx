@@ -11,6 +11,8 @@ import { usePageClose } from '../../navigation/pushed_page';
 import { appSettings } from '../../util/app_settings';
 import { trackingLink } from '../../util/tracking_link';
 import { DriverCard } from './driver_card';
+import { GuestHandOff } from './guest_hand_off';
+import { guestTripOf } from './guest_trip_message';
 import { loadDriverInfo, type DriverInfo } from './driver_info';
 import { QrCode } from './qr_code';
 import './qr_tracking_page.css';
@@ -18,7 +20,11 @@ import './qr_tracking_page.css';
 const QR_SIZE = 200;
 
 /** The QR code of the public tracking page, the driver, the plate and the status. */
-export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNode {
+export function QrTrackingPage(props: {
+  readonly call: ConciergeCall;
+  /** The airport of the call's route, when known, for the guest's message. */
+  readonly airportCode?: string;
+}): ReactNode {
   const { call } = props;
   const l10n = useAppL10n();
   const close = usePageClose();
@@ -42,6 +48,10 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
     if (address) void opener.open(address);
   };
   const trackingId = call.trackingId;
+  const guestTrip = guestTripOf(call, appSettings.trackingBaseUrl, {
+    airportCode: props.airportCode,
+    driverName: driver?.name,
+  });
   return (
     <CvPageShell
       title={l10n.vehicleTracking}
@@ -70,6 +80,7 @@ export function QrTrackingPage(props: { readonly call: ConciergeCall }): ReactNo
             label={callStatusLabel(l10n, call.state)}
             status={callStatusLook(call.state).chip}
           />
+          {guestTrip ? <GuestHandOff trip={guestTrip} phone={call.phone} /> : null}
         </div>
       }
     />

@@ -49,7 +49,7 @@ export function LocationPill(props: {
   );
 }
 
-/** Equal segments, one selected. */
+/** Equal segments, one selected (the airports; the language of a guest's message). */
 export function AirportToggle(props: {
   readonly labels: readonly string[];
   readonly selected: number;
