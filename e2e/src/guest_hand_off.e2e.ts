@@ -148,14 +148,15 @@ describe('handing the trip to the guest', () => {
     await page.getByRole('button', { name: 'Tekrar Çağır' }).click();
 
     await page.getByText('Lüks Vito').waitFor();
-    expect(await page.getByRole('textbox', { name: 'Telefon no' }).inputValue()).toBe(
-      '15112345678',
-    );
+    // The phone field hands its initial number to the form after its first paint.
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Telefon no' }).inputValue())
+      .toBe('15112345678');
     // Both passengers are there, each under their name.
     await page.getByRole('region', { name: '1. Kişi' }).waitFor();
     await page.getByRole('region', { name: '2. Kişi' }).waitFor();
-    await page.getByText('Greta Hahn').waitFor();
-    await page.getByText('Paul Hahn').waitFor();
+    await page.getByRole('region', { name: '1. Kişi' }).getByText('Greta Hahn').waitFor();
+    await page.getByRole('region', { name: '2. Kişi' }).getByText('Paul Hahn').waitFor();
     // No appointment until the concierge picks one.
     const dateField = page.getByRole('button', { name: /^Çağrı Tarihi Seç/ });
     expect(await dateField.textContent()).toContain('--:--');
@@ -170,9 +171,9 @@ describe('handing the trip to the guest', () => {
       return { hh: two(t.getHours()), mm: two(t.getMinutes()), iso: t.toISOString() };
     });
     await dateField.click();
-    await page.getByRole('button', { name: 'Tamam' }).click();
-    await page.getByRole('textbox', { name: 'HH' }).fill(pick.hh);
-    await page.getByRole('textbox', { name: 'MM' }).fill(pick.mm);
+    await page.getByRole('dialog').getByRole('button', { name: 'Tamam' }).click();
+    await page.getByRole('textbox', { name: 'Saat', exact: true }).fill(pick.hh);
+    await page.getByRole('textbox', { name: 'Dakika', exact: true }).fill(pick.mm);
     await page.getByRole('button', { name: 'Seç', exact: true }).click();
     await page.getByRole('button', { name: new RegExp(`${pick.hh}:${pick.mm}$`) }).waitFor();
     await save.click();

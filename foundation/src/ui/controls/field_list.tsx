@@ -69,7 +69,8 @@ export function FieldListInput({
       <input
         ref={input}
         className={`cv-field-list-input__text ${textStyleClass('bodyMSemiBold')}`}
-        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(4) }}
+        // A read-only value (a finished call's passenger) is still read: grey at body contrast.
+        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(2) }}
         value={value}
         placeholder={placeholder}
         aria-label={placeholder}
