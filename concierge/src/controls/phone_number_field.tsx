@@ -109,7 +109,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
       <input
         data-testid="callForm.phone"
         className={`cv-phone-field__number ${textStyleClass('bodyMSemiBold')}`}
-        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(4) }}
+        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(2) }}
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
@@ -166,7 +166,7 @@ function PhoneCountryPicker({ selected, enabled, label, onSelected }: PickerProp
       <input
         ref={input}
         className={`cv-phone-picker__text ${textStyleClass('bodyMSemiBold')}`}
-        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(4) }}
+        style={{ color: enabled ? cv.textIcon(1) : cv.textIcon(2) }}
         role="combobox"
         aria-label={label}
         aria-expanded={focused}
