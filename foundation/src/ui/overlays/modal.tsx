@@ -125,6 +125,7 @@ function InfoDialog({
 interface ConfirmDialogProps extends DialogProps {
   readonly confirmText: string;
   readonly cancelText?: string;
+  readonly destructive: boolean;
   readonly close: (result: ModalResult) => void;
 }
 
@@ -134,10 +135,11 @@ function ConfirmDialog({
   type,
   confirmText,
   cancelText,
+  destructive,
   close,
 }: ConfirmDialogProps): ReactNode {
   const l10n = useL10n();
-  const destructive = type === ModalType.error || type === ModalType.sos;
+  const negative = destructive || type === ModalType.error || type === ModalType.sos;
   return (
     <Dialog
       title={title}
@@ -147,7 +149,7 @@ function ConfirmDialog({
         <Button
           key="confirm"
           label={confirmText}
-          type={destructive ? ButtonType.negative : ButtonType.main}
+          type={negative ? ButtonType.negative : ButtonType.main}
           width="100%"
           onPressed={() => close(ModalResult.confirmed)}
         />,
@@ -194,6 +196,8 @@ interface ConfirmDialogOptions {
   readonly confirmText: string;
   readonly cancelText?: string;
   readonly type?: ModalType;
+  /** The confirmation destroys something: its button takes the negative style. */
+  readonly destructive?: boolean;
 }
 
 /** True only when the confirm button was pressed. */
@@ -201,9 +205,9 @@ export async function showConfirmDialog(
   host: OverlayHandle,
   options: ConfirmDialogOptions,
 ): Promise<boolean> {
-  const { type = ModalType.confirm, ...texts } = options;
+  const { type = ModalType.confirm, destructive = false, ...texts } = options;
   const result = await showModal(host, (close) => (
-    <ConfirmDialog {...texts} type={type} close={close} />
+    <ConfirmDialog {...texts} type={type} destructive={destructive} close={close} />
   ));
   return result === ModalResult.confirmed;
 }
