@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, CachedImage, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { initials, scoreText, type DriverInfo } from './driver_info';
+import { formatPhone } from '../../util/phone_display';
 import './driver_card.css';
 
 /** Photo or initials, name with score, phone, and a button that dials the driver. */
@@ -56,7 +57,7 @@ export function DriverCard(props: {
             style={{ color: cv.textIcon(2) }}
             dir="ltr"
           >
-            {phone}
+            {formatPhone(phone)}
           </span>
         ) : null}
       </div>
