@@ -78,7 +78,7 @@ export const appLocalizationsAr: AppLocalizations = {
   scanPassportId: 'مسح الجواز/الهوية',
   identityAlreadyFilled:
     'بيانات الهوية مكتملة بالفعل. احذف بيانات هذا الراكب أولاً قبل مسح هوية جديدة.',
-  addPerson: (number) => `${number}. إضافة شخص`,
+  addPerson: (number) => `إضافة شخص ${number}`,
   male: 'ذكر',
   female: 'أنثى',
   selectGender: 'اختر الجنس',
