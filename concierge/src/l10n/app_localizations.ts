@@ -178,4 +178,13 @@ export interface AppLocalizations {
   readonly offlineTitle: string;
   readonly offlineText: string;
   readonly updateReady: string;
+
+  // What the screen just did: short status notes.
+  readonly callCreated: string;
+  readonly changesSaved: string;
+  readonly callCancelled: string;
+  readonly cancelCallFailed: string;
+  readonly sessionRenewed: string;
+  readonly sessionRenewFailed: string;
+  readonly accountDeleted: string;
 }

@@ -153,4 +153,11 @@ export const appLocalizationsAr: AppLocalizations = {
   offlineTitle: 'لا يوجد اتصال',
   offlineText: 'تتحدّث القوائم تلقائيًا عند عودة الاتصال.',
   updateReady: 'إصدار جديد جاهز. سيُفتح في المرة القادمة التي تشغّل فيها التطبيق.',
+  callCreated: 'تم إنشاء الطلب',
+  changesSaved: 'تم حفظ التغييرات',
+  callCancelled: 'تم إلغاء الطلب',
+  cancelCallFailed: 'تعذر إلغاء الطلب. يرجى المحاولة مرة أخرى.',
+  sessionRenewed: 'تم تجديد الجلسة',
+  sessionRenewFailed: 'تعذر تجديد الجلسة. يرجى المحاولة مرة أخرى.',
+  accountDeleted: 'تم حذف حسابك',
 };

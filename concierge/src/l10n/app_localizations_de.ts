@@ -157,4 +157,11 @@ export const appLocalizationsDe: AppLocalizations = {
   offlineTitle: 'Keine Verbindung',
   offlineText: 'Die Listen aktualisieren sich von selbst, sobald die Verbindung zurück ist.',
   updateReady: 'Eine neue Version ist bereit. Sie wird beim nächsten Start der App verwendet.',
+  callCreated: 'Fahrzeugruf erstellt',
+  changesSaved: 'Änderungen gespeichert',
+  callCancelled: 'Fahrzeugruf storniert',
+  cancelCallFailed: 'Der Fahrzeugruf konnte nicht storniert werden. Bitte versuchen Sie es erneut.',
+  sessionRenewed: 'Sitzung erneuert',
+  sessionRenewFailed: 'Die Sitzung konnte nicht erneuert werden. Bitte versuchen Sie es erneut.',
+  accountDeleted: 'Ihr Konto wurde gelöscht',
 };

@@ -156,4 +156,11 @@ export const appLocalizationsEn: AppLocalizations = {
   offlineTitle: 'No connection',
   offlineText: 'The lists refresh by themselves when the connection is back.',
   updateReady: 'A new version is ready. It opens the next time you start the app.',
+  callCreated: 'Vehicle call created',
+  changesSaved: 'Changes saved',
+  callCancelled: 'Call cancelled',
+  cancelCallFailed: "Couldn't cancel the call. Please try again.",
+  sessionRenewed: 'Session renewed',
+  sessionRenewFailed: "Couldn't renew the session. Please try again.",
+  accountDeleted: 'Your account has been deleted',
 };

@@ -156,4 +156,11 @@ export const appLocalizationsTr: AppLocalizations = {
   offlineTitle: 'Bağlantı yok',
   offlineText: 'Bağlantı gelince listeler kendiliğinden yenilenir.',
   updateReady: 'Yeni sürüm hazır. Uygulamayı bir sonraki açışınızda kullanılacak.',
+  callCreated: 'Araç çağrısı oluşturuldu',
+  changesSaved: 'Değişiklikler kaydedildi',
+  callCancelled: 'Çağrı iptal edildi',
+  cancelCallFailed: 'Çağrı iptal edilemedi. Lütfen tekrar deneyin.',
+  sessionRenewed: 'Oturum yenilendi',
+  sessionRenewFailed: 'Oturum yenilenemedi. Lütfen tekrar deneyin.',
+  accountDeleted: 'Hesabınız silindi',
 };

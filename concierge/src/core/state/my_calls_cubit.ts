@@ -47,11 +47,14 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     }
   }
 
-  async cancel(callId: number): Promise<void> {
+  /** True once the call is cancelled; a refusal is kept as the state's error and answers false. */
+  async cancel(callId: number): Promise<boolean> {
     try {
       await this.repository.cancelCall(callId);
+      return true;
     } catch (error) {
       this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
+      return false;
     }
   }
 

@@ -11,10 +11,13 @@ import {
   useMounted,
   useOverlayHost,
 } from 'tavrin_core/ui';
+import { useService } from 'tavrin_core/app';
 import type { CallRoute } from '../../core/models/call_route';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
+import { useRevealNewestMessage } from '../../controls/reveal_newest_message';
+import { StatusNotices } from '../../controls/status_notices';
 import {
   PhoneNumberField,
   phoneFieldValue,
@@ -58,6 +61,9 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const core = useL10n();
   const host = useOverlayHost();
   const isShown = useMounted();
+  const notices = useService(StatusNotices);
+  const body = useRef<HTMLElement>(null);
+  useRevealNewestMessage(body);
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
   const [phoneCountry, setPhoneCountry] = useState(() => phoneCountryByAlpha2('TR'));
@@ -131,6 +137,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
       if (id === undefined) {
         setSaveError(l10n.callNotCreated);
       } else {
+        notices.done(l10n.callCreated);
         props.onResetLocation();
         onClose();
         return;
@@ -155,7 +162,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
         cancelText={l10n.cancel}
         onCancel={onClose}
       />
-      <main className="cv-call-screen__body">
+      <main className="cv-call-screen__body" ref={body}>
         <dl className="cv-call-form__summary" style={{ background: cv.background(6) }}>
           <SummaryRow label={l10n.route} value={props.route.name} />
           <SummaryRow label={l10n.vehicleType} value={vehicleDisplayName(props.vehicleType)} />
