@@ -52,12 +52,8 @@ export function DriverCard(props: {
           ) : null}
         </div>
         {phone !== '' ? (
-          <span
-            className={textStyleClass('bodySRegular')}
-            style={{ color: cv.textIcon(2) }}
-            dir="ltr"
-          >
-            {formatPhone(phone)}
+          <span className={textStyleClass('bodySRegular')} style={{ color: cv.textIcon(2) }}>
+            <bdi dir="ltr">{formatPhone(phone)}</bdi>
           </span>
         ) : null}
       </div>
