@@ -198,6 +198,14 @@ describe('every fixed place in dark and light, Turkish and Arabic', () => {
       const [streetX] = await firstAndLastCharX(pill);
       expect(streetX).toBeGreaterThanOrEqual(pillBox.x);
       await shoot(page, look, 'home');
+      // An address too long for the pill is cut at its own end: the street stays in sight.
+      await pill.evaluate((e) => {
+        e.textContent = 'Alemdar, Divanyolu Cd. No:3, 34110 Fatih/İstanbul, Türkiye';
+      });
+      const [street, country] = await firstAndLastCharX(pill);
+      expect(street).toBeGreaterThanOrEqual(pillBox.x);
+      expect(country).toBeGreaterThan(pillBox.x + pillBox.width - 40);
+      await shoot(page, look, 'home-long-address');
 
       await page.getByRole('button', { name: t.support, exact: true }).click();
       await page.getByRole('dialog').getByRole('button', { name: t.renew }).waitFor();
