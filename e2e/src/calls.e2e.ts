@@ -177,7 +177,7 @@ describe('the road of one call', () => {
     // A finished call is drawn at half opacity by design, below the contrast a live one needs.
     await expectAccessible(page, 'all calls', ['[data-state="done"]']);
     await page.getByRole('textbox', { name: 'Ara' }).fill('zz');
-    await page.getByText('Yolculuk yok').waitFor();
+    await page.getByRole('status').filter({ hasText: 'Sonuç bulunamadı' }).waitFor();
     // One long road through every screen; a busy machine needs more than the default.
   }, 300_000);
 
