@@ -189,7 +189,7 @@ describe('the road of one call', () => {
     await expectAccessible(page, 'all calls');
     await expectLargeTargets(page, 'all calls');
     await page.getByRole('textbox', { name: 'Ara' }).fill('zz');
-    await page.getByText('Yolculuk yok').waitFor();
+    await page.getByRole('status').filter({ hasText: 'Sonuç bulunamadı' }).waitFor();
     // One long road through every screen; a busy machine needs more than the default.
   }, 300_000);
 

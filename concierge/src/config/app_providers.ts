@@ -11,6 +11,7 @@ import { GeoService } from '../core/service/geo_service';
 import { ConciergeGateCubit } from '../core/state/concierge_gate_cubit';
 import { SignupCubit } from '../core/state/signup_cubit';
 import { MrzScanPlatform } from '../core/service/mrz_scan_platform';
+import { StatusNotices } from '../controls/status_notices';
 
 /** The app's own scope entries, in order; each is made on first lookup. */
 export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unknown>[] {
@@ -37,5 +38,10 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
     lazyService(MrzScanPlatform, (s) => MrzScanPlatform.onDevice(s.get(PlatformAdapters))),
     lazyService(UrlOpener, (s) => s.get(PlatformAdapters).urlOpener),
     lazyService(GeoService, (s) => new GeoService(s.get(PlatformAdapters).geolocation)),
+    lazyService(
+      StatusNotices,
+      () => new StatusNotices(),
+      (notices) => notices.dismiss(),
+    ),
   ];
 }

@@ -2,18 +2,29 @@ import type { ReactNode } from 'react';
 import { AppIcon, HIT_AREA_CLASS, textStyleClass } from 'tavrin_core/ui';
 import './app_notice.css';
 
+/** A note about the app itself, something just done, or something that failed. */
+export type AppNoticeTone = 'note' | 'done' | 'failed';
+
 interface AppNoticeProps {
   readonly title?: string;
   readonly text: string;
   /** Makes the texts a button that runs this. */
   readonly onOpen?: () => void;
+  readonly tone?: AppNoticeTone;
   /** Shows a close button with this label. */
   readonly onClose?: () => void;
   readonly closeLabel?: string;
 }
 
-/** A note floating over every screen: about the app itself, or news of a call. */
-export function AppNotice({ title, text, onOpen, onClose, closeLabel }: AppNoticeProps): ReactNode {
+/** A note floating over every screen: the app itself, what just happened, or news of a call. */
+export function AppNotice({
+  title,
+  text,
+  tone = 'note',
+  onOpen,
+  onClose,
+  closeLabel,
+}: AppNoticeProps): ReactNode {
   const texts = (
     <>
       {title === undefined ? null : (
@@ -23,7 +34,10 @@ export function AppNotice({ title, text, onOpen, onClose, closeLabel }: AppNotic
     </>
   );
   return (
-    <div className="cv-app-notice" role="status">
+    <div
+      className={`cv-app-notice cv-app-notice--${tone}`}
+      role={tone === 'failed' ? 'alert' : 'status'}
+    >
       {onOpen === undefined ? (
         <div className="cv-app-notice__text">{texts}</div>
       ) : (

@@ -3,6 +3,8 @@ import { useService } from 'tavrin_core/app';
 import { PlatformAdapters } from 'tavrin_core/platform';
 import { ServiceWorkerUpdates } from '../util/service_worker_updates';
 import { OfflineNotice } from './offline_notice';
+import { StatusNotice } from './status_notice';
+import { StatusNotices } from './status_notices';
 import { UpdateNotice } from './update_notice';
 import './app_notice.css';
 
@@ -21,6 +23,7 @@ export function AppNotices({
       <OfflineNotice network={network} onReconnect={onReconnect} />
       <UpdateNotice updates={useService(ServiceWorkerUpdates)} />
       {children}
+      <StatusNotice notices={useService(StatusNotices)} />
     </div>
   );
 }

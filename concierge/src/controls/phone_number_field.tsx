@@ -15,6 +15,7 @@ import {
   phoneCountryOptions,
   type PhoneCountry,
 } from '../util/phone_countries';
+import { nationalPhoneText } from '../util/phone_display';
 import './visually_hidden.css';
 import './phone_number_field.css';
 
@@ -73,7 +74,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
   useEffect(() => {
     if (applied.current || split.rest === undefined) return;
     applied.current = true;
-    onChanged(split.rest);
+    onChanged(nationalPhoneText(split.country, split.rest));
   }, [split, onChanged]);
 
   const isTurkey = country.alpha2 === 'TR';
@@ -251,7 +252,7 @@ function PhoneCountryPicker({ selected, enabled, label, onSelected }: PickerProp
               <span className="cv-phone-picker__option-flag" aria-hidden="true">
                 {country.flag}
               </span>
-              <span>{`+${country.callingCode}`}</span>
+              <span dir="ltr">{`+${country.callingCode}`}</span>
               <span className="cv-visually-hidden">{` ${country.alpha2}`}</span>
             </li>
           ))}

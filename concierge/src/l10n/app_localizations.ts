@@ -216,4 +216,12 @@ export interface AppLocalizations {
   readonly notifications: string;
   /** Shown when the system will not let the app notify. */
   readonly notificationsBlocked: string;
+  // What the screen just did: short status notes.
+  readonly callCreated: string;
+  readonly changesSaved: string;
+  readonly callCancelled: string;
+  readonly cancelCallFailed: string;
+  readonly sessionRenewed: string;
+  readonly sessionRenewFailed: string;
+  readonly accountDeleted: string;
 }

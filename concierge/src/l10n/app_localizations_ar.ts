@@ -78,7 +78,7 @@ export const appLocalizationsAr: AppLocalizations = {
   scanPassportId: 'مسح الجواز/الهوية',
   identityAlreadyFilled:
     'بيانات الهوية مكتملة بالفعل. احذف بيانات هذا الراكب أولاً قبل مسح هوية جديدة.',
-  addPerson: (number) => `${number}. إضافة شخص`,
+  addPerson: (number) => `إضافة شخص ${number}`,
   male: 'ذكر',
   female: 'أنثى',
   selectGender: 'اختر الجنس',
@@ -180,4 +180,11 @@ export const appLocalizationsAr: AppLocalizations = {
   notifications: 'الإشعارات',
   notificationsBlocked:
     'الإشعارات متوقفة لهذا التطبيق على هذا الجهاز. اسمح بها من إعدادات النظام ثم حاول مرة أخرى.',
+  callCreated: 'تم إنشاء الطلب',
+  changesSaved: 'تم حفظ التغييرات',
+  callCancelled: 'تم إلغاء الطلب',
+  cancelCallFailed: 'تعذر إلغاء الطلب. يرجى المحاولة مرة أخرى.',
+  sessionRenewed: 'تم تجديد الجلسة',
+  sessionRenewFailed: 'تعذر تجديد الجلسة. يرجى المحاولة مرة أخرى.',
+  accountDeleted: 'تم حذف حسابك',
 };

@@ -184,4 +184,11 @@ export const appLocalizationsDe: AppLocalizations = {
   notifications: 'Benachrichtigungen',
   notificationsBlocked:
     'Benachrichtigungen sind für diese App auf diesem Gerät ausgeschaltet. Erlauben Sie sie in den Systemeinstellungen und versuchen Sie es dann erneut.',
+  callCreated: 'Fahrzeugruf erstellt',
+  changesSaved: 'Änderungen gespeichert',
+  callCancelled: 'Fahrzeugruf storniert',
+  cancelCallFailed: 'Der Fahrzeugruf konnte nicht storniert werden. Bitte versuchen Sie es erneut.',
+  sessionRenewed: 'Sitzung erneuert',
+  sessionRenewFailed: 'Die Sitzung konnte nicht erneuert werden. Bitte versuchen Sie es erneut.',
+  accountDeleted: 'Ihr Konto wurde gelöscht',
 };

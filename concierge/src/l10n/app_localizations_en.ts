@@ -183,4 +183,11 @@ export const appLocalizationsEn: AppLocalizations = {
   notifications: 'Notifications',
   notificationsBlocked:
     'Notifications are turned off for this app on this device. Allow them in the system settings, then try again.',
+  callCreated: 'Vehicle call created',
+  changesSaved: 'Changes saved',
+  callCancelled: 'Call cancelled',
+  cancelCallFailed: "Couldn't cancel the call. Please try again.",
+  sessionRenewed: 'Session renewed',
+  sessionRenewFailed: "Couldn't renew the session. Please try again.",
+  accountDeleted: 'Your account has been deleted',
 };

@@ -183,4 +183,11 @@ export const appLocalizationsTr: AppLocalizations = {
   notifications: 'Bildirimler',
   notificationsBlocked:
     'Bu cihazda uygulamanın bildirimleri kapalı. Sistem ayarlarından izin verip tekrar deneyin.',
+  callCreated: 'Araç çağrısı oluşturuldu',
+  changesSaved: 'Değişiklikler kaydedildi',
+  callCancelled: 'Çağrı iptal edildi',
+  cancelCallFailed: 'Çağrı iptal edilemedi. Lütfen tekrar deneyin.',
+  sessionRenewed: 'Oturum yenilendi',
+  sessionRenewFailed: 'Oturum yenilenemedi. Lütfen tekrar deneyin.',
+  accountDeleted: 'Hesabınız silindi',
 };

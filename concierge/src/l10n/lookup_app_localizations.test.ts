@@ -50,7 +50,8 @@ describe('texts with values', () => {
     ['de', de?.passengerTitle(3), '3. Fahrgast'],
     ['ar', ar?.passengerTitle(1), 'الراكب 1'],
     ['en', en?.addPerson(2), '2. Add person'],
-    ['ar', ar?.addPerson(2), '2. إضافة شخص'],
+    // Like the card titles, Arabic puts the number after the words: no stray full stop to turn round.
+    ['ar', ar?.addPerson(2), 'إضافة شخص 2'],
     ['en', en?.passengerCount(3), '3 passengers'],
     ['tr', tr?.passengerCount(3), '3 Yolcu'],
     ['en', en?.callVehicleWithPrice('40.50€'), 'CALL VEHICLE (40.50€)'],

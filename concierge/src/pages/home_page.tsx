@@ -30,6 +30,7 @@ import {
   type VehicleTypeLabels,
 } from './calls/request_panel';
 import { useApprovedProfile } from './gate/use_gate_state';
+import { useSupportSheet } from './settings/support_sheet';
 import type { LocationResult } from './signup/location_result';
 import { lazyPage, preloadSoon } from './splash/lazy_page';
 import { SplashPage } from './splash/splash_page';
@@ -147,6 +148,7 @@ export function HomePage(props: HomePageProps): ReactNode {
   const geo = useService(GeoRepository);
   const notices = useService(CallChangeNotices);
   const isShown = useMounted();
+  const showSupport = useSupportSheet();
   const routesState = useCubitState(props.routes);
   const callsState = useCubitState(calls);
   const [mode, setMode] = useState<Mode>('list');
@@ -302,6 +304,7 @@ export function HomePage(props: HomePageProps): ReactNode {
             label={l10n.support}
             iconColor={cv.textIcon(1)}
             variant={CircleButtonVariant.socials}
+            onTap={() => void showSupport()}
           />,
           <ConciergeHeaderAction
             key="settings"

@@ -18,9 +18,22 @@ export function tileUrlTemplate(baseUrl: string, dark: boolean): string {
   return base + TILE_PATH.replace(STYLE_SLOT, dark ? 'RoadmapDark' : 'Roadmap');
 }
 
-/** The tile URL template for the screen's theme. */
-export function useTileUrlTemplate(): string {
+/** Whether the screen's theme shows the dark map. */
+export function useDarkMap(): boolean {
   const mode = useCubitState(useService(ThemeCubit));
   const deviceDark = useDeviceBrightness() === 'dark';
-  return tileUrlTemplate(appSettings.tileBaseUrl, isDarkMap(mode, deviceDark));
+  return isDarkMap(mode, deviceDark);
+}
+
+/** The tile URL template for the screen's theme. */
+export function useTileUrlTemplate(): string {
+  return tileUrlTemplate(appSettings.tileBaseUrl, useDarkMap());
+}
+
+/**
+ * What shows between tiles still loading: the light map's grey, or the dark map's land colour,
+ * so a dark map never flashes light squares.
+ */
+export function mapBackground(dark: boolean): string {
+  return dark ? '#212121' : '#e0e0e0';
 }

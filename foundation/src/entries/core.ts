@@ -8,7 +8,10 @@ export type { LatLng } from '../utils/parsers/geo_point';
 export { parseEwkbPoint } from '../utils/parsers/ewkb_point_parser';
 export { VehicleType, VehicleTypeTier } from '../models/vehicle_type';
 export { toE164Phone } from '../core/utils/extensions/phone';
-export { PhoneDisplayFormatter } from '../core/utils/formatters/phone_display_formatter';
+export {
+  groupPhoneDigits,
+  PhoneDisplayFormatter,
+} from '../core/utils/formatters/phone_display_formatter';
 export type {
   TextEditingValue,
   TextInputFormatter,

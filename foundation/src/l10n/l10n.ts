@@ -26,6 +26,8 @@ export interface L10n {
   /** Empty where the language needs no text after the term. */
   readonly termsSuffix: string;
   readonly countrySearchPlaceholder: string;
+  /** Said in place of a list that a search left empty. */
+  readonly noResults: string;
 
   // Sign-in: code step.
   readonly codeTitle: string;

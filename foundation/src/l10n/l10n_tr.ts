@@ -31,6 +31,7 @@ export const l10nTr: L10n = {
   termsTerm: 'Kullanım Koşulları',
   termsSuffix: "'nı kabul etmiş olursunuz.",
   countrySearchPlaceholder: 'Ülke ara...',
+  noResults: 'Sonuç bulunamadı',
   codeTitle: 'Telefonunu Doğrula',
   codeInstruction: (phone) => `${phone} numarasına gönderilen doğrulama kodunu gir`,
   resendCode: 'Kod İste',

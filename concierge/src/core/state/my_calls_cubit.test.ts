@@ -295,7 +295,7 @@ describe('MyCallsCubit live list', () => {
 });
 
 describe('MyCallsCubit changes', () => {
-  it('keeps the list and sets the error when a cancel is refused; the next list clears it', async () => {
+  it('answers false, keeps the list and sets the error when a cancel is refused; the next list clears it', async () => {
     const f = await fixture();
     const sent = await insertCall(f.session.userId, {
       name: 'on the way',
@@ -308,11 +308,11 @@ describe('MyCallsCubit changes', () => {
     await f.repository.countRequests[0];
     const before = f.cubit.state.calls;
 
-    await f.cubit.cancel(sent);
+    expect(await f.cubit.cancel(sent)).toBe(false);
     expect(f.cubit.state.error).toMatch(/cannot be changed/);
     expect(f.cubit.state.calls).toBe(before);
 
-    await f.cubit.cancel(fresh);
+    expect(await f.cubit.cancel(fresh)).toBe(true);
     await eventually(() =>
       expect(listed(f.cubit.state)).toEqual(['fresh:ignored:0', 'on the way:sent:0']),
     );

@@ -60,13 +60,16 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     }
   }
 
-  async cancel(callId: number): Promise<void> {
+  /** True once the call is cancelled; a refusal is kept as the state's error and answers false. */
+  async cancel(callId: number): Promise<boolean> {
     this.ownEdits.expect(callId, ConciergeCallState.ignored);
     try {
       await this.repository.cancelCall(callId);
+      return true;
     } catch (error) {
       this.ownEdits.forget(callId, ConciergeCallState.ignored);
       this.emitIfOpen(this.state.copyWith({ error: errorText(error) }));
+      return false;
     }
   }
 

@@ -22,6 +22,8 @@ import {
 import { BrandLogo } from '../../controls/brand_logo';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { countryName } from '../../util/country_names';
+import { phoneCountryForPhone } from '../../util/phone_countries';
 import { firstAcceptedState } from './auth_outcome';
 
 const unexpected: AuthFlowResult = { success: false, error: 'Unexpected error' };
@@ -87,6 +89,7 @@ export function LoginPage(): ReactNode {
       onResendOtp: send,
       onVerifyOtp: verify,
       onAuthenticated: () => undefined,
+      countryName: (country) => countryName(l10n, phoneCountryForPhone(country.dialCode).alpha2),
       logo: (
         <BrandLogo
           width={140}

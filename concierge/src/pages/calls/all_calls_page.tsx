@@ -5,15 +5,23 @@ import type { ConciergeCall } from '../../core/models/concierge_call';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { NoMatches } from '../../controls/no_matches';
+import { phoneQueryDigits } from '../../util/phone_display';
 import { CallList } from './call_list_card';
 import './all_calls_page.css';
 
-/** Name or plate holding the text in any case, or a phone holding it exactly as typed. */
+/**
+ * Name or plate holding the text in any case, or a phone holding it; a phone fragment matches by
+ * its digits, however it is grouped ("532 123" finds 905321234567).
+ */
 export function callMatches(call: ConciergeCall, search: string): boolean {
   const query = search.toLowerCase();
+  const digits = phoneQueryDigits(search);
+  const phone = call.phone ?? '';
   return (
     (call.name ?? '').toLowerCase().includes(query) ||
-    (call.phone ?? '').includes(query) ||
+    phone.includes(search) ||
+    (digits !== undefined && phone.replace(/\D/g, '').includes(digits)) ||
     (call.plate ?? '').toLowerCase().includes(query)
   );
 }
@@ -44,7 +52,11 @@ export function AllCallsPage(props: {
         onChanged={(text) => setSearch(text.trim())}
       />
       <div className="cv-all-calls__list">
-        <CallList calls={shown} onSelect={props.onSelect} label={l10n.vehicleList} windowed />
+        {search !== '' && shown.length === 0 ? (
+          <NoMatches text={l10n.noResultsFound} />
+        ) : (
+          <CallList calls={shown} onSelect={props.onSelect} label={l10n.vehicleList} windowed />
+        )}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import type { ConciergeCall } from '../../core/models/concierge_call';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { formatDateTime } from '../../util/call_formats';
 import { callStatusLook, upperCaseCallStatusLabel } from '../../controls/call_status_labels';
+import { formatPhone } from '../../util/phone_display';
 import './call_card.css';
 
 /** One call in a list: plate and status on one side, name and passenger count on the other. */
@@ -81,7 +82,7 @@ export function CallCard(props: {
           style={{ color: strong }}
           dir="auto"
         >
-          {call.name ?? l10n.noValue}
+          {callName(call) ?? l10n.noValue}
         </span>
         <span
           className={textStyleClass('bodySRegular')}
@@ -92,4 +93,9 @@ export function CallCard(props: {
       </span>
     </button>
   );
+}
+
+/** A call without passengers is named after its phone, which reads as every phone does. */
+function callName(call: ConciergeCall): string | undefined {
+  return call.name !== undefined && call.name === call.phone ? formatPhone(call.phone) : call.name;
 }

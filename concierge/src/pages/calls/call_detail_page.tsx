@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
 import { useL10n } from 'tavrin_core/l10n';
 import { errorText, useCubitState } from 'tavrin_core/state';
 import {
@@ -23,6 +24,8 @@ import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
+import { useRevealNewestMessage } from '../../controls/reveal_newest_message';
+import { StatusNotices } from '../../controls/status_notices';
 import { PhoneNumberField, type PhoneNumberFieldHandle } from '../../controls/phone_number_field';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import {
@@ -67,6 +70,9 @@ export function CallDetailPage(props: {
   const core = useL10n();
   const host = useOverlayHost();
   const isShown = useMounted();
+  const notices = useService(StatusNotices);
+  const body = useRef<HTMLElement>(null);
+  useRevealNewestMessage(body);
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
   const [rows] = useState(
@@ -137,6 +143,7 @@ export function CallDetailPage(props: {
       confirmText: l10n.remove,
       cancelText: core.cancel,
       type: ModalType.warning,
+      destructive: true,
     });
     if (confirmed && isShown()) rows.remove(key);
   };
@@ -148,9 +155,15 @@ export function CallDetailPage(props: {
       confirmText: l10n.cancel,
       cancelText: core.dismiss,
       type: ModalType.warning,
+      destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    await calls.cancel(callId);
+    // A refused cancel keeps the call on screen, still in flight, with the reason said.
+    if (!(await calls.cancel(callId))) {
+      notices.failed(l10n.cancelCallFailed);
+      return;
+    }
+    notices.done(l10n.callCancelled);
     if (isShown()) onClose();
   };
 
@@ -172,8 +185,10 @@ export function CallDetailPage(props: {
     });
     if (!isShown()) return;
     setSaving(false);
-    if (ok) onClose();
-    else setSaveError(l10n.saveFailed);
+    if (ok) {
+      notices.done(l10n.changesSaved);
+      onClose();
+    } else setSaveError(l10n.saveFailed);
   };
 
   const showQr = (): void => {
@@ -191,7 +206,7 @@ export function CallDetailPage(props: {
         cancelText={l10n.cancel}
         onCancel={cancellable ? () => void cancelCall() : undefined}
       />
-      <main className="cv-call-screen__body">
+      <main className="cv-call-screen__body" ref={body}>
         <div className="cv-call-detail__status">
           <h2 className={textStyleClass('headingS')} style={{ color: cv.textIcon(1), margin: 0 }}>
             {l10n.vehicleStatus}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from 'tavrin_core/app';
 import type { LatLng, VehicleType } from 'tavrin_core/core';
 import { useL10n } from 'tavrin_core/l10n';
 import { useCubitState } from 'tavrin_core/state';
@@ -16,6 +17,8 @@ import type { CvPassenger } from '../../core/models/cv_passenger';
 import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton, ConciergeLogo } from '../../controls/concierge_header';
 import { DateTimeField } from '../../controls/date_time_field';
+import { useRevealNewestMessage } from '../../controls/reveal_newest_message';
+import { StatusNotices } from '../../controls/status_notices';
 import {
   PhoneNumberField,
   phoneFieldValue,
@@ -71,6 +74,9 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
   const core = useL10n();
   const host = useOverlayHost();
   const isShown = useMounted();
+  const notices = useService(StatusNotices);
+  const body = useRef<HTMLElement>(null);
+  useRevealNewestMessage(body);
   const phoneField = useRef<PhoneNumberFieldHandle>(null);
   const [phone, setPhone] = useState('');
   const { again } = props;
@@ -148,6 +154,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
       if (id === undefined) {
         setSaveError(l10n.callNotCreated);
       } else {
+        notices.done(l10n.callCreated);
         props.onResetLocation();
         onClose();
         return;
@@ -172,7 +179,7 @@ export function CallFormPage(props: CallFormPageProps): ReactNode {
         cancelText={l10n.cancel}
         onCancel={onClose}
       />
-      <main className="cv-call-screen__body">
+      <main className="cv-call-screen__body" ref={body}>
         <dl className="cv-summary-card" style={{ background: cv.background(6) }}>
           <SummaryRow label={l10n.route} value={props.route.name} />
           <SummaryRow label={l10n.vehicleType} value={vehicleDisplayName(props.vehicleType)} />

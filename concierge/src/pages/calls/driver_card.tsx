@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon, CachedImage, cv, outlineCss, textStyleClass } from 'tavrin_core/ui';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { initials, scoreText, type DriverInfo } from './driver_info';
+import { formatPhone } from '../../util/phone_display';
 import './driver_card.css';
 
 /** Photo or initials, name with score, phone, and a button that dials the driver. */
@@ -51,12 +52,8 @@ export function DriverCard(props: {
           ) : null}
         </div>
         {phone !== '' ? (
-          <span
-            className={textStyleClass('bodySRegular')}
-            style={{ color: cv.textIcon(2) }}
-            dir="ltr"
-          >
-            {phone}
+          <span className={textStyleClass('bodySRegular')} style={{ color: cv.textIcon(2) }}>
+            <bdi dir="ltr">{formatPhone(phone)}</bdi>
           </span>
         ) : null}
       </div>

@@ -3,6 +3,8 @@ import { Button, TextInputField } from 'tavrin_core/ui';
 import { AppCountry } from '../../util/countries';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { countryName } from '../../util/country_names';
+import { searchFold, sortByName } from '../../util/name_order';
+import { NoMatches } from '../../controls/no_matches';
 import { usePageClose } from '../../navigation/pushed_page';
 import { genderName } from '../../util/passenger_labels';
 import { PickerDivider, PickerList, PickerRow, PickerScaffold } from './picker_frame';
@@ -45,20 +47,22 @@ export function NationalityPickerPage(props: { readonly initial?: string }): Rea
   const l10n = useAppL10n();
   const [choice, setChoice] = useState(props.initial);
   const [search, setSearch] = useState('');
-  const sorted = useMemo(() => {
-    const named = AppCountry.all.map((country) => ({
-      country,
-      name: countryName(l10n, country.alpha2),
-    }));
-    return named.sort((a, b) => compareChars(a.name.toLowerCase(), b.name.toLowerCase()));
-  }, [l10n]);
-  const query = search.trim().toLowerCase();
+  const sorted = useMemo(
+    () =>
+      sortByName(
+        AppCountry.all.map((country) => ({ country, name: countryName(l10n, country.alpha2) })),
+        (row) => row.name,
+        l10n.localeName,
+      ),
+    [l10n],
+  );
+  const query = searchFold(search.trim());
   const shown =
     query === ''
       ? sorted
       : sorted.filter(
           ({ country, name }) =>
-            name.toLowerCase().includes(query) ||
+            searchFold(name).includes(query) ||
             country.alpha2.toLowerCase() === query ||
             country.alpha3.toLowerCase() === query,
         );
@@ -72,25 +76,23 @@ export function NationalityPickerPage(props: { readonly initial?: string }): Rea
         onChanged={setSearch}
         keyboardType="search"
       />
-      <PickerList label={l10n.selectNationality}>
-        {shown.map(({ country, name }, i) => (
-          <Fragment key={country.alpha2}>
-            {i > 0 ? <PickerDivider /> : null}
-            <PickerRow
-              label={name}
-              marked={choice === country.alpha2}
-              onTap={() => setChoice(country.alpha2)}
-            />
-          </Fragment>
-        ))}
-      </PickerList>
+      {shown.length === 0 ? (
+        <NoMatches text={l10n.noResultsFound} />
+      ) : (
+        <PickerList label={l10n.selectNationality}>
+          {shown.map(({ country, name }, i) => (
+            <Fragment key={country.alpha2}>
+              {i > 0 ? <PickerDivider /> : null}
+              <PickerRow
+                label={name}
+                marked={choice === country.alpha2}
+                onTap={() => setChoice(country.alpha2)}
+              />
+            </Fragment>
+          ))}
+        </PickerList>
+      )}
       <PickerFooter choice={choice} />
     </PickerScaffold>
   );
-}
-
-// Character by character on UTF-16 code units, as the list's order is defined.
-function compareChars(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
 }

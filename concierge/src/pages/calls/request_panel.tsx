@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { VehicleType, VehicleTypeTier } from 'tavrin_core/core';
-import {
-  AppIcon,
-  SelectableChip,
-  cv,
-  outlineCss,
-  textStyleClass,
-  useAppTheme,
-} from 'tavrin_core/ui';
+import { AppIcon, SelectableChip, cv, outlineCss, useAppTheme } from 'tavrin_core/ui';
+import { OwnLine } from '../../controls/own_line';
 import './request_panel.css';
 
 /** The five texts of the vehicle type selector. */
@@ -42,9 +36,7 @@ export function LocationPill(props: {
       onClick={props.onTap}
     >
       <AppIcon role="locationPin" size={24} color={cv.staticColor} />
-      <span className={`cv-location-pill__label ${textStyleClass('bodyMBold')}`}>
-        {props.label}
-      </span>
+      <OwnLine text={props.label} textStyle="bodyMBold" />
     </button>
   );
 }

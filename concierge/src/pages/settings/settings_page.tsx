@@ -1,14 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator, useService, useSupabase } from 'tavrin_core/app';
-import {
-  AuthBloc,
-  Authenticated,
-  AuthLogoutRequested,
-  AuthRefreshRequested,
-} from 'tavrin_core/auth';
+import { AuthBloc, Authenticated, AuthLogoutRequested } from 'tavrin_core/auth';
 import { Logger } from 'tavrin_core/core';
-import { useActiveLocale, useL10n, type Locale } from 'tavrin_core/l10n';
-import { UrlOpener } from 'tavrin_core/platform';
+import { type Locale, useActiveLocale, useL10n } from 'tavrin_core/l10n';
 import { LocaleCubit, ThemeCubit, useCubitState } from 'tavrin_core/state';
 import {
   cv,
@@ -23,24 +17,23 @@ import {
   useMounted,
   useOverlayHost,
 } from 'tavrin_core/ui';
-import { appSettings, APP_VERSION } from '../../util/app_settings';
+import { APP_VERSION } from '../../util/app_settings';
 import { ConciergeRepository } from '../../core/data/concierge_repository';
 import { SignupCubit } from '../../core/state/signup_cubit';
 import { ConciergeBackButton, ConciergeHeader } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { pushAppPage } from '../../navigation/pushed_page';
-import { openAddress, supportAddress, type SupportContact } from '../signup/support_contacts';
+import { StatusNotices } from '../../controls/status_notices';
 import { deleteAccount } from './account_deletion';
 import { languageChoices, languageLabel, themeLabel } from './settings_labels';
 import { NotificationsRow } from './notifications_row';
+import { useSupportSheet } from './support_sheet';
 import { ThemePage } from './theme_page';
 
 const red = cv.fixed(0xffc52323);
 // Secondary text rather than the fixed grey, which is too faint on the light surface.
 const grey = cv.textIcon(2);
 const logger = new Logger('_SettingsPageState');
-
-type SupportChoice = SupportContact | 'renew';
 
 /** Preferences, support and the account. */
 export function SettingsPage(): ReactNode {
@@ -54,7 +47,7 @@ export function SettingsPage(): ReactNode {
   const localeCubit = useService(LocaleCubit);
   const signup = useService(SignupCubit);
   const repository = useService(ConciergeRepository);
-  const opener = useService(UrlOpener);
+  const notices = useService(StatusNotices);
   const supabase = useSupabase();
   const mode = useCubitState(themeCubit);
   const locale = useCubitState(localeCubit);
@@ -85,30 +78,7 @@ export function SettingsPage(): ReactNode {
     if (chosen) localeCubit.setLocale(chosen);
   };
 
-  const showSupport = async (): Promise<void> => {
-    const rows: readonly [SupportChoice, string][] = [
-      ['email', l10n.supportSheetEmail],
-      ['whatsApp', l10n.supportWhatsApp],
-      ['call', l10n.callCenter],
-      ['renew', l10n.renewSession],
-    ];
-    const chosen = await showBottomSheet<SupportChoice>(
-      host,
-      (close) => (
-        <div style={{ padding: '0 16px' }}>
-          <SettingsGroup>
-            {rows.map(([choice, title]) => (
-              <SettingsRow key={choice} title={title} onTap={() => close(choice)} />
-            ))}
-          </SettingsGroup>
-        </div>
-      ),
-      { label: l10n.support },
-    );
-    if (chosen === undefined) return;
-    if (chosen === 'renew') void auth.add(new AuthRefreshRequested());
-    else openAddress(opener, supportAddress(chosen, appSettings));
-  };
+  const showSupport = useSupportSheet();
 
   const removeAccount = async (): Promise<void> => {
     if (deleting) return;
@@ -119,6 +89,7 @@ export function SettingsPage(): ReactNode {
       message: l10n.deleteAccountText,
       confirmText: l10n.deleteMyAccount,
       cancelText: core.cancel,
+      destructive: true,
     });
     // The dialogs live in the app-wide overlay host. A confirmation answered after this screen
     // went (another tab signed out or in as someone else) still runs the checks, which fail, so
@@ -133,6 +104,8 @@ export function SettingsPage(): ReactNode {
         deleteConcierge: () => repository.deleteCurrentConcierge(),
         resetDraft: () => signup.reset(),
       });
+      // The note outlives this screen: it is read on the sign-in screen that follows.
+      notices.done(l10n.accountDeleted);
       if (mounted()) void auth.add(new AuthLogoutRequested());
     } catch (error) {
       logger.severe('Account deletion failed', error, (error as Error | undefined)?.stack);

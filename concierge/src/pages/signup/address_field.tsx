@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core/ui';
+import { AppIcon, cv, TappableSurface } from 'tavrin_core/ui';
+import { OwnLine } from '../../controls/own_line';
 
 /** The picker's address line; tapping it opens the place search. */
 export function AddressField(props: {
@@ -25,19 +26,7 @@ export function AddressField(props: {
       }}
     >
       <AppIcon role="locationPin" size={24} color={cv.textIcon(1)} />
-      <span
-        className={textStyleClass('bodyMBold')}
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: cv.textIcon(1),
-        }}
-      >
-        {props.label}
-      </span>
+      <OwnLine text={props.label} textStyle="bodyMBold" style={{ color: cv.textIcon(1) }} />
     </TappableSurface>
   );
 }

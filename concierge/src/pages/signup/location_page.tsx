@@ -26,6 +26,7 @@ import { GeoPermissionStatus, GeoService } from '../../core/service/geo_service'
 import { ConciergeCloseButton } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { MapTileLayer } from '../../util/map_tile_layer';
+import { mapBackground, useDarkMap } from '../../util/map_tiles';
 import { AddressField } from './address_field';
 import { Debouncer } from './debouncer';
 import { LocationSearchSheet } from './location_search_sheet';
@@ -56,6 +57,7 @@ export function LocationPage(props: {
 }): ReactNode {
   const l10n = useAppL10n();
   const core = useL10n();
+  const darkMap = useDarkMap();
   const host = useOverlayHost();
   const mounted = useMounted();
   const repository = useService(GeoRepository);
@@ -166,7 +168,7 @@ export function LocationPage(props: {
           zoomControl={false}
           attributionControl={false}
           worldCopyJump
-          style={{ background: '#e0e0e0' }}
+          style={{ background: mapBackground(darkMap) }}
         >
           <MapTileLayer />
           <MapHandle onMap={setMap} />

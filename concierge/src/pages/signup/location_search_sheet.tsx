@@ -11,6 +11,7 @@ import {
 } from 'tavrin_core/ui';
 import type { PlaceResult } from '../../core/data/place_details';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
+import { NoMatches } from '../../controls/no_matches';
 import { Debouncer } from './debouncer';
 import './location_search_sheet.css';
 
@@ -76,13 +77,15 @@ export function LocationSearchSheet(props: {
             >
               <AppIcon role="locationPin" size={24} color={cv.textIcon(2)} />
               <span className="cv-location-search__texts">
-                <span className={textStyleClass('bodyMBold')}>{place.name}</span>
+                <span className={textStyleClass('bodyMBold')}>
+                  <bdi>{place.name}</bdi>
+                </span>
                 {place.address ? (
                   <span
                     className={textStyleClass('bodySRegular')}
                     style={{ color: cv.textIcon(2) }}
                   >
-                    {place.address}
+                    <bdi>{place.address}</bdi>
                   </span>
                 ) : null}
               </span>
@@ -93,13 +96,9 @@ export function LocationSearchSheet(props: {
     );
   else if (searched)
     area = (
-      <p
-        className={`cv-location-search__centre ${textStyleClass('bodyMMedium')}`}
-        role="status"
-        style={{ color: cv.textIcon(2) }}
-      >
-        {l10n.noResultsFound}
-      </p>
+      <div className="cv-location-search__centre">
+        <NoMatches text={l10n.noResultsFound} />
+      </div>
     );
 
   const openHeight = Math.round(0.6 * (window.innerHeight - keyboard));

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppIcon, cv, TappableSurface, textStyleClass } from 'tavrin_core/ui';
+import { AppIcon, cv, TappableSurface } from 'tavrin_core/ui';
+import { OwnLine } from '../../controls/own_line';
 
 /** Leads into the map from the sign-up form; its border marks a chosen location. */
 export function MapPickCard(props: {
@@ -20,19 +21,7 @@ export function MapPickCard(props: {
         size={24}
         color={props.selected ? cv.textIcon(9) : cv.textIcon(2)}
       />
-      <span
-        className={textStyleClass('bodyLBold')}
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: cv.textIcon(1),
-        }}
-      >
-        {props.label}
-      </span>
+      <OwnLine text={props.label} textStyle="bodyLBold" style={{ color: cv.textIcon(1) }} />
       <AppIcon role="forward" size={24} color={cv.textIcon(2)} />
     </TappableSurface>
   );

@@ -20,12 +20,16 @@ export const countryCodes: readonly CountryCode[] = [
   new CountryCode('Netherlands', '🇳🇱', '31', 9),
 ];
 
-/** Countries whose name or dial code contains the query; all of them for a blank query. */
+/**
+ * Countries whose name or dial code contains the query; all of them for a blank query. The name
+ * is the one shown (`nameOf`), the built-in one unless the screen names countries in its language.
+ */
 export function searchCountryCodes(
   query: string,
   countries: readonly CountryCode[] = countryCodes,
+  nameOf: (country: CountryCode) => string = (country) => country.name,
 ): readonly CountryCode[] {
   const q = query.toLowerCase().trim();
   if (q === '') return countries;
-  return countries.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.includes(q));
+  return countries.filter((c) => nameOf(c).toLowerCase().includes(q) || c.dialCode.includes(q));
 }

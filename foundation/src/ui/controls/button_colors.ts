@@ -87,7 +87,8 @@ const outlines: { readonly [C in Column]: StateTable } = {
 const texts: { readonly [C in Column]: string } = {
   mainPrimary: cv.textIcon(5),
   mainSecondary: cv.textIcon(6),
-  negativePrimary: cv.textIcon(7),
+  // White on the fixed red in both themes (5.9:1); the dark theme's text/icon 7 gives 2.8:1.
+  negativePrimary: cv.fixed(0xffffffff),
   negativeSecondary: lightRed,
   socials: cv.neutral(8),
 };

@@ -122,7 +122,8 @@ export function TextInputField(props: TextInputFieldProps): ReactNode {
           className={`cv-input__text ${textStyleClass(strong ? 'bodyMSemiBold' : 'bodyMRegular')}`}
           style={{
             color: state === InputState.disabled ? cv.textIcon(4) : cv.textIcon(1),
-            textAlign,
+            // Start is the default, and a phone field's start is the page's, not its own.
+            textAlign: textAlign === 'start' ? undefined : textAlign,
           }}
           value={text}
           placeholder={placeholder}

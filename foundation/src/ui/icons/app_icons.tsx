@@ -67,8 +67,8 @@ const icons = {
 
 export type IconRole = keyof typeof icons;
 
-/** Directional icons point the other way in right-to-left text. */
-const mirrored: ReadonlySet<IconRole> = new Set<IconRole>(['back', 'forward']);
+/** Directional icons point the other way in right-to-left text; symmetric ones never turn. */
+const mirrored: ReadonlySet<IconRole> = new Set<IconRole>(['back', 'forward', 'signOut']);
 
 interface AppIconProps {
   readonly role: IconRole;

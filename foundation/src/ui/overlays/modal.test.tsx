@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithOverlays } from '../testing/render_with_overlays';
+import { fixedColors } from '../theme/fixed_colors';
 import { showConfirmDialog, showInfoDialog } from './modal';
 
 describe('dialogs', () => {
@@ -22,6 +23,18 @@ describe('dialogs', () => {
     expect(screen.getByRole('dialog').textContent).toContain('This is final.');
     await user.click(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a destructive confirmation', { destructive: true }, true],
+    ['a plain confirmation', {}, false],
+  ])('%s draws its confirm button in the negative style', (_name, options, negative) => {
+    const { host } = renderWithOverlays();
+    act(() => {
+      void showConfirmDialog(host, { title: 'T', message: 'M', confirmText: 'Yes', ...options });
+    });
+    const background = screen.getByRole('button', { name: 'Yes' }).style.background;
+    expect(background.includes(fixedColors.red)).toBe(negative);
   });
 
   it('a tap on the tint closes: confirm gives false, info simply completes', async () => {

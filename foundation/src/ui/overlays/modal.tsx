@@ -136,6 +136,7 @@ function InfoDialog({
 interface ConfirmDialogProps extends DialogProps {
   readonly confirmText: string;
   readonly cancelText?: string;
+  readonly destructive: boolean;
   readonly close: (result: ModalResult) => void;
 }
 
@@ -145,10 +146,11 @@ function ConfirmDialog({
   type,
   confirmText,
   cancelText,
+  destructive,
   close,
 }: ConfirmDialogProps): ReactNode {
   const l10n = useL10n();
-  const destructive = type === ModalType.error || type === ModalType.sos;
+  const negative = destructive || type === ModalType.error || type === ModalType.sos;
   return (
     <Dialog
       title={title}
@@ -158,7 +160,7 @@ function ConfirmDialog({
         <Button
           key="confirm"
           label={confirmText}
-          type={destructive ? ButtonType.negative : ButtonType.main}
+          type={negative ? ButtonType.negative : ButtonType.main}
           width="100%"
           onPressed={() => close(ModalResult.confirmed)}
         />,
@@ -205,6 +207,8 @@ interface ConfirmDialogOptions {
   readonly confirmText: string;
   readonly cancelText?: string;
   readonly type?: ModalType;
+  /** The confirmation destroys something: its button takes the negative style. */
+  readonly destructive?: boolean;
 }
 
 /** True only when the confirm button was pressed. */
@@ -212,9 +216,9 @@ export async function showConfirmDialog(
   host: OverlayHandle,
   options: ConfirmDialogOptions,
 ): Promise<boolean> {
-  const { type = ModalType.confirm, ...texts } = options;
+  const { type = ModalType.confirm, destructive = false, ...texts } = options;
   const result = await showModal(host, (close) => (
-    <ConfirmDialog {...texts} type={type} close={close} />
+    <ConfirmDialog {...texts} type={type} destructive={destructive} close={close} />
   ));
   return result === ModalResult.confirmed;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { CountryCode } from '../../../core/utils/country_code';
 import type { SmsCodeListener } from '../../../platform/sms_code';
 
 /** The answer of a send or resend: `error` is shown as is. */
@@ -21,6 +22,8 @@ export interface AuthFlowConfig {
   readonly sidePanel?: ReactNode;
   readonly resendCooldownSeconds: number;
   readonly otpLength: number;
+  /** A dialling country's name in the screen's language; the built-in name when absent. */
+  readonly countryName?: (country: CountryCode) => string;
   /** Where received SMS codes come from; none means the user types the code. */
   readonly smsCodes?: SmsCodeListener;
 }

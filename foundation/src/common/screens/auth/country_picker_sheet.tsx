@@ -13,10 +13,12 @@ import { cv, textStyleClass } from '../../../ui/theme/theme_css';
 export function CountryPickerSheet(props: {
   readonly selected: CountryCode;
   readonly onSelected: (country: CountryCode) => void;
+  readonly nameOf?: (country: CountryCode) => string;
 }): ReactNode {
   const l10n = useL10n();
   const [query, setQuery] = useState('');
-  const found = searchCountryCodes(query, countryCodes);
+  const nameOf = props.nameOf ?? ((country: CountryCode) => country.name);
+  const found = searchCountryCodes(query, countryCodes, nameOf);
   return (
     <div className="cv-auth-country-sheet">
       <TextInputField
@@ -27,6 +29,15 @@ export function CountryPickerSheet(props: {
         keyboardType="search"
         onChanged={setQuery}
       />
+      {found.length === 0 ? (
+        <p
+          className={`cv-auth-country-sheet__none ${textStyleClass('bodyMMedium')}`}
+          role="status"
+          style={{ color: cv.textIcon(2) }}
+        >
+          {l10n.noResults}
+        </p>
+      ) : null}
       <ul className="cv-auth-country-list">
         {found.map((country) => {
           const selected = country.equals(props.selected);
@@ -43,7 +54,7 @@ export function CountryPickerSheet(props: {
                 onClick={() => props.onSelected(country)}
               >
                 <span aria-hidden="true">{country.flag}</span>
-                <span className="cv-auth-country-row__name">{country.name}</span>
+                <span className="cv-auth-country-row__name">{nameOf(country)}</span>
                 <span dir="ltr" style={{ color: cv.textIcon(2) }}>
                   +{country.dialCode}
                 </span>

@@ -61,7 +61,9 @@ export function PhoneLoginScreen(props: {
   const pickCountry = async (): Promise<void> => {
     const chosen = await showBottomSheet<CountryCode>(
       host,
-      (close) => <CountryPickerSheet selected={country} onSelected={close} />,
+      (close) => (
+        <CountryPickerSheet selected={country} onSelected={close} nameOf={config.countryName} />
+      ),
       { isScrollControlled: true, label: l10n.countrySearchPlaceholder },
     );
     if (!chosen || !mounted()) return;

@@ -11,14 +11,17 @@ export class PhoneDisplayFormatter implements TextInputFormatter {
     if (digits.length > MAX_DIGITS) return oldValue;
     const base = Math.max(0, newValue.selectionStart);
     const digitsBeforeCursor = newValue.text.slice(0, base).replace(/\D/g, '').length;
-    const text = groupDigits(digits);
+    const text = groupPhoneDigits(digits);
     const cursor = cursorAfterDigit(text, digitsBeforeCursor);
     return { text, selectionStart: cursor, selectionEnd: cursor };
   }
 }
 
-// A group that is complete is followed by its blank at once.
-function groupDigits(digits: string): string {
+/**
+ * Ten national digits (or fewer, while typed) grouped 3-3-2-2, as "532 123 45 67"; a group that is
+ * complete is followed by its blank at once.
+ */
+export function groupPhoneDigits(digits: string): string {
   let text = '';
   for (let i = 0; i < digits.length; i++) {
     text += digits[i];

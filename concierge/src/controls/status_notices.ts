@@ -1,0 +1,62 @@
+/** What a status note says and whether it tells of something done or of a failure. */
+export interface StatusNote {
+  /** New for every note, so a note that repeats the last one's text is told again. */
+  readonly id: number;
+  readonly text: string;
+  readonly failed: boolean;
+}
+
+/** How long a note stays before it goes by itself. */
+export const STATUS_NOTE_MS = 4000;
+
+/**
+ * Short notes that tell what the screen just did ("Saved", "Could not cancel"); the newest
+ * replaces the one shown, and each goes by itself after a while. One lives as long as the app, so
+ * a note outlives the screen that wrote it (the deleted account's note shows on the sign-in screen).
+ */
+export class StatusNotices {
+  private current: StatusNote | undefined;
+  private shown = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly showMs = STATUS_NOTE_MS) {}
+
+  get note(): StatusNote | undefined {
+    return this.current;
+  }
+
+  /** Tells that something happened. */
+  done(text: string): void {
+    this.show(text, false);
+  }
+
+  /** Tells that something the user asked for failed. */
+  failed(text: string): void {
+    this.show(text, true);
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.current === undefined) return;
+    this.current = undefined;
+    this.changed();
+  }
+
+  listen(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+
+  private show(text: string, failed: boolean): void {
+    clearTimeout(this.timer);
+    this.current = { id: ++this.shown, text, failed };
+    this.timer = setTimeout(() => this.dismiss(), this.showMs);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

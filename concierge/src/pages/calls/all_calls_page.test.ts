@@ -1,0 +1,28 @@
+import { ConciergeCall } from '../../core/models/concierge_call';
+import { ConciergeCallState } from '../../core/models/concierge_call_state';
+import { callMatches } from './all_calls_page';
+
+const call = new ConciergeCall({
+  id: 1,
+  state: ConciergeCallState.negotiating,
+  name: 'Ada Kaya',
+  phone: '905321234567',
+  plate: '34 AB 123',
+  note: '',
+  passengerCount: 1,
+});
+
+describe('callMatches', () => {
+  it.each([
+    ['a phone fragment typed with blanks', '532 123', true],
+    ['the same fragment typed without them', '5321234', true],
+    ['the phone as the app shows it', '+90 532 123 45 67', true],
+    ['a fragment with a trunk zero and punctuation', '(0532) 123-45', true],
+    ['digits the phone does not hold', '532 999', false],
+    ['a plate in another case', 'ab 1', true],
+    ['a name in another case', 'ada k', true],
+    ['letters with digits match no phone by digits alone', 'x 532', false],
+  ])('%s: %j → %s', (_name, search, found) => {
+    expect(callMatches(call, search)).toBe(found);
+  });
+});
