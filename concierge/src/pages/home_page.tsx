@@ -30,7 +30,7 @@ import {
   type VehicleTypeLabels,
 } from './calls/request_panel';
 import { useApprovedProfile } from './gate/use_gate_state';
-import { useSupportSheet } from './settings/support_sheet';
+import { useSupportSheet } from './settings/use_support_sheet';
 import type { LocationResult } from './signup/location_result';
 import { lazyPage, preloadSoon } from './splash/lazy_page';
 import { SplashPage } from './splash/splash_page';

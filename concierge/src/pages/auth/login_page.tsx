@@ -22,8 +22,6 @@ import {
 import { BrandLogo } from '../../controls/brand_logo';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { countryName } from '../../util/country_names';
-import { phoneCountryForPhone } from '../../util/phone_countries';
 import { firstAcceptedState } from './auth_outcome';
 
 const unexpected: AuthFlowResult = { success: false, error: 'Unexpected error' };
@@ -89,7 +87,13 @@ export function LoginPage(): ReactNode {
       onResendOtp: send,
       onVerifyOtp: verify,
       onAuthenticated: () => undefined,
-      countryName: (country) => countryName(l10n, phoneCountryForPhone(country.dialCode).alpha2),
+      loadCountryNames: async () => {
+        const [{ countryName }, { phoneCountryForPhone }] = await Promise.all([
+          import('../../util/country_names'),
+          import('../../util/phone_countries'),
+        ]);
+        return (country) => countryName(l10n, phoneCountryForPhone(country.dialCode).alpha2);
+      },
       logo: (
         <BrandLogo
           width={140}

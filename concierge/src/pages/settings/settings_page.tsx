@@ -27,7 +27,7 @@ import { StatusNotices } from '../../controls/status_notices';
 import { deleteAccount } from './account_deletion';
 import { languageChoices, languageLabel, themeLabel } from './settings_labels';
 import { NotificationsRow } from './notifications_row';
-import { useSupportSheet } from './support_sheet';
+import { useSupportSheet } from './use_support_sheet';
 import { ThemePage } from './theme_page';
 
 const red = cv.fixed(0xffc52323);

@@ -22,8 +22,11 @@ export interface AuthFlowConfig {
   readonly sidePanel?: ReactNode;
   readonly resendCooldownSeconds: number;
   readonly otpLength: number;
-  /** A dialling country's name in the screen's language; the built-in name when absent. */
-  readonly countryName?: (country: CountryCode) => string;
+  /**
+   * Loads the dialling countries' names in the screen's language, when the country sheet first
+   * opens (the tables stay out of the first download); the built-in names when absent.
+   */
+  readonly loadCountryNames?: () => Promise<(country: CountryCode) => string>;
   /** Where received SMS codes come from; none means the user types the code. */
   readonly smsCodes?: SmsCodeListener;
 }

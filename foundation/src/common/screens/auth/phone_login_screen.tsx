@@ -59,11 +59,11 @@ export function PhoneLoginScreen(props: {
   };
 
   const pickCountry = async (): Promise<void> => {
+    const nameOf = await config.loadCountryNames?.();
+    if (!mounted()) return;
     const chosen = await showBottomSheet<CountryCode>(
       host,
-      (close) => (
-        <CountryPickerSheet selected={country} onSelected={close} nameOf={config.countryName} />
-      ),
+      (close) => <CountryPickerSheet selected={country} onSelected={close} nameOf={nameOf} />,
       { isScrollControlled: true, label: l10n.countrySearchPlaceholder },
     );
     if (!chosen || !mounted()) return;
