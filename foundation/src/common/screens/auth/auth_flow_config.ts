@@ -23,8 +23,8 @@ export interface AuthFlowConfig {
   readonly resendCooldownSeconds: number;
   readonly otpLength: number;
   /**
-   * Loads the dialling countries' names in the screen's language, when the country sheet first
-   * opens (the tables stay out of the first download); the built-in names when absent.
+   * Loads the dialling countries' names in the screen's language as the country sheet opens (the
+   * tables stay out of the first download); the built-in names until then, or when absent.
    */
   readonly loadCountryNames?: () => Promise<(country: CountryCode) => string>;
   /** Where received SMS codes come from; none means the user types the code. */

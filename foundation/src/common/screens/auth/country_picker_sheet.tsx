@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   countryCodes,
   searchCountryCodes,
@@ -13,11 +13,23 @@ import { cv, textStyleClass } from '../../../ui/theme/theme_css';
 export function CountryPickerSheet(props: {
   readonly selected: CountryCode;
   readonly onSelected: (country: CountryCode) => void;
-  readonly nameOf?: (country: CountryCode) => string;
+  /** The names in the screen's language, loaded as the sheet opens; built-in names until then. */
+  readonly loadNames?: () => Promise<(country: CountryCode) => string>;
 }): ReactNode {
   const l10n = useL10n();
   const [query, setQuery] = useState('');
-  const nameOf = props.nameOf ?? ((country: CountryCode) => country.name);
+  const [named, setNamed] = useState<{ of: (country: CountryCode) => string }>();
+  const { loadNames } = props;
+  useEffect(() => {
+    let shown = true;
+    void loadNames?.().then((of) => {
+      if (shown) setNamed({ of });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loadNames]);
+  const nameOf = named?.of ?? ((country: CountryCode) => country.name);
   const found = searchCountryCodes(query, countryCodes, nameOf);
   return (
     <div className="cv-auth-country-sheet">

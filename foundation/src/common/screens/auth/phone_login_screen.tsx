@@ -59,11 +59,15 @@ export function PhoneLoginScreen(props: {
   };
 
   const pickCountry = async (): Promise<void> => {
-    const nameOf = await config.loadCountryNames?.();
-    if (!mounted()) return;
     const chosen = await showBottomSheet<CountryCode>(
       host,
-      (close) => <CountryPickerSheet selected={country} onSelected={close} nameOf={nameOf} />,
+      (close) => (
+        <CountryPickerSheet
+          selected={country}
+          onSelected={close}
+          loadNames={config.loadCountryNames}
+        />
+      ),
       { isScrollControlled: true, label: l10n.countrySearchPlaceholder },
     );
     if (!chosen || !mounted()) return;
