@@ -24,9 +24,8 @@ export async function readPages(
   key: string,
   onPage: (rows: readonly Row[]) => void,
 ): Promise<void> {
-  const newestFirst = (request: SelectRequest): SelectRequest =>
-    request.order(order.column, { ascending: false }).order(key, { ascending: false });
-  let rows = await fetch((request) => newestFirst(request).limit(order.first));
+  const newestFirst = (request: SelectRequest): SelectRequest => byNewest(request, order, key);
+  let rows = await readFirstPage(fetch, order, key);
   onPage(rows);
   let limit = order.first;
   while (rows.length === limit) {
@@ -49,6 +48,15 @@ export async function readPages(
     }
     onPage(rows);
   }
+}
+
+/** The first page alone: the newest `order.first` rows. */
+export function readFirstPage(fetch: PageFetch, order: PageOrder, key: string): Promise<Row[]> {
+  return fetch((request) => byNewest(request, order, key).limit(order.first));
+}
+
+function byNewest(request: SelectRequest, order: PageOrder, key: string): SelectRequest {
+  return request.order(order.column, { ascending: false }).order(key, { ascending: false });
 }
 
 /** The rows whose `column` equals `value` below `fromKey`, by key descending. */

@@ -109,9 +109,10 @@ export class QueryClient {
   }
 
   /**
-   * Follows the rows `filter` selects by key: read in pages (newest first, the first page handed
-   * back at once), then kept by each change of the feed, and read whole again only to close a gap
-   * (a late first join, a rejoin, a return from the background).
+   * Follows the rows `filter` selects by key: its first page read while the channel joins and
+   * handed back at once, then the whole read in pages (newest first) once joined, then kept by
+   * each change of the feed, and read whole again only to close a gap (a late first join, a
+   * rejoin, a return from the background).
    */
   async watch<T>(
     table: string,
@@ -138,16 +139,21 @@ export class QueryClient {
       options.filter ? options.filter(request) : request;
     const reload: Refetch = () => follower.reload();
     const window = new JoinWindow(() => void reload());
-    const opened = await this.openLive(table, options.realtimeFilter, window, reload, (change) =>
+    // The first page goes out with the join, not after it: the load that follows the join
+    // brings whatever changed before the feed could tell.
+    const opening = this.openLive(table, options.realtimeFilter, window, reload, (change) =>
       follower.change(change),
     );
+    const joined = async (): Promise<void> => {
+      await opening;
+      window.reading();
+    };
     const dispose = async (): Promise<void> => {
       follower.controller.close();
-      await opened.close();
+      await (await opening).close();
     };
-    window.reading();
     try {
-      const first = await follower.start(() => window.read());
+      const first = await follower.start(joined, () => window.read());
       return new LiveRows(first, follower.controller.stream, dispose);
     } catch (error) {
       await dispose();

@@ -152,9 +152,10 @@ describe('QueryClient.watch', () => {
   it('keeps a change made while the page of its row was out, not the older page', async () => {
     const reads = callReads();
     const c = await concierge(reads);
-    // Pages of two: [d, c], then [c, b] from c on, which is held while b changes.
+    // The first page [d, c] at once, then in pages of two: [d, c], then [c, b] from c on, which
+    // is held while b changes.
     const [, b] = await c.seed(['a', 'b', 'c', 'd']);
-    const held = reads.holdRead(1);
+    const held = reads.holdRead(2);
     const follower = new Follower(await c.watch());
     await held.out;
     await calls().update({ name: 'b2' }).eq('id', b);
@@ -168,7 +169,7 @@ describe('QueryClient.watch', () => {
     const reads = callReads();
     const c = await concierge(reads);
     const [, b] = await c.seed(['a', 'b', 'c', 'd']);
-    const held = reads.holdRead(1);
+    const held = reads.holdRead(2);
     const follower = new Follower(await c.watch());
     await held.out;
     await calls().delete().eq('id', b);

@@ -1,6 +1,6 @@
 import { StreamController } from '../primitives/stream';
 import type { Logger } from '../monitoring/logger';
-import { readPages, type PageFetch, type PageOrder } from './paged_read';
+import { readFirstPage, readPages, type PageFetch, type PageOrder } from './paged_read';
 import type { Row } from './query_types';
 import { RowSet, type RowChange, type RowKey, type RowsDelta, type RowSetOptions } from './row_set';
 
@@ -30,12 +30,13 @@ export class RowsFollower<T> {
   }
 
   /**
-   * The first load: resolves with its first page (or fails with its error) while the later pages
-   * go on; `done` runs once the whole load has ended.
+   * The first load: resolves with the first page (or fails with its error), read at once, while
+   * `joined` waits for the feed; the whole set is then loaded as after a gap, which brings what
+   * changed before the feed could tell. `done` runs once that load has ended.
    */
-  start(done: () => void): Promise<RowsDelta<T>> {
+  start(joined: () => Promise<void>, done: () => void): Promise<RowsDelta<T>> {
     return new Promise((resolve, reject) => {
-      this.running = this.loop({ resolve, reject }).finally(done);
+      this.running = this.firstLoad({ resolve, reject }, joined).finally(done);
     });
   }
 
@@ -56,33 +57,47 @@ export class RowsFollower<T> {
     if (this.stale) void this.reload();
   }
 
-  private async loop(first?: FirstPage<T>): Promise<void> {
+  private async firstLoad(first: FirstPage<T>, joined: () => Promise<void>): Promise<void> {
+    const { fetch, order, key, retries } = this.options;
     try {
-      let pending = first;
+      this.set.beginLoad();
+      const delta = this.set.page(await readFirstPage((r) => fetch(r, retries.first), order, key));
+      if (delta) first.resolve(delta);
+    } catch (error) {
+      this.set.clear();
+      this.stale = true;
+      this.running = undefined;
+      first.reject(error);
+      return;
+    }
+    await joined();
+    this.again = false;
+    await this.loop();
+  }
+
+  private async loop(): Promise<void> {
+    try {
       do {
         this.again = false;
-        await this.loadOnce(pending);
-        pending = undefined;
-      } while (this.again && !this.controller.isClosed);
+        if (this.controller.isClosed) return;
+        await this.loadOnce();
+      } while (this.again);
     } finally {
       this.running = undefined;
     }
   }
 
-  private async loadOnce(first: FirstPage<T> | undefined): Promise<void> {
+  private async loadOnce(): Promise<void> {
     const { fetch, order, key, retries } = this.options;
-    let pages = 0;
     this.set.beginLoad();
     try {
       await readPages(
-        (refine) => fetch(refine, first && pages === 0 ? retries.first : retries.later),
+        (refine) => fetch(refine, retries.later),
         order,
         key,
         (rows) => {
           const delta = this.set.page(rows);
-          if (first && pages === 0 && delta) first.resolve(delta);
-          else if (delta) this.emit(delta);
-          pages++;
+          if (delta) this.emit(delta);
         },
       );
       this.stale = false;
@@ -90,10 +105,6 @@ export class RowsFollower<T> {
     } catch (error) {
       this.set.clear();
       this.stale = true;
-      if (first && pages === 0) {
-        first.reject(error);
-        return;
-      }
       this.options.logger.warning(`Re-fetch failed for ${this.options.name}: ${String(error)}`);
       if (!this.controller.isClosed) this.controller.addError(error);
     }

@@ -14,7 +14,7 @@ import { CallRoute } from '../models/call_route';
 import type { ConciergeCall } from '../models/concierge_call';
 import { CvPassenger } from '../models/cv_passenger';
 import { MyCallsCubit, NEW_CALL_RECOUNT_MS } from './my_calls_cubit';
-import type { MyCallsState } from './my_calls_state';
+import { isCallInFlight, type MyCallsState } from './my_calls_state';
 
 /**
  * The real repository, keeping each counts request's promise for the test to wait on; a new
@@ -172,6 +172,10 @@ describe('MyCallsCubit live list', () => {
     expect(f.states.slice(lists).flatMap((state) => state.calls.map((c) => c.name))).not.toContain(
       'not mine',
     );
+    // The calls in flight are kept change by change, never found again: each state's must be its
+    // list's, counts included.
+    for (const state of f.states)
+      expect(state.inFlight).toEqual(state.calls.filter(isCallInFlight));
   });
 
   it('drops the counts of a list that a newer list overtook', async () => {
@@ -304,8 +308,9 @@ describe('MyCallsCubit changes', () => {
     });
     const fresh = await insertCall(f.session.userId, { name: 'fresh', createdAt: at(10) });
     await started(f);
-    await eventually(() => expect(f.repository.countRequests).toHaveLength(1));
-    await f.repository.countRequests[0];
+    // The first page's calls are counted as it comes, then again as the load after the join reads them.
+    await eventually(() => expect(f.repository.countRequests).toHaveLength(2));
+    await Promise.all(f.repository.countRequests);
     const before = f.cubit.state.calls;
 
     expect(await f.cubit.cancel(sent)).toBe(false);

@@ -7,7 +7,7 @@ import { ConciergeCall } from '../models/concierge_call';
 import { ConciergeCallState } from '../models/concierge_call_state';
 import type { CvPassenger } from '../models/cv_passenger';
 import { MyCallsState } from './my_calls_state';
-import { NewestFirst } from './newest_first';
+import { HeldCalls } from './held_calls';
 import { OwnCallEdits } from './own_call_edits';
 
 /**
@@ -22,7 +22,7 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
   readonly ownEdits = new OwnCallEdits();
   private query: LiveRows<ConciergeCall> | undefined;
   private subscription: Subscription | undefined;
-  private readonly order = new NewestFirst();
+  private readonly held = new HeldCalls();
   // Per call, the newest count asked for: an older answer never overwrites a newer one.
   private readonly countAsked = new Map<number, number>();
   private countTicket = 0;
@@ -77,10 +77,9 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     try {
       await this.repository.updatePassengers(request);
       const name = ConciergeCall.nameFor(request.passengers, request.phone);
-      const calls = this.state.calls.map((call) =>
-        call.id === request.callId ? call.copyWith({ name }) : call,
-      );
-      this.emitIfOpen(this.state.copyWith({ calls, clearError: true }));
+      const call = this.held.find(this.state, request.callId);
+      const lists = call && this.held.replace(this.state, [call.copyWith({ name })]);
+      this.emitIfOpen(this.state.copyWith({ ...lists, clearError: true }));
       await this.countPassengers([request.callId]);
       return true;
     } catch (error) {
@@ -117,16 +116,15 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
    */
   private apply(delta: RowsDelta<ConciergeCall>): void {
     if (this.isClosed) return;
-    const arriving = delta.upserted.filter((call) => !this.order.has(call.id));
+    const arriving = delta.upserted.filter((call) => !this.held.has(call.id));
     const upserted = delta.upserted.map((call) => {
-      const index = this.order.indexOf(this.state.calls, call.id);
-      const count = index >= 0 ? this.state.calls[index]?.passengerCount : undefined;
+      const count = this.held.find(this.state, call.id)?.passengerCount;
       return count ? call.copyWith({ passengerCount: count }) : call;
     });
     const removed = delta.removed.filter((key): key is number => typeof key === 'number');
     for (const id of removed) this.countAsked.delete(id);
-    const calls = this.order.apply(this.state.calls, upserted, removed);
-    this.emit(new MyCallsState(false, calls));
+    const { calls, inFlight } = this.held.apply(this.state, upserted, removed);
+    this.emit(new MyCallsState(false, calls, undefined, inFlight));
     const counted = this.countPassengers(upserted.map((call) => call.id));
     if (delta.source === 'change' && arriving.length > 0) {
       void counted.then(() => this.recountIfEmpty(arriving.map((call) => call.id)));
@@ -141,39 +139,35 @@ export class MyCallsCubit extends Cubit<MyCallsState> {
     try {
       const counts = await this.repository.customerCounts(ids);
       if (this.isClosed) return;
-      let calls: ConciergeCall[] | undefined;
+      const versions: ConciergeCall[] = [];
       for (const id of ids) {
         if (this.countAsked.get(id) !== ticket) continue;
         this.countAsked.delete(id);
-        const list = calls ?? this.state.calls;
-        const index = this.order.indexOf(list, id);
-        const call = list[index];
+        const call = this.held.find(this.state, id);
         const count = counts.get(id) ?? 0;
-        if (call === undefined || call.passengerCount === count) continue;
-        calls ??= [...this.state.calls];
-        calls[index] = call.copyWith({ passengerCount: count });
+        if (call !== undefined && call.passengerCount !== count) {
+          versions.push(call.copyWith({ passengerCount: count }));
+        }
       }
-      if (calls) this.emit(this.state.copyWith({ calls }));
+      const lists = this.held.replace(this.state, versions);
+      if (lists) this.emit(this.state.copyWith(lists));
     } catch {
       // Counts stay as they were; the call's next change brings a new attempt.
     }
   }
 
   private recountIfEmpty(ids: readonly number[]): void {
-    const empty = ids.filter((id) => {
-      const call = this.state.calls[this.order.indexOf(this.state.calls, id)];
-      return call !== undefined && call.passengerCount === 0;
-    });
+    const empty = ids.filter((id) => this.held.find(this.state, id)?.passengerCount === 0);
     if (empty.length === 0 || this.isClosed) return;
     const timer = setTimeout(() => {
       this.recountTimers.delete(timer);
-      if (!this.isClosed) void this.countPassengers(empty.filter((id) => this.order.has(id)));
+      if (!this.isClosed) void this.countPassengers(empty.filter((id) => this.held.has(id)));
     }, NEW_CALL_RECOUNT_MS);
     this.recountTimers.add(timer);
   }
 
   private forgetList(): void {
-    this.order.clear();
+    this.held.clear();
     this.countAsked.clear();
   }
 

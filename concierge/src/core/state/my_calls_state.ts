@@ -4,29 +4,42 @@ import { sameItems } from '../../util/same_items';
 
 export interface MyCallsChanges {
   readonly calls?: readonly ConciergeCall[];
+  /** The calls in flight of `calls`, when the caller keeps them; else found from `calls`. */
+  readonly inFlight?: readonly ConciergeCall[];
   readonly clearError?: boolean;
   readonly error?: string;
 }
+
+export const isCallInFlight = (call: ConciergeCall): boolean =>
+  ConciergeCallState.isInFlight(call.state);
 
 /** The concierge's calls, newest first; calls compare by identity. */
 export class MyCallsState {
   static readonly initial = new MyCallsState(true, []);
 
+  private inFlightCalls: readonly ConciergeCall[] | undefined;
+
   constructor(
     readonly loading: boolean,
     readonly calls: readonly ConciergeCall[],
     readonly error?: string,
-  ) {}
-
-  get inFlight(): ConciergeCall[] {
-    return this.calls.filter((call) => ConciergeCallState.isInFlight(call.state));
+    inFlight?: readonly ConciergeCall[],
+  ) {
+    this.inFlightCalls = inFlight;
   }
 
-  copyWith({ calls, clearError = false, error }: MyCallsChanges): MyCallsState {
+  /** The calls in flight, newest first: given by the list that keeps them, else found once. */
+  get inFlight(): readonly ConciergeCall[] {
+    this.inFlightCalls ??= this.calls.filter(isCallInFlight);
+    return this.inFlightCalls;
+  }
+
+  copyWith({ calls, inFlight, clearError = false, error }: MyCallsChanges): MyCallsState {
     return new MyCallsState(
       this.loading,
       calls ?? this.calls,
       clearError ? undefined : (error ?? this.error),
+      calls === undefined ? this.inFlightCalls : inFlight,
     );
   }
 
@@ -35,7 +48,7 @@ export class MyCallsState {
       other instanceof MyCallsState &&
       other.loading === this.loading &&
       other.error === this.error &&
-      sameItems(other.calls, this.calls)
+      (other.calls === this.calls || sameItems(other.calls, this.calls))
     );
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from '../../util/load_once';
 import { SplashPage } from './splash_page';
 
@@ -9,22 +9,33 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
+// Not React.lazy: a suspended page is revealed up to 300 ms after its code is in (React holds
+// back content that replaces a fallback), and each lazy step of the start would add that wait.
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   const preload = loadOnce(async () => {
     loaded = await load();
-    return { default: loaded };
+    return loaded;
   });
-  const Page = lazy(preload);
   function LazyPage(props: P): ReactNode {
     // A page already loaded shows at once; each mount keeps the form it started with.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState<{ readonly error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let shown = true;
+      preload().then(
+        (page) => shown && setLoaded(() => page),
+        (error: unknown) => shown && setFailed({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Loaded]);
+    // Thrown while drawing, so the route's error boundary shows it as it would a failed import.
+    if (failed) throw failed.error;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<SplashPage />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    return <SplashPage />;
   }
   return Object.assign(LazyPage, { preload });
 }
