@@ -42,8 +42,8 @@ function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
  * Node.
  */
 export class MrzTextRecognizer implements TextRecognizer {
-  async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
-    return recognizeMrzLines(frame);
+  async recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]> {
+    return recognizeMrzLines(frame, looks);
   }
 
   async dispose(): Promise<void> {}
@@ -210,8 +210,14 @@ function around(lines: readonly LineGeometry[]): FrameRect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
-  const gray = mrzGrayImage(frame);
+/** Lines found in a crop, where they lie in the picture it was cut from. */
+function shifted(lines: readonly RecognizedLine[], left: number, top: number): RecognizedLine[] {
+  return lines.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
+}
+
+/** Lines read in an upright grey picture. */
+function readUpright(upright: GrayImage): RecognizedLine[] {
+  const gray = evenOutShading(upright, SHADING_RADIUS);
   const first = readZone([gray], findInkBlobs(gray));
   let lines = first.lines;
   if (!wholeZone(lines)) {
@@ -226,8 +232,28 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
     // print read there first had given confident wrong letters.
     const again = readZone([crop, strong], findInkBlobs(strong, inkWindowRadius(gray))).lines;
     if (wholeZone(again) || again.length > lines.length) {
-      lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
+      lines = shifted(again, left, top);
     }
   }
   return lines.sort((a, b) => a.top - b.top);
+}
+
+/**
+ * Lines of the zone in the whole frame or, with `looks`, in those parts of it
+ * read in turn until one gives a whole zone; the lines of the last part read.
+ * The frame is made grey and upright once, whichever parts are read.
+ */
+export function recognizeMrzLines(
+  frame: ImageFrame,
+  looks: readonly FrameRect[] = [],
+): RecognizedLine[] {
+  const upright = grayFromFrame(frame);
+  if (looks.length === 0) return readUpright(upright);
+  let lines: RecognizedLine[] = [];
+  for (const look of looks) {
+    const { crop, left, top } = cropGray(upright, look);
+    lines = shifted(readUpright(crop), left, top);
+    if (wholeZone(lines)) break;
+  }
+  return lines;
 }

@@ -1,3 +1,5 @@
+import type { FrameRect } from './text_recognition_crop';
+
 /** One camera or still-image frame handed to a text recogniser. */
 export interface ImageFrame {
   width: number;
@@ -17,6 +19,11 @@ export interface RecognizedLine {
 
 /** Reads lines of text from frames; implementations may hold a worker or model. */
 export interface TextRecognizer {
-  recognize(frame: ImageFrame): Promise<RecognizedLine[]>;
+  /**
+   * Lines in the whole frame or, with `looks`, in those parts of the upright frame read in
+   * turn: a part is read only when the ones before it gave no whole block of the text sought
+   * (a recogniser that seeks none reads the last part), and its lines are the answer.
+   */
+  recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]>;
   dispose(): Promise<void>;
 }
