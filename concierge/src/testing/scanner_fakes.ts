@@ -118,10 +118,13 @@ export class FakeCameras implements CameraPlatform {
 
 export class FakeRecognizer implements TextRecognizer {
   frames: ImageFrame[] = [];
+  /** The parts of each frame asked to be read in turn. */
+  looks: (readonly FrameRect[] | undefined)[] = [];
   pending: Held<RecognizedLine[]>[] = [];
   disposed = false;
-  async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
+  async recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]> {
     this.frames.push(frame);
+    this.looks.push(looks);
     const answer = held<RecognizedLine[]>();
     this.pending.push(answer);
     return answer.promise;

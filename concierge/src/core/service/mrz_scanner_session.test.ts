@@ -137,19 +137,27 @@ describe('MrzScannerSession frames', () => {
 
   it.each([
     [
-      'an upright frame reads only its region, kept inside the frame',
+      'an upright frame reads only its area, kept inside the frame: the band first, then all of it',
       back0,
       { width: 2, height: 2 },
+      [
+        { left: -1.5, top: 1.5, width: 3, height: 0.5 },
+        { left: 0, top: 0, width: 2, height: 2 },
+      ],
     ],
-    ['a turned frame is read whole', back, { width: 4, height: 2 }],
-  ])('%s', async (_, camera, size) => {
+    ['a turned frame is read whole', back, { width: 4, height: 2 }, undefined],
+  ])('%s', async (_, camera, size, looks) => {
     const { cameras, recognizer } = await running({
       cameras: [camera],
-      region: () => ({ left: 2.5, top: -1, width: 9, height: 4 }),
+      region: () => ({
+        area: { left: 2.5, top: -1, width: 9, height: 4 },
+        band: { left: 0.5, top: 1.5, width: 3, height: 0.5 },
+      }),
     });
     cameras.last.frame();
     expect(recognizer.frames[0]).toMatchObject(size);
     expect(recognizer.frames[0]?.data).toHaveLength(size.width * size.height * 4);
+    expect(recognizer.looks[0]).toEqual(looks);
   });
 
   it('turns frames of a front-only device by the front-lens rule', async () => {

@@ -36,7 +36,21 @@ export interface MrzScannerSessionOptions {
    * The part of an upright frame of the given size that is read; the whole frame when absent or
    * when it gives undefined (for example before the view has been measured).
    */
-  readonly region?: (frameWidth: number, frameHeight: number) => FrameRect | undefined;
+  readonly region?: (frameWidth: number, frameHeight: number) => ScanRegion | undefined;
+}
+
+/** Where a frame is read, in upright frame pixels. */
+export interface ScanRegion {
+  /** The pixels handed to recognition: the card window, with room for a document held at a slant. */
+  readonly area: FrameRect;
+  /** Where the zone should lie, read first; the whole area only when it gives no zone. */
+  readonly band: FrameRect;
+}
+
+/** A frame for recognition, and the parts of it to read in turn (the whole frame when absent). */
+interface InputImage {
+  readonly frame: ImageFrame;
+  readonly looks?: readonly FrameRect[];
 }
 
 const log = new Logger('MrzScannerSession');
@@ -155,9 +169,9 @@ export class MrzScannerSession {
     this.busy = true;
     this.lastProcessed = now;
     try {
-      const frame = this.toInputImage(image);
-      if (frame === undefined) return;
-      const lines = await this.options.recognizer.recognize(frame);
+      const input = this.toInputImage(image);
+      if (input === undefined) return;
+      const lines = await this.options.recognizer.recognize(input.frame, input.looks);
       const result = parseRecognizedLines(lines);
       if (result !== null && !this.disposed) this.options.onParsed(result);
     } catch {
@@ -167,21 +181,28 @@ export class MrzScannerSession {
     }
   }
 
-  private toInputImage(image: CameraImage): ImageFrame | undefined {
+  private toInputImage(image: CameraImage): InputImage | undefined {
     const camera = this.camera;
     const rotation = inputRotation(camera?.description, camera?.deviceOrientation());
     // The region is given in upright frame pixels; a turned frame is read whole.
     const wanted = rotation === 0 ? this.options.region?.(image.width, image.height) : undefined;
-    const region =
-      wanted === undefined ? undefined : clampFrameRect(wanted, image.width, image.height);
-    const data = image.readPixels(region);
+    const area =
+      wanted === undefined ? undefined : clampFrameRect(wanted.area, image.width, image.height);
+    const data = image.readPixels(area);
     if (data === undefined || data.length === 0) return undefined;
-    return {
-      width: region?.width ?? image.width,
-      height: region?.height ?? image.height,
+    const frame = {
+      width: area?.width ?? image.width,
+      height: area?.height ?? image.height,
       data,
       rotation,
     };
+    if (wanted === undefined || area === undefined) return { frame };
+    const band = {
+      ...wanted.band,
+      left: wanted.band.left - area.left,
+      top: wanted.band.top - area.top,
+    };
+    return { frame, looks: [band, { left: 0, top: 0, width: frame.width, height: frame.height }] };
   }
 }
 
