@@ -24,7 +24,7 @@ describe('mrzReadRegion', () => {
     width: rect.width * (1 + 2 * x),
     height: rect.height * (1 + 2 * y),
   });
-  const views = { band: widened(band, 0.03, 0.3), area: widened(card, 0.08, 0.15) };
+  const views = { band: widened(band, 0.03, 0.3), area: widened(card, 0.1, 0.4) };
 
   it.each([
     // Same size: frame pixels are view pixels.

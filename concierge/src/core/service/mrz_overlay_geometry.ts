@@ -45,10 +45,10 @@ export function mrzOverlayGeometry(width: number, height: number): MrzOverlayGeo
 /** Room around the band, as parts of its height and width: a zone held a little off still fits. */
 const BAND_MARGIN = { x: 0.03, y: 0.3 };
 /**
- * Room around the card window, as parts of its width and height: the zone's ends of a document
- * turned by 20° in the window reach this far out of it.
+ * Room around the card window, as parts of its width and height: a document turned by 20° in the
+ * window, or held upside down with its zone along the window's top, reaches this far out of it.
  */
-const CARD_MARGIN = { x: 0.08, y: 0.15 };
+const CARD_MARGIN = { x: 0.1, y: 0.4 };
 
 /** Where the scanner reads a camera frame, in its pixels. */
 export interface MrzReadRegion {
