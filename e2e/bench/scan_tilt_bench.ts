@@ -87,9 +87,9 @@ try {
   rmSync(videoDir, { recursive: true, force: true });
 }
 
-const videos = PICTURES.length * POSES.length;
+const VIDEOS = PICTURES.length * POSES.length;
 console.log(
-  `read by the still reader ${stillCount}/${videos}, by the scan page ${pageCount}/${videos}; ` +
+  `read by the still reader ${stillCount}/${VIDEOS}, by the scan page ${pageCount}/${VIDEOS}; ` +
     `read by the still reader but not the page: ${missed}`,
 );
 console.log(

@@ -1,4 +1,6 @@
+import { IMAGE_KERNELS_WASM } from './generated/image_kernels';
 import type { GrayImage } from './gray_image';
+import { kernelExports, reserve } from './wasm_kernels';
 
 /** Row-major mask, 1 where a pixel is darker than its surroundings. */
 export interface BinaryMask {
@@ -35,8 +37,12 @@ function integrals(
  * Local-mean threshold on a lightly smoothed image. A pixel is ink when it is
  * darker than the mean of its window by a margin that grows with the local
  * spread, so flat noisy paper stays white while faint print still counts.
+ * Windows are cut at the picture's edges.
  */
-export function binarize(image: GrayImage, radius: number): BinaryMask {
+export type Threshold = (image: GrayImage, radius: number) => BinaryMask;
+
+/** The threshold in script, over summed-area tables. */
+export const scriptBinarize: Threshold = (image, radius) => {
   const { width, height, data } = image;
   const { sum, sq } = integrals(data, width, height);
   const w1 = width + 1;
@@ -64,4 +70,32 @@ export function binarize(image: GrayImage, radius: number): BinaryMask {
     }
   }
   return { width, height, data: out };
+};
+
+/** The threshold in WebAssembly, with the same sums and arithmetic as in script. */
+export function laneBinarize(): Threshold | undefined {
+  const exports = kernelExports(IMAGE_KERNELS_WASM);
+  if (exports === undefined) return undefined;
+  const memory = exports.memory as WebAssembly.Memory;
+  const run = exports.binarize as (
+    image: number,
+    out: number,
+    width: number,
+    height: number,
+    radius: number,
+    work: number,
+  ) => void;
+  return ({ width, height, data }, radius) => {
+    const pixels = width * height;
+    // Picture, mask, then the column sums and their running totals.
+    const out = pixels;
+    const work = 2 * pixels;
+    reserve(memory, work + 12 * width + 24 * (width + 1) + 8);
+    new Uint8Array(memory.buffer, 0, pixels).set(data);
+    run(0, out, width, height, radius, work);
+    return { width, height, data: new Uint8Array(memory.buffer, out, pixels).slice() };
+  };
 }
+
+/** The threshold in lanes where the engine runs them, else in script. */
+export const binarize: Threshold = laneBinarize() ?? scriptBinarize;
