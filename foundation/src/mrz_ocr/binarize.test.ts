@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { kernelsModule } from '../../scripts/assemble_kernels';
-import { laneBinarize, scriptBinarize } from './binarize';
+import { scriptBinarize } from './binarize';
+import { imageLanes } from './image_lanes';
 import type { GrayImage } from './gray_image';
 
 function seededImage(width: number, height: number, seed: number): GrayImage {
@@ -46,7 +47,7 @@ describe('binarize', () => {
     expect(generated).toBe(await kernelsModule('image_kernels'));
   });
 
-  const lanes = laneBinarize();
+  const lanes = imageLanes()?.binarize;
   if (lanes === undefined) throw new Error('this engine has no 128-bit lanes');
   it.each([
     ['a picture wider than its windows', 61, 23, 3],
@@ -58,13 +59,13 @@ describe('binarize', () => {
     const image = seededImage(width, height, width * 31 + height);
     const expected = naiveBinarize(image, radius);
     expect([...scriptBinarize(image, radius).data]).toEqual(expected);
-    expect([...lanes(image, radius).data]).toEqual(expected);
+    expect([...lanes(image, radius)]).toEqual(expected);
   });
 
   it('gives the same mask in lanes as in script on a camera-sized picture', () => {
     const image = seededImage(1280, 720, 5);
     const inScript = scriptBinarize(image, 26).data;
-    const differing = lanes(image, 26).data.filter((v, i) => v !== inScript[i]);
+    const differing = lanes(image, 26).filter((v, i) => v !== inScript[i]);
     expect(differing).toHaveLength(0);
   });
 });

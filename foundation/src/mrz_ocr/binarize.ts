@@ -1,6 +1,5 @@
-import { IMAGE_KERNELS_WASM } from './generated/image_kernels';
 import type { GrayImage } from './gray_image';
-import { kernelExports, reserve } from './wasm_kernels';
+import { IMAGE_LANES } from './image_lanes';
 
 /** Row-major mask, 1 where a pixel is darker than its surroundings. */
 export interface BinaryMask {
@@ -72,30 +71,13 @@ export const scriptBinarize: Threshold = (image, radius) => {
   return { width, height, data: out };
 };
 
-/** The threshold in WebAssembly, with the same sums and arithmetic as in script. */
-export function laneBinarize(): Threshold | undefined {
-  const exports = kernelExports(IMAGE_KERNELS_WASM);
-  if (exports === undefined) return undefined;
-  const memory = exports.memory as WebAssembly.Memory;
-  const run = exports.binarize as (
-    image: number,
-    out: number,
-    width: number,
-    height: number,
-    radius: number,
-    work: number,
-  ) => void;
-  return ({ width, height, data }, radius) => {
-    const pixels = width * height;
-    // Picture, mask, then the column sums and their running totals.
-    const out = pixels;
-    const work = 2 * pixels;
-    reserve(memory, work + 12 * width + 24 * (width + 1) + 8);
-    new Uint8Array(memory.buffer, 0, pixels).set(data);
-    run(0, out, width, height, radius, work);
-    return { width, height, data: new Uint8Array(memory.buffer, out, pixels).slice() };
-  };
-}
-
 /** The threshold in lanes where the engine runs them, else in script. */
-export const binarize: Threshold = laneBinarize() ?? scriptBinarize;
+const lanes = IMAGE_LANES;
+export const binarize: Threshold =
+  lanes === undefined
+    ? scriptBinarize
+    : (image, radius) => ({
+        width: image.width,
+        height: image.height,
+        data: lanes.binarize(image, radius),
+      });

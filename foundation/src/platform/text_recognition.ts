@@ -1,11 +1,17 @@
-import type { FrameRect } from './text_recognition_crop';
-
 /** One camera or still-image frame handed to a text recogniser. */
 export interface ImageFrame {
   width: number;
   height: number;
   data: Uint8ClampedArray /* RGBA */;
   rotation: 0 | 90 | 180 | 270;
+}
+
+/** A pixel rectangle inside an upright frame. */
+export interface FrameRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 /** A line of text found in a frame, with its box in frame pixels. */

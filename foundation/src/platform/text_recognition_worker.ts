@@ -1,5 +1,4 @@
-import type { ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
-import type { FrameRect } from './text_recognition_crop';
+import type { FrameRect, ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
 import { errorText } from '../primitives/error_text';
 
 /** A request to the recognition worker and its answer, matched by `id`. */

@@ -247,4 +247,73 @@
           (local.get $p_sums) (local.get $p_squares) (local.get $p_near))
         (local.set $y (i32.add (local.get $y) (i32.const 1)))
         (br $each_row))))
+;; Running maximum over a square of 2·radius + 1 bytes, the picture taken as
+  ;; 0 outside: rows along, then columns down, sixteen bytes a turn. $work
+  ;; holds width · height + 16 bytes, then width + 2 · radius + 32.
+  (func (export "max_square")
+    (param $image i32) (param $out i32) (param $width i32) (param $height i32)
+    (param $radius i32) (param $work i32)
+    (local $pad i32) (local $y i32) (local $x i32) (local $i i32) (local $acc v128)
+    (local $k i32) (local $from i32) (local $to i32) (local $at i32)
+    (local.set $pad (i32.add (local.get $work)
+      (i32.add (i32.mul (local.get $width) (local.get $height)) (i32.const 16))))
+    (local.set $k (i32.shl (local.get $radius) (i32.const 1)))
+    (memory.fill (local.get $pad) (i32.const 0)
+      (i32.add (i32.add (local.get $width) (local.get $k)) (i32.const 32)))
+    (local.set $y (i32.const 0))
+    (block $rows_done
+      (loop $rows
+        (br_if $rows_done (i32.ge_u (local.get $y) (local.get $height)))
+        (memory.copy (i32.add (local.get $pad) (local.get $radius))
+          (i32.add (local.get $image) (i32.mul (local.get $y) (local.get $width)))
+          (local.get $width))
+        (local.set $at (i32.add (local.get $work) (i32.mul (local.get $y) (local.get $width))))
+        (local.set $x (i32.const 0))
+        (block $along_done
+          (loop $along
+            (br_if $along_done (i32.ge_u (local.get $x) (local.get $width)))
+            (local.set $acc (v128.load (i32.add (local.get $pad) (local.get $x))))
+            (local.set $i (i32.const 1))
+            (block $taps_done
+              (loop $taps
+                (br_if $taps_done (i32.gt_u (local.get $i) (local.get $k)))
+                (local.set $acc (i8x16.max_u (local.get $acc)
+                  (v128.load (i32.add (i32.add (local.get $pad) (local.get $x)) (local.get $i)))))
+                (local.set $i (i32.add (local.get $i) (i32.const 1)))
+                (br $taps)))
+            (v128.store (i32.add (local.get $at) (local.get $x)) (local.get $acc))
+            (local.set $x (i32.add (local.get $x) (i32.const 16)))
+            (br $along)))
+        (local.set $y (i32.add (local.get $y) (i32.const 1)))
+        (br $rows)))
+    (local.set $y (i32.const 0))
+    (block $down_rows_done
+      (loop $down_rows
+        (br_if $down_rows_done (i32.ge_u (local.get $y) (local.get $height)))
+        (local.set $from (select (i32.sub (local.get $y) (local.get $radius)) (i32.const 0)
+          (i32.gt_s (local.get $y) (local.get $radius))))
+        (local.set $to (i32.add (local.get $y) (local.get $radius)))
+        (if (i32.ge_s (local.get $to) (local.get $height))
+          (then (local.set $to (i32.sub (local.get $height) (i32.const 1)))))
+        (local.set $x (i32.const 0))
+        (block $down_done
+          (loop $down
+            (br_if $down_done (i32.ge_u (local.get $x) (local.get $width)))
+            (local.set $acc (v128.load (i32.add (i32.add (local.get $work)
+              (i32.mul (local.get $from) (local.get $width))) (local.get $x))))
+            (local.set $i (i32.add (local.get $from) (i32.const 1)))
+            (block $rows_in_done
+              (loop $rows_in
+                (br_if $rows_in_done (i32.gt_s (local.get $i) (local.get $to)))
+                (local.set $acc (i8x16.max_u (local.get $acc)
+                  (v128.load (i32.add (i32.add (local.get $work)
+                    (i32.mul (local.get $i) (local.get $width))) (local.get $x)))))
+                (local.set $i (i32.add (local.get $i) (i32.const 1)))
+                (br $rows_in)))
+            (v128.store (i32.add (i32.add (local.get $out)
+              (i32.mul (local.get $y) (local.get $width))) (local.get $x)) (local.get $acc))
+            (local.set $x (i32.add (local.get $x) (i32.const 16)))
+            (br $down)))
+        (local.set $y (i32.add (local.get $y) (i32.const 1)))
+        (br $down_rows))))
 )
