@@ -1,6 +1,6 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 import type { FrameRect } from '../platform/text_recognition_crop';
-import { cropGray, grayFromFrame } from './gray_image';
+import { cropGray, grayFromFrame, uprightPart } from './gray_image';
 import type { GrayImage } from './gray_image';
 import { cellCentre, sliceLine } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
@@ -241,18 +241,17 @@ function readUpright(upright: GrayImage): RecognizedLine[] {
 /**
  * Lines of the zone in the whole frame or, with `looks`, in those parts of it
  * read in turn until one gives a whole zone; the lines of the last part read.
- * The frame is made grey and upright once, whichever parts are read.
+ * Only the pixels of the parts read are made grey.
  */
 export function recognizeMrzLines(
   frame: ImageFrame,
   looks: readonly FrameRect[] = [],
 ): RecognizedLine[] {
-  const upright = grayFromFrame(frame);
-  if (looks.length === 0) return readUpright(upright);
+  if (looks.length === 0) return readUpright(grayFromFrame(frame));
   let lines: RecognizedLine[] = [];
   for (const look of looks) {
-    const { crop, left, top } = cropGray(upright, look);
-    lines = shifted(readUpright(crop), left, top);
+    const part = uprightPart(frame, look);
+    lines = shifted(readUpright(grayFromFrame(frame, part)), part.left, part.top);
     if (wholeZone(lines)) break;
   }
   return lines;
