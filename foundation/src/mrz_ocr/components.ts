@@ -38,9 +38,9 @@ export function turnedComponent(c: Component, width: number, height: number): Co
 
 /** Runs of ink along rows: where each starts and ends (exclusive), on which row, and its label. */
 class Runs {
-  start = new Int32Array(1024);
-  end = new Int32Array(1024);
-  row = new Int32Array(1024);
+  start: Int32Array = new Int32Array(1024);
+  end: Int32Array = new Int32Array(1024);
+  row: Int32Array = new Int32Array(1024);
   count = 0;
 
   add(start: number, end: number, row: number): void {

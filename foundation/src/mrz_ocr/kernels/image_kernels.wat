@@ -316,4 +316,76 @@
             (br $down)))
         (local.set $y (i32.add (local.get $y) (i32.const 1)))
         (br $down_rows))))
+;; The brightest byte of every 2 × 2 block into a picture of half the width
+  ;; and height (rounded up), the picture taken as 0 outside: 32 bytes of two
+  ;; rows a turn, from copies with room after them. $work holds 2 · (width + 32).
+  (func (export "halve_max")
+    (param $image i32) (param $out i32) (param $width i32) (param $height i32)
+    (param $unused i32) (param $work i32)
+    (local $upper i32) (local $lower i32) (local $half i32) (local $y i32) (local $x i32)
+    (local $a v128) (local $b v128) (local $to i32)
+    (local.set $upper (local.get $work))
+    (local.set $lower (i32.add (local.get $work) (i32.add (local.get $width) (i32.const 32))))
+    (local.set $half (i32.shr_u (i32.add (local.get $width) (i32.const 1)) (i32.const 1)))
+    (memory.fill (local.get $upper) (i32.const 0) (i32.shl (i32.add (local.get $width) (i32.const 32)) (i32.const 1)))
+    (local.set $y (i32.const 0))
+    (local.set $to (local.get $out))
+    (block $rows_done
+      (loop $rows
+        (br_if $rows_done (i32.ge_u (local.get $y) (local.get $height)))
+        (memory.copy (local.get $upper)
+          (i32.add (local.get $image) (i32.mul (local.get $y) (local.get $width))) (local.get $width))
+        (if (i32.lt_u (i32.add (local.get $y) (i32.const 1)) (local.get $height))
+          (then (memory.copy (local.get $lower)
+            (i32.add (local.get $image) (i32.mul (i32.add (local.get $y) (i32.const 1)) (local.get $width)))
+            (local.get $width)))
+          (else (memory.fill (local.get $lower) (i32.const 0) (local.get $width))))
+        (local.set $x (i32.const 0))
+        (block $blocks_done
+          (loop $blocks
+            (br_if $blocks_done (i32.ge_u (local.get $x) (local.get $width)))
+            (local.set $a (i8x16.max_u (v128.load (i32.add (local.get $upper) (local.get $x)))
+              (v128.load (i32.add (local.get $lower) (local.get $x)))))
+            (local.set $b (i8x16.max_u (v128.load offset=16 (i32.add (local.get $upper) (local.get $x)))
+              (v128.load offset=16 (i32.add (local.get $lower) (local.get $x)))))
+            (v128.store (i32.add (local.get $to) (i32.shr_u (local.get $x) (i32.const 1)))
+              (i8x16.max_u
+                (i8x16.shuffle 0 2 4 6 8 10 12 14 16 18 20 22 24 26 28 30 (local.get $a) (local.get $b))
+                (i8x16.shuffle 1 3 5 7 9 11 13 15 17 19 21 23 25 27 29 31 (local.get $a) (local.get $b))))
+            (local.set $x (i32.add (local.get $x) (i32.const 32)))
+            (br $blocks)))
+        (local.set $to (i32.add (local.get $to) (local.get $half)))
+        (local.set $y (i32.add (local.get $y) (i32.const 2)))
+        (br $rows))))
+
+  ;; out[y][x] = the table's byte for the darkness at (x / 2, y / 2) of the
+  ;; half-size picture at $work and the grey level at (x, y): 256 levels for
+  ;; each darkness, the table at $table.
+  (func (export "apply_gain")
+    (param $image i32) (param $out i32) (param $width i32) (param $height i32)
+    (param $table i32) (param $work i32)
+    (local $half i32) (local $y i32) (local $x i32) (local $from i32) (local $dark i32) (local $at i32)
+    (local.set $half (i32.shr_u (i32.add (local.get $width) (i32.const 1)) (i32.const 1)))
+    (local.set $y (i32.const 0))
+    (block $rows_done
+      (loop $rows
+        (br_if $rows_done (i32.ge_u (local.get $y) (local.get $height)))
+        (local.set $from (i32.mul (local.get $y) (local.get $width)))
+        (local.set $dark (i32.add (local.get $work)
+          (i32.mul (i32.shr_u (local.get $y) (i32.const 1)) (local.get $half))))
+        (local.set $x (i32.const 0))
+        (block $done
+          (loop $columns
+            (br_if $done (i32.ge_u (local.get $x) (local.get $width)))
+            (local.set $at (i32.add (local.get $from) (local.get $x)))
+            (i32.store8 (i32.add (local.get $out) (local.get $at))
+              (i32.load8_u (i32.add (local.get $table)
+                (i32.or
+                  (i32.shl (i32.load8_u (i32.add (local.get $dark) (i32.shr_u (local.get $x) (i32.const 1))))
+                    (i32.const 8))
+                  (i32.load8_u (i32.add (local.get $image) (local.get $at)))))))
+            (local.set $x (i32.add (local.get $x) (i32.const 1)))
+            (br $columns)))
+        (local.set $y (i32.add (local.get $y) (i32.const 1)))
+        (br $rows))))
 )
