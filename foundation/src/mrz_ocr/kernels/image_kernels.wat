@@ -138,7 +138,7 @@
     (local $xa i32) (local $xb i32) (local $ta i32) (local $tb i32)
     (local $row_out i32) (local $lo i32) (local $hi i32)
     (local $n2 v128) (local $n3 v128) (local $mean2 v128) (local $var2 v128) (local $smooth2 v128)
-    (local $mask v128)
+    (local $mask v128) (local $sum2 v128) (local $near2 v128) (local $clear2 v128)
     (local.set $sums (local.get $work))
     (local.set $squares (i32.add (local.get $sums) (i32.shl (local.get $width) (i32.const 2))))
     (local.set $near (i32.add (local.get $squares) (i32.shl (local.get $width) (i32.const 2))))
@@ -209,27 +209,39 @@
           (f64.convert_i32_s (i32.add (i32.shl (local.get $radius) (i32.const 1)) (i32.const 1)))
           (local.get $rows))))
         (local.set $n3 (f64x2.splat (f64.mul (f64.const 3) (local.get $smooth_rows))))
+        (local.set $clear2 (f64x2.sub
+          (f64x2.mul (v128.const f64x2 8 8) (f64x2.mul (local.get $n2) (local.get $n3)))
+          (v128.const f64x2 1 1)))
         (local.set $x (local.get $lo))
         (block $pairs_done
           (loop $each_pair
             (br_if $pairs_done (i32.gt_s (i32.add (local.get $x) (i32.const 2)) (local.get $hi)))
             (local.set $xa (i32.shl (i32.sub (local.get $x) (local.get $radius)) (i32.const 3)))
             (local.set $xb (i32.shl (i32.add (i32.add (local.get $x) (local.get $radius)) (i32.const 1)) (i32.const 3)))
-            (local.set $mean2 (f64x2.div
-              (f64x2.sub (v128.load (i32.add (local.get $p_sums) (local.get $xb)))
-                (v128.load (i32.add (local.get $p_sums) (local.get $xa))))
-              (local.get $n2)))
+            (local.set $sum2 (f64x2.sub (v128.load (i32.add (local.get $p_sums) (local.get $xb)))
+              (v128.load (i32.add (local.get $p_sums) (local.get $xa)))))
+            (local.set $near2 (f64x2.sub
+              (v128.load (i32.add (local.get $p_near) (i32.shl (i32.add (local.get $x) (i32.const 2)) (i32.const 3))))
+              (v128.load (i32.add (local.get $p_near) (i32.shl (i32.sub (local.get $x) (i32.const 1)) (i32.const 3))))))
+            ;; Paper, mostly: in whole numbers the window's mean exceeds the
+            ;; smoothed pixel by at most 8 less a step, so the quotients cannot
+            ;; exceed the least margin; no division needed.
+            (if (i32.eqz (v128.any_true (f64x2.gt
+                (f64x2.sub (f64x2.mul (local.get $sum2) (local.get $n3))
+                  (f64x2.mul (local.get $near2) (local.get $n2)))
+                (local.get $clear2))))
+              (then
+                (i32.store16 (i32.add (local.get $row_out) (local.get $x)) (i32.const 0))
+                (local.set $x (i32.add (local.get $x) (i32.const 2)))
+                (br $each_pair)))
+            (local.set $mean2 (f64x2.div (local.get $sum2) (local.get $n2)))
             (local.set $var2 (f64x2.sub
               (f64x2.div
                 (f64x2.sub (v128.load (i32.add (local.get $p_squares) (local.get $xb)))
                   (v128.load (i32.add (local.get $p_squares) (local.get $xa))))
                 (local.get $n2))
               (f64x2.mul (local.get $mean2) (local.get $mean2))))
-            (local.set $smooth2 (f64x2.div
-              (f64x2.sub
-                (v128.load (i32.add (local.get $p_near) (i32.shl (i32.add (local.get $x) (i32.const 2)) (i32.const 3))))
-                (v128.load (i32.add (local.get $p_near) (i32.shl (i32.sub (local.get $x) (i32.const 1)) (i32.const 3)))))
-              (local.get $n3)))
+            (local.set $smooth2 (f64x2.div (local.get $near2) (local.get $n3)))
             (local.set $mask (f64x2.gt
               (f64x2.sub (local.get $mean2) (local.get $smooth2))
               (f64x2.max
