@@ -69,7 +69,8 @@ export async function readStill(
 ): Promise<StillReading> {
   const started = performance.now();
   const { band } = mrzOverlayGeometry(frame.width, frame.height);
-  const whole = { left: 0, top: 0, width: frame.width, height: frame.height };
-  const read = readRecognizedLines(file, await recognizer.recognize(frame, [band, whole]));
+  const fromBand = readRecognizedLines(file, await recognizer.recognize(frame, band));
+  const read =
+    fromBand.mrz !== null ? fromBand : readRecognizedLines(file, await recognizer.recognize(frame));
   return { ...read, ms: Math.round(performance.now() - started) };
 }

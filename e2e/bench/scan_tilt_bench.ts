@@ -44,8 +44,8 @@ async function stillReads(shots: readonly VideoShot[], recognizer: MrzTextRecogn
     if (index++ < wanted) continue;
     const frame = { width: 720, height: 1280, data: rgba, rotation: 0 as const };
     const { band } = mrzOverlayGeometry(frame.width, frame.height);
-    const whole = { left: 0, top: 0, width: frame.width, height: frame.height };
-    return parseRecognizedLines(await recognizer.recognize(frame, [band, whole])) !== null;
+    const inBand = parseRecognizedLines(await recognizer.recognize(frame, band));
+    return (inBand ?? parseRecognizedLines(await recognizer.recognize(frame))) !== null;
   }
   return false;
 }

@@ -118,13 +118,13 @@ export class FakeCameras implements CameraPlatform {
 
 export class FakeRecognizer implements TextRecognizer {
   frames: ImageFrame[] = [];
-  /** The parts of each frame asked to be read in turn. */
-  looks: (readonly FrameRect[] | undefined)[] = [];
+  /** The part of each frame asked to be read, if only a part. */
+  parts: (FrameRect | undefined)[] = [];
   pending: Held<RecognizedLine[]>[] = [];
   disposed = false;
-  async recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]> {
+  async recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]> {
     this.frames.push(frame);
-    this.looks.push(looks);
+    this.parts.push(part);
     const answer = held<RecognizedLine[]>();
     this.pending.push(answer);
     return answer.promise;

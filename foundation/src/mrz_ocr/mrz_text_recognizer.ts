@@ -42,8 +42,8 @@ function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
  * Node.
  */
 export class MrzTextRecognizer implements TextRecognizer {
-  async recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]> {
-    return recognizeMrzLines(frame, looks);
+  async recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]> {
+    return recognizeMrzLines(frame, part);
   }
 
   async dispose(): Promise<void> {}
@@ -239,20 +239,10 @@ function readUpright(upright: GrayImage): RecognizedLine[] {
 }
 
 /**
- * Lines of the zone in the whole frame or, with `looks`, in those parts of it
- * read in turn until one gives a whole zone; the lines of the last part read.
- * Only the pixels of the parts read are made grey.
+ * Lines of the zone in the whole frame or, with `part`, only in that part of
+ * it (in frame coordinates either way); only the pixels read are made grey.
  */
-export function recognizeMrzLines(
-  frame: ImageFrame,
-  looks: readonly FrameRect[] = [],
-): RecognizedLine[] {
-  if (looks.length === 0) return readUpright(grayFromFrame(frame));
-  let lines: RecognizedLine[] = [];
-  for (const look of looks) {
-    const part = uprightPart(frame, look);
-    lines = shifted(readUpright(grayFromFrame(frame, part)), part.left, part.top);
-    if (wholeZone(lines)) break;
-  }
-  return lines;
+export function recognizeMrzLines(frame: ImageFrame, part?: FrameRect): RecognizedLine[] {
+  const read = uprightPart(frame, part);
+  return shifted(readUpright(grayFromFrame(frame, read)), read.left, read.top);
 }

@@ -26,10 +26,9 @@ export interface RecognizedLine {
 /** Reads lines of text from frames; implementations may hold a worker or model. */
 export interface TextRecognizer {
   /**
-   * Lines in the whole frame or, with `looks`, in those parts of the upright frame read in
-   * turn: a part is read only when the ones before it gave no whole block of the text sought
-   * (a recogniser that seeks none reads the last part), and its lines are the answer.
+   * Lines in the whole frame or, with `part`, only in that part of the upright frame, in the
+   * frame's coordinates: a part is read without copying the frame.
    */
-  recognize(frame: ImageFrame, looks?: readonly FrameRect[]): Promise<RecognizedLine[]>;
+  recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]>;
   dispose(): Promise<void>;
 }

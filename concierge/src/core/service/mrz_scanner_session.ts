@@ -47,10 +47,10 @@ export interface ScanRegion {
   readonly band: FrameRect;
 }
 
-/** A frame for recognition, and the parts of it to read in turn (the whole frame when absent). */
+/** A frame for recognition, and the part of it read first, the whole frame then if it gives no zone. */
 interface InputImage {
   readonly frame: ImageFrame;
-  readonly looks?: readonly FrameRect[];
+  readonly first?: FrameRect;
 }
 
 const log = new Logger('MrzScannerSession');
@@ -171,14 +171,22 @@ export class MrzScannerSession {
     try {
       const input = this.toInputImage(image);
       if (input === undefined) return;
-      const lines = await this.options.recognizer.recognize(input.frame, input.looks);
-      const result = parseRecognizedLines(lines);
+      const result = await this.read(input);
       if (result !== null && !this.disposed) this.options.onParsed(result);
     } catch {
       // A frame that cannot be read counts as read without result; the next one is tried.
     } finally {
       this.busy = false;
     }
+  }
+
+  /** The zone in the band, or else in the whole card window: a second look, in the worker too. */
+  private async read({ frame, first }: InputImage): Promise<MrzResult | null> {
+    const recognizer = this.options.recognizer;
+    const inFirst =
+      first === undefined ? null : parseRecognizedLines(await recognizer.recognize(frame, first));
+    if (inFirst !== null || this.disposed) return inFirst;
+    return parseRecognizedLines(await recognizer.recognize(frame));
   }
 
   private toInputImage(image: CameraImage): InputImage | undefined {
@@ -197,12 +205,8 @@ export class MrzScannerSession {
       rotation,
     };
     if (wanted === undefined || area === undefined) return { frame };
-    const band = {
-      ...wanted.band,
-      left: wanted.band.left - area.left,
-      top: wanted.band.top - area.top,
-    };
-    return { frame, looks: [band, { left: 0, top: 0, width: frame.width, height: frame.height }] };
+    const band = wanted.band;
+    return { frame, first: { ...band, left: band.left - area.left, top: band.top - area.top } };
   }
 }
 
