@@ -33,7 +33,7 @@ export interface MrzScannerSessionOptions {
   /** Resolves once the view has drawn the new camera's preview. */
   readonly endOfFrame?: () => Promise<void>;
   /**
-   * The part of an upright frame of the given size that is read; the whole frame when absent or
+   * Where an upright frame of the given size is read; the whole frame, at once, when absent or
    * when it gives undefined (for example before the view has been measured).
    */
   readonly region?: (frameWidth: number, frameHeight: number) => ScanRegion | undefined;
