@@ -86,7 +86,7 @@ const line = (label: string, values: number[]) =>
 line('first document frame → passenger in the list', latencies);
 line('recognition per frame, desk (worker round trip)', deskRecognitions);
 line('recognition per frame, document (round trip)', documentRecognitions);
-line('main-thread frame read (band pixels)', frameReads);
+line('main-thread frame read (card window pixels)', frameReads);
 console.log(
   `long tasks over 50 ms while scanning: ${longTasks.length} in ${(scanningMs / 1000).toFixed(1)} s` +
     (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
