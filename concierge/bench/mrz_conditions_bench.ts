@@ -4,7 +4,8 @@
 // 1280 × 720 frame.
 //   npm run bench:mrz:conditions
 //   MRZ_CONDITION_DOCUMENTS (per condition, default 40), MRZ_MIX_DOCUMENTS
-//   (per mix size, default 120), MRZ_OCCLUSION_DOCUMENTS (per kind, default 30)
+//   (per mix size, default 120), MRZ_OCCLUSION_DOCUMENTS (per kind, default 30),
+//   MRZ_BENCH_SEED (another seed to tune on, so the test seed stays unseen)
 import { percentile } from 'devstack/bench_stats';
 import { MrzTextRecognizer } from 'tavrin_core/mrz_ocr';
 import {
@@ -20,6 +21,7 @@ import { readStill } from '../scripts/mrz_still_reader';
 
 /** Apart from every seed the glyph classifier was trained on. */
 const EVALUATION_SEED = 20261220;
+const SEED = Number(process.env.MRZ_BENCH_SEED ?? EVALUATION_SEED);
 const PER_CONDITION = Number(process.env.MRZ_CONDITION_DOCUMENTS ?? 40);
 const PER_MIX = Number(process.env.MRZ_MIX_DOCUMENTS ?? 120);
 const PER_OCCLUSION = Number(process.env.MRZ_OCCLUSION_DOCUMENTS ?? 30);
@@ -65,7 +67,7 @@ interface Tally {
 }
 
 registerOcrbFont();
-const random = new SeededRandom(EVALUATION_SEED);
+const random = new SeededRandom(SEED);
 const recognizer = new MrzTextRecognizer();
 const tallies = new Map<string, Tally>();
 const times: number[] = [];
@@ -90,7 +92,7 @@ for (const c of cases(random)) {
   }
 }
 
-console.log(`phone pictures (seed ${EVALUATION_SEED}), read through the command-line path`);
+console.log(`phone pictures (seed ${SEED}), read through the command-line path`);
 console.log(`  ${'condition'.padEnd(26)} ${'exact'.padStart(9)} ${'%'.padStart(6)} wrong  none`);
 for (const [group, t] of tallies) {
   const total = t.exact + t.wrong + t.none;

@@ -4,8 +4,6 @@ import {
   MrzTextRecognizer,
   type RecognizedLine,
   type TextRecognizer,
-  cropImageFrame,
-  offsetRecognizedLines,
 } from 'tavrin_core/mrz_ocr';
 import { decodeImageFrame } from 'mrz_samples/synthetic';
 import type { CvPassenger } from '../src/core/models/cv_passenger';
@@ -60,9 +58,9 @@ function reading(
 }
 
 /**
- * Reads a still picture as the scanner would: first only the MRZ band of the
- * card window laid over the picture, then the whole picture if the band
- * gives no zone (a still is rarely framed like the live view).
+ * Reads a still picture as the scanner reads its card window: first only the
+ * MRZ band of the card window laid over the picture, then the whole picture
+ * if the band gives no zone (a still is rarely framed like the live view).
  */
 export async function readStill(
   file: string,
@@ -71,12 +69,8 @@ export async function readStill(
 ): Promise<StillReading> {
   const started = performance.now();
   const { band } = mrzOverlayGeometry(frame.width, frame.height);
-  const inBand = offsetRecognizedLines(
-    await recognizer.recognize(cropImageFrame(frame, band)),
-    band,
-  );
-  const fromBand = readRecognizedLines(file, inBand);
-  if (fromBand.mrz !== null) return { ...fromBand, ms: Math.round(performance.now() - started) };
-  const whole = readRecognizedLines(file, await recognizer.recognize(frame));
-  return { ...whole, ms: Math.round(performance.now() - started) };
+  const fromBand = readRecognizedLines(file, await recognizer.recognize(frame, band));
+  const read =
+    fromBand.mrz !== null ? fromBand : readRecognizedLines(file, await recognizer.recognize(frame));
+  return { ...read, ms: Math.round(performance.now() - started) };
 }

@@ -50,7 +50,7 @@ export {
   NO_CAMERA_MESSAGE as noCameraMessage,
 } from './core/service/mrz_scanner_session';
 export type { MrzScannerSessionOptions } from './core/service/mrz_scanner_session';
-export { mrzBandInFrame, mrzOverlayGeometry } from './core/service/mrz_overlay_geometry';
+export { mrzOverlayGeometry, mrzReadRegion } from './core/service/mrz_overlay_geometry';
 export type { MrzOverlayGeometry, OverlayRect } from './core/service/mrz_overlay_geometry';
 export { cvPassengerFromMrz, displayName } from './core/service/mrz_mapping';
 export {

@@ -118,10 +118,13 @@ export class FakeCameras implements CameraPlatform {
 
 export class FakeRecognizer implements TextRecognizer {
   frames: ImageFrame[] = [];
+  /** The part of each frame asked to be read, if only a part. */
+  parts: (FrameRect | undefined)[] = [];
   pending: Held<RecognizedLine[]>[] = [];
   disposed = false;
-  async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
+  async recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]> {
     this.frames.push(frame);
+    this.parts.push(part);
     const answer = held<RecognizedLine[]>();
     this.pending.push(answer);
     return answer.promise;

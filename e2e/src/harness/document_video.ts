@@ -13,6 +13,10 @@ export type VideoShot =
       readonly seconds: number;
       /** A hand over the machine-readable zone. */
       readonly covered?: boolean;
+      /** Degrees the document is turned in the card window, clockwise. */
+      readonly tilt?: number;
+      /** The document held upside down. */
+      readonly upsideDown?: boolean;
     };
 
 export interface DocumentVideoOptions {
@@ -59,15 +63,8 @@ export async function* documentVideoFrames(
     for (let i = 0; i < frames; i++, frame++) {
       drawDesk(ctx, width, height);
       const picture = shot.kind === 'document' ? pictures.get(shot.picture) : undefined;
-      if (picture !== undefined) {
-        drawDocument(
-          ctx,
-          picture,
-          width,
-          height,
-          frame,
-          shot.kind === 'document' && shot.covered === true,
-        );
+      if (picture !== undefined && shot.kind === 'document') {
+        drawDocument(ctx, picture, { width, height }, frame, shot);
       }
       if (marker) {
         ctx.fillStyle = picture !== undefined ? '#ffffff' : '#000000';
@@ -124,14 +121,16 @@ function drawDesk(ctx: SKRSContext2D, width: number, height: number): void {
   ctx.restore();
 }
 
-/** The document over the card window: the zone in the band, drifting and tilting slowly. */
+/**
+ * The document over the card window: the zone in the band, drifting and tilting slowly about the
+ * shot's tilt (turned over with the document when it is upside down).
+ */
 function drawDocument(
   ctx: SKRSContext2D,
   picture: Image,
-  width: number,
-  height: number,
+  { width, height }: { width: number; height: number },
   frame: number,
-  covered: boolean,
+  { covered = false, tilt = 0, upsideDown = false }: Extract<VideoShot, { kind: 'document' }>,
 ): void {
   const drawnWidth = width * DOCUMENT_WIDTH_SHARE * (1 + 0.015 * Math.sin(frame / 7));
   const drawnHeight = (drawnWidth * picture.height) / picture.width;
@@ -141,7 +140,7 @@ function drawDocument(
   const centreY = cardBottom - drawnHeight / 2 + 5 * Math.cos(frame / 6);
   ctx.save();
   ctx.translate(centreX, centreY);
-  ctx.rotate(((1.2 * Math.PI) / 180) * Math.sin(frame / 4));
+  ctx.rotate(((tilt + 1.2 * Math.sin(frame / 4) + (upsideDown ? 180 : 0)) * Math.PI) / 180);
   ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
   ctx.shadowBlur = 18;
   ctx.drawImage(picture, -drawnWidth / 2, -drawnHeight / 2, drawnWidth, drawnHeight);

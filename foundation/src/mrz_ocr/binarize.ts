@@ -1,4 +1,5 @@
 import type { GrayImage } from './gray_image';
+import { IMAGE_LANES } from './image_lanes';
 
 /** Row-major mask, 1 where a pixel is darker than its surroundings. */
 export interface BinaryMask {
@@ -35,8 +36,12 @@ function integrals(
  * Local-mean threshold on a lightly smoothed image. A pixel is ink when it is
  * darker than the mean of its window by a margin that grows with the local
  * spread, so flat noisy paper stays white while faint print still counts.
+ * Windows are cut at the picture's edges.
  */
-export function binarize(image: GrayImage, radius: number): BinaryMask {
+export type Threshold = (image: GrayImage, radius: number) => BinaryMask;
+
+/** The threshold in script, over summed-area tables. */
+export const scriptBinarize: Threshold = (image, radius) => {
   const { width, height, data } = image;
   const { sum, sq } = integrals(data, width, height);
   const w1 = width + 1;
@@ -64,4 +69,15 @@ export function binarize(image: GrayImage, radius: number): BinaryMask {
     }
   }
   return { width, height, data: out };
-}
+};
+
+/** The threshold in lanes where the engine runs them, else in script. */
+const lanes = IMAGE_LANES;
+export const binarize: Threshold =
+  lanes === undefined
+    ? scriptBinarize
+    : (image, radius) => ({
+        width: image.width,
+        height: image.height,
+        data: lanes.binarize(image, radius),
+      });

@@ -36,12 +36,41 @@ export function turnedComponent(c: Component, width: number, height: number): Co
   };
 }
 
-/** Labels 8-connected blobs with a union-find over provisional labels. */
+/** Runs of ink along rows: where each starts and ends (exclusive), on which row, and its label. */
+class Runs {
+  start: Int32Array = new Int32Array(1024);
+  end: Int32Array = new Int32Array(1024);
+  row: Int32Array = new Int32Array(1024);
+  count = 0;
+
+  add(start: number, end: number, row: number): void {
+    if (this.count === this.start.length) {
+      const grow = (a: Int32Array): Int32Array => {
+        const grown = new Int32Array(a.length * 2);
+        grown.set(a);
+        return grown;
+      };
+      this.start = grow(this.start);
+      this.end = grow(this.end);
+      this.row = grow(this.row);
+    }
+    this.start[this.count] = start;
+    this.end[this.count] = end;
+    this.row[this.count] = row;
+    this.count++;
+  }
+}
+
+/**
+ * Labels 8-connected blobs: each run of ink along a row takes a label of its
+ * own, joined (union-find, the smaller label the root) with every run of the
+ * row above that touches it, diagonals included. Blobs come in the order of
+ * their first pixel, row by row.
+ */
 export function findComponents(mask: BinaryMask): Component[] {
   const { width, height, data } = mask;
-  const labels = new Int32Array(width * height).fill(-1);
+  const runs = new Runs();
   let parent = new Int32Array(1024);
-  let count = 0;
   const find = (a: number): number => {
     let r = a;
     while (parent[r] !== r) r = parent[r]!;
@@ -52,58 +81,56 @@ export function findComponents(mask: BinaryMask): Component[] {
     }
     return r;
   };
-  const join = (a: number, b: number): number => {
-    if (a < 0) return b;
-    if (b < 0 || a === b) return a;
-    const ra = find(a);
-    const rb = find(b);
-    if (ra < rb) parent[rb] = ra;
-    else if (rb < ra) parent[ra] = rb;
-    return a;
-  };
+  let above = 0;
+  let aboveEnd = 0;
   for (let y = 0; y < height; y++) {
     const row = y * width;
-    for (let x = 0; x < width; x++) {
-      const i = row + x;
-      if (data[i] !== 1) continue;
-      let label = x > 0 ? labels[i - 1]! : -1;
-      if (y > 0) {
-        const up = i - width;
-        if (x > 0) label = join(label, labels[up - 1]!);
-        label = join(label, labels[up]!);
-        if (x < width - 1) label = join(label, labels[up + 1]!);
+    const first = runs.count;
+    let x = 0;
+    while (x < width) {
+      if (data[row + x] !== 1) {
+        x++;
+        continue;
       }
-      if (label < 0) {
-        if (count === parent.length) {
-          const grown = new Int32Array(count * 2);
-          grown.set(parent);
-          parent = grown;
-        }
-        parent[count] = count;
-        label = count++;
+      const start = x;
+      while (x < width && data[row + x] === 1) x++;
+      const label = runs.count;
+      runs.add(start, x, y);
+      if (label === parent.length) {
+        const grown = new Int32Array(label * 2);
+        grown.set(parent);
+        parent = grown;
       }
-      labels[i] = label;
+      parent[label] = label;
+      // Runs above that end before this one's left diagonal touch no later run either;
+      // those that start up to its right diagonal touch it.
+      while (above < aboveEnd && runs.end[above]! < start) above++;
+      for (let a = above; a < aboveEnd && runs.start[a]! <= x; a++) {
+        const ra = find(a);
+        const rb = find(label);
+        if (ra < rb) parent[rb] = ra;
+        else if (rb < ra) parent[ra] = rb;
+      }
     }
+    above = first;
+    aboveEnd = runs.count;
   }
+  const count = runs.count;
   const left = new Int32Array(count).fill(width);
   const top = new Int32Array(count).fill(height);
   const right = new Int32Array(count).fill(-1);
   const bottom = new Int32Array(count).fill(-1);
   const pixels = new Int32Array(count);
-  const root = new Int32Array(count);
-  for (let l = 0; l < count; l++) root[l] = find(l);
-  for (let y = 0; y < height; y++) {
-    const row = y * width;
-    for (let x = 0; x < width; x++) {
-      const l = labels[row + x]!;
-      if (l < 0) continue;
-      const r = root[l]!;
-      if (x < left[r]!) left[r] = x;
-      if (x > right[r]!) right[r] = x;
-      if (y < top[r]!) top[r] = y;
-      bottom[r] = y;
-      pixels[r]!++;
-    }
+  for (let l = 0; l < count; l++) {
+    const r = find(l);
+    const start = runs.start[l]!;
+    const end = runs.end[l]!;
+    const y = runs.row[l]!;
+    if (start < left[r]!) left[r] = start;
+    if (end - 1 > right[r]!) right[r] = end - 1;
+    if (y < top[r]!) top[r] = y;
+    if (y > bottom[r]!) bottom[r] = y;
+    pixels[r] = pixels[r]! + end - start;
   }
   const components: Component[] = [];
   for (let r = 0; r < count; r++) {

@@ -1,4 +1,5 @@
 import { GLYPH_KERNELS_WASM } from './generated/glyph_kernels';
+import { kernelExports, reserve } from './wasm_kernels';
 
 /**
  * The two steps the glyph networks are made of, over one memory; every
@@ -38,25 +39,16 @@ type Gather = GlyphKernels['gather'];
 
 /** The kernels in 128-bit WebAssembly lanes, or undefined where the engine cannot run them. */
 export function laneKernels(bytes: number): GlyphKernels | undefined {
-  if (typeof WebAssembly === 'undefined') return undefined;
-  const module = Uint8Array.from(atob(GLYPH_KERNELS_WASM), (c) => c.charCodeAt(0));
-  // An engine without 128-bit lanes refuses the module.
-  if (!WebAssembly.validate(module)) return undefined;
-  try {
-    const { exports } = new WebAssembly.Instance(new WebAssembly.Module(module));
-    const memory = exports.memory as WebAssembly.Memory;
-    const short = bytes - memory.buffer.byteLength;
-    if (short > 0) memory.grow(Math.ceil(short / PAGE));
-    return {
-      floats: new Float32Array(memory.buffer),
-      ints: new Int32Array(memory.buffer),
-      matmul: exports.matmul as Matmul,
-      gather: exports.gather as Gather,
-    };
-  } catch {
-    // A page policy may forbid compiling WebAssembly; the script kernels serve then.
-    return undefined;
-  }
+  const exports = kernelExports(GLYPH_KERNELS_WASM);
+  if (exports === undefined) return undefined;
+  const memory = exports.memory as WebAssembly.Memory;
+  reserve(memory, bytes);
+  return {
+    floats: new Float32Array(memory.buffer),
+    ints: new Int32Array(memory.buffer),
+    matmul: exports.matmul as Matmul,
+    gather: exports.gather as Gather,
+  };
 }
 
 /** The same kernels in script, for engines without lanes. */

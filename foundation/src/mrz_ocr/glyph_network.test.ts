@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { glyphKernelsModule } from '../../scripts/assemble_kernels';
+import { kernelsModule } from '../../scripts/assemble_kernels';
 import { convLogits, INPUT_SCALE } from '../../scripts/conv_member_training';
 import { convEnsemble } from './conv_ensemble';
 import type { ConvMember } from './conv_ensemble';
@@ -46,7 +46,7 @@ describe('glyph networks', () => {
       new URL('./generated/glyph_kernels.ts', import.meta.url),
       'utf8',
     );
-    expect(generated).toBe(await glyphKernelsModule());
+    expect(generated).toBe(await kernelsModule('glyph_kernels'));
   });
 
   it('ships weights of the widths the trainer trains', () => {

@@ -23,6 +23,17 @@ describe('grayFromFrame', () => {
     });
   });
 
+  it.each([
+    [0, { left: 1, top: 0, width: 2, height: 2 }, [20, 30, 50, 60]],
+    [90, { left: 1, top: 1, width: 5, height: 1 }, [20]],
+    [180, { left: -1, top: 1, width: 2, height: 4 }, [30]],
+  ] as const)(
+    'with rotation %i, makes only a part of the upright frame grey',
+    (rotation, rect, pixels) => {
+      expect([...grayFromFrame(frame(rotation), rect).data]).toEqual(pixels);
+    },
+  );
+
   it('keeps the brightest channel, so coloured print fades and black ink stays', () => {
     const data = new Uint8ClampedArray([230, 120, 200, 255, 20, 25, 30, 255]);
     expect([...grayFromFrame({ width: 2, height: 1, data, rotation: 0 }).data]).toEqual([230, 30]);

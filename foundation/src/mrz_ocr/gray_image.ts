@@ -13,18 +13,18 @@ export interface GrayImage {
  * Turns an RGBA frame upright (`rotation` is the clockwise turn that makes it
  * upright) and keeps, per pixel, the brightest channel: MRZ ink is dark in
  * every channel, while coloured security print is bright in at least one.
+ * Only the pixels of `rect` (in upright pixels, clamped to the frame) when
+ * given.
  */
-export function grayFromFrame(frame: ImageFrame): GrayImage {
+export function grayFromFrame(frame: ImageFrame, rect?: FrameRect): GrayImage {
   const { width: fw, height: fh, data: rgba, rotation } = frame;
-  const turned = rotation === 90 || rotation === 270;
-  const width = turned ? fh : fw;
-  const height = turned ? fw : fh;
+  const { left, top, width, height } = uprightPart(frame, rect);
   // Source pixel of the upright pixel (0, 0), and the source steps that one
   // upright step right and one step down make.
   const [first, stepX, stepY] = sourceWalk(rotation, fw, fh);
   const data = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
-    let source = first + y * stepY;
+    let source = first + left * stepX + (top + y) * stepY;
     for (let x = 0; x < width; x++) {
       const i = source * 4;
       const r = rgba[i]!;
@@ -35,6 +35,16 @@ export function grayFromFrame(frame: ImageFrame): GrayImage {
     }
   }
   return { width, height, data };
+}
+
+/** The whole pixels of `rect` (all of it when absent) in the frame turned upright. */
+export function uprightPart(frame: ImageFrame, rect?: FrameRect): FrameRect {
+  const turned = frame.rotation === 90 || frame.rotation === 270;
+  const width = turned ? frame.height : frame.width;
+  const height = turned ? frame.width : frame.height;
+  return rect === undefined
+    ? { left: 0, top: 0, width, height }
+    : clampFrameRect(rect, width, height);
 }
 
 function sourceWalk(

@@ -71,4 +71,26 @@ describe('MrzTextRecognizer on phone pictures', () => {
       expect(line.top + line.height).toBeLessThanOrEqual(picture.frame.height);
     }
   });
+
+  it.each([
+    ['the zone, around it', true],
+    ['a corner away from it', false],
+  ])('reads only a part of the frame asked for: %s', async (_name, aroundZone) => {
+    const picture = await scene(31002, 'TD1', ['rotation']);
+    const whole = recognizeMrzLines(picture.frame);
+    const left = Math.min(...whole.map((l) => l.left)) - 60;
+    const top = Math.min(...whole.map((l) => l.top)) - 60;
+    const right = Math.max(...whole.map((l) => l.left + l.width)) + 60;
+    const bottom = Math.max(...whole.map((l) => l.top + l.height)) + 60;
+    const part = aroundZone
+      ? { left, top, width: right - left, height: bottom - top }
+      : { left: 0, top: 0, width: 200, height: 120 };
+    const lines = recognizeMrzLines(picture.frame, part);
+    expect(lines.map((l) => l.text)).toEqual(aroundZone ? whole.map((l) => l.text) : []);
+    // Lines read in a part lie where they lie in the whole frame.
+    lines.forEach((line, i) => {
+      expect(Math.abs(line.left - whole[i]!.left)).toBeLessThan(2);
+      expect(Math.abs(line.top - whole[i]!.top)).toBeLessThan(2);
+    });
+  });
 });

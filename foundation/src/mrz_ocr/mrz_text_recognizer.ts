@@ -1,6 +1,6 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 import type { FrameRect } from '../platform/text_recognition_crop';
-import { cropGray, grayFromFrame } from './gray_image';
+import { cropGray, grayFromFrame, uprightPart } from './gray_image';
 import type { GrayImage } from './gray_image';
 import { cellCentre, sliceLine } from './line_geometry';
 import type { LineGeometry } from './line_geometry';
@@ -42,8 +42,8 @@ function lineBox(line: LineGeometry): Omit<RecognizedLine, 'text'> {
  * Node.
  */
 export class MrzTextRecognizer implements TextRecognizer {
-  async recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
-    return recognizeMrzLines(frame);
+  async recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]> {
+    return recognizeMrzLines(frame, part);
   }
 
   async dispose(): Promise<void> {}
@@ -210,8 +210,14 @@ function around(lines: readonly LineGeometry[]): FrameRect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
-  const gray = mrzGrayImage(frame);
+/** Lines found in a crop, where they lie in the picture it was cut from. */
+function shifted(lines: readonly RecognizedLine[], left: number, top: number): RecognizedLine[] {
+  return lines.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
+}
+
+/** Lines read in an upright grey picture. */
+function readUpright(upright: GrayImage): RecognizedLine[] {
+  const gray = evenOutShading(upright, SHADING_RADIUS);
   const first = readZone([gray], findInkBlobs(gray));
   let lines = first.lines;
   if (!wholeZone(lines)) {
@@ -226,8 +232,17 @@ export function recognizeMrzLines(frame: ImageFrame): RecognizedLine[] {
     // print read there first had given confident wrong letters.
     const again = readZone([crop, strong], findInkBlobs(strong, inkWindowRadius(gray))).lines;
     if (wholeZone(again) || again.length > lines.length) {
-      lines = again.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
+      lines = shifted(again, left, top);
     }
   }
   return lines.sort((a, b) => a.top - b.top);
+}
+
+/**
+ * Lines of the zone in the whole frame or, with `part`, only in that part of
+ * it (in frame coordinates either way); only the pixels read are made grey.
+ */
+export function recognizeMrzLines(frame: ImageFrame, part?: FrameRect): RecognizedLine[] {
+  const read = uprightPart(frame, part);
+  return shifted(readUpright(grayFromFrame(frame, read)), read.left, read.top);
 }

@@ -1,3 +1,5 @@
+import { IMAGE_LANES } from './image_lanes';
+
 /**
  * Running maximum over 2·radius + 1 pixels of every row, written transposed,
  * so that two calls filter a square. Three comparisons a pixel whatever the
@@ -41,8 +43,8 @@ function maxRowsTransposed(
   return out;
 }
 
-/** Running maximum over a square of 2·radius + 1 pixels. */
-export function maxSquare(
+/** Running maximum over a square of 2·radius + 1 pixels, in script. */
+export function scriptMaxSquare(
   data: Uint8Array,
   width: number,
   height: number,
@@ -56,3 +58,6 @@ export function inverted(data: Uint8Array): Uint8Array {
   for (let i = 0; i < data.length; i++) out[i] = 255 - data[i]!;
   return out;
 }
+
+/** Running maximum over a square of 2·radius + 1 pixels: in lanes where the engine runs them. */
+export const maxSquare: typeof scriptMaxSquare = IMAGE_LANES?.maxSquare ?? scriptMaxSquare;

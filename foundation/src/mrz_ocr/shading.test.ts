@@ -1,4 +1,5 @@
-import { evenOutShading } from './shading';
+import { imageLanes } from './image_lanes';
+import { applyGain, evenOutShading, GAINED, halvedByMax } from './shading';
 
 // Paper of 220 with a hard shadow (half the light) over the right half, and
 // two-pixel ink strokes at 30 % of the paper every eight pixels on both sides.
@@ -29,5 +30,28 @@ describe('evenOutShading', () => {
       expect(at(ink)).toBeLessThan(90);
     }
     expect(Math.abs(at(11) - at(51))).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('shading steps in lanes', () => {
+  const lanes = imageLanes();
+  if (lanes === undefined) throw new Error('this engine has no 128-bit lanes');
+
+  it.each([
+    ['even sides', 64, 16],
+    ['odd sides', 37, 9],
+    ['one pixel', 1, 1],
+  ])('halve and scale a picture with %s as the script does', (_, width, height) => {
+    let seed = width + 7 * height;
+    const data = Uint8Array.from(
+      { length: width * height },
+      () => (seed = (seed * 16807) % 2147483647) % 256,
+    );
+    const image = { width, height, data };
+    const half = halvedByMax(image);
+    expect(lanes.halveByMax(image)).toEqual(half);
+    expect(lanes.applyGain(image, half.data, GAINED)).toEqual(
+      applyGain(image, half.data, half.width),
+    );
   });
 });

@@ -1,11 +1,33 @@
 import type { GrayImage } from './gray_image';
+import { IMAGE_LANES } from './image_lanes';
 import { inverted, maxSquare } from './running_extremes';
 
 /** Darkest paper brightness the division trusts; below it the picture is left as it is. */
 const MIN_PAPER = 24;
 
+/**
+ * Every grey level scaled by the gain that makes paper of each darkness
+ * white, 256 levels for each of the 256 darknesses: the gain is 255 over the
+ * paper's brightness, held in single precision; paper too dark to trust is
+ * left as it is.
+ */
+export const GAINED = ((): Uint8Array => {
+  const table = new Uint8Array(256 * 256);
+  const gain = new Float32Array(1);
+  for (let darkness = 0; darkness < 256; darkness++) {
+    const paper = 255 - darkness;
+    gain[0] = paper < MIN_PAPER ? 0 : 255 / paper;
+    const g = gain[0]!;
+    for (let v = 0; v < 256; v++) {
+      const scaled = v * g;
+      table[(darkness << 8) | v] = g === 0 ? v : scaled > 255 ? 255 : scaled;
+    }
+  }
+  return table;
+})();
+
 /** Brightest pixel of every 2 × 2 block: the first step of the maximum, at a quarter of the cost. */
-function halvedByMax(image: GrayImage): GrayImage {
+export function halvedByMax(image: GrayImage): GrayImage {
   const width = Math.ceil(image.width / 2);
   const height = Math.ceil(image.height / 2);
   const data = new Uint8Array(width * height);
@@ -31,7 +53,7 @@ function halvedByMax(image: GrayImage): GrayImage {
  * full light.
  */
 export function evenOutShading(image: GrayImage, radius: number): GrayImage {
-  const half = halvedByMax(image);
+  const half = IMAGE_LANES?.halveByMax(image) ?? halvedByMax(image);
   const { width, height } = half;
   // A minimum is the maximum of the negative.
   const darkest = maxSquare(
@@ -40,23 +62,20 @@ export function evenOutShading(image: GrayImage, radius: number): GrayImage {
     height,
     radius,
   );
-  // Gain per half-resolution pixel; 0 where the paper is too dark to trust.
-  const gain = new Float32Array(darkest.length);
-  for (let i = 0; i < gain.length; i++) {
-    const p = 255 - darkest[i]!;
-    gain[i] = p < MIN_PAPER ? 0 : 255 / p;
-  }
+  const data = IMAGE_LANES?.applyGain(image, darkest, GAINED) ?? applyGain(image, darkest, width);
+  return { width: image.width, height: image.height, data };
+}
+
+/** Each pixel through the gain that the paper's darkness at half resolution picks. */
+export function applyGain(image: GrayImage, darkest: Uint8Array, halfWidth: number): Uint8Array {
   const out = new Uint8Array(image.data.length);
   const src = image.data;
   for (let y = 0; y < image.height; y++) {
-    const row = (y >> 1) * width;
+    const row = (y >> 1) * halfWidth;
     const from = y * image.width;
     for (let x = 0; x < image.width; x++) {
-      const g = gain[row + (x >> 1)]!;
-      const v = src[from + x]!;
-      const scaled = v * g;
-      out[from + x] = g === 0 ? v : scaled > 255 ? 255 : scaled;
+      out[from + x] = GAINED[(darkest[row + (x >> 1)]! << 8) | src[from + x]!]!;
     }
   }
-  return { width: image.width, height: image.height, data: out };
+  return out;
 }

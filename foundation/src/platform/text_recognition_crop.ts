@@ -1,12 +1,6 @@
-import type { ImageFrame, RecognizedLine } from './text_recognition';
+import type { FrameRect, ImageFrame, RecognizedLine } from './text_recognition';
 
-/** A pixel rectangle inside an upright frame. */
-export interface FrameRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type { FrameRect } from './text_recognition';
 
 /** The whole pixels of `rect` that lie inside a frame of the given size (edges widen outwards). */
 export function clampFrameRect(

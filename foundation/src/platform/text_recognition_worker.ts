@@ -1,10 +1,11 @@
-import type { ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
+import type { FrameRect, ImageFrame, RecognizedLine, TextRecognizer } from './text_recognition';
 import { errorText } from '../primitives/error_text';
 
 /** A request to the recognition worker and its answer, matched by `id`. */
 export interface RecognitionRequest {
   id: number;
   frame: ImageFrame;
+  part?: FrameRect;
 }
 
 export type RecognitionReply =
@@ -47,13 +48,13 @@ export class WorkerTextRecognizer implements TextRecognizer {
     });
   }
 
-  recognize(frame: ImageFrame): Promise<RecognizedLine[]> {
+  recognize(frame: ImageFrame, part?: FrameRect): Promise<RecognizedLine[]> {
     if (this.disposed) return Promise.reject(new Error('The text recognizer was closed'));
     if (this.failure !== undefined) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, frame });
+      this.worker.postMessage(part === undefined ? { id, frame } : { id, frame, part });
     });
   }
 
@@ -78,7 +79,7 @@ export interface RecognitionScope {
 /** Answers recognition requests inside a worker with the given recogniser. */
 export function serveTextRecognition(scope: RecognitionScope, recognizer: TextRecognizer): void {
   scope.addEventListener('message', ({ data }) => {
-    recognizer.recognize(data.frame).then(
+    recognizer.recognize(data.frame, data.part).then(
       (lines) => scope.postMessage({ id: data.id, lines }),
       (error: unknown) =>
         scope.postMessage({

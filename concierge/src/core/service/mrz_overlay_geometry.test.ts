@@ -1,4 +1,4 @@
-import { mrzBandInFrame, mrzOverlayGeometry } from './mrz_overlay_geometry';
+import { mrzOverlayGeometry, mrzReadRegion } from './mrz_overlay_geometry';
 
 describe('mrzOverlayGeometry', () => {
   it('centres an 86:55 card window of 90 % width with the band at its bottom', () => {
@@ -15,11 +15,16 @@ describe('mrzOverlayGeometry', () => {
   });
 });
 
-describe('mrzBandInFrame', () => {
+describe('mrzReadRegion', () => {
   // A view 400 × 800: band 28..372 × (800 − 230.23) / 2 + 230.23 − 10 − 80.58 = 524.53 ..605.12.
-  const band = mrzOverlayGeometry(400, 800).band;
-  const marginX = band.width * 0.03;
-  const marginY = band.height * 0.3;
+  const { card, band } = mrzOverlayGeometry(400, 800);
+  const widened = (rect: typeof card, x: number, y: number) => ({
+    left: rect.left - rect.width * x,
+    top: rect.top - rect.height * y,
+    width: rect.width * (1 + 2 * x),
+    height: rect.height * (1 + 2 * y),
+  });
+  const views = { band: widened(band, 0.03, 0.3), area: widened(card, 0.1, 0.4) };
 
   it.each([
     // Same size: frame pixels are view pixels.
@@ -31,15 +36,19 @@ describe('mrzBandInFrame', () => {
     // Taller than the view: scaled to the width, cut top and bottom.
     ['a tall frame', 400, 1000, 1, 0, -100],
   ])('%s', (_, frameWidth, frameHeight, scale, offsetX, offsetY) => {
-    const rect = mrzBandInFrame(400, 800, frameWidth, frameHeight);
-    expect(rect?.left).toBeCloseTo((band.left - marginX - offsetX) / scale, 6);
-    expect(rect?.top).toBeCloseTo((band.top - marginY - offsetY) / scale, 6);
-    expect(rect?.width).toBeCloseTo((band.width + 2 * marginX) / scale, 6);
-    expect(rect?.height).toBeCloseTo((band.height + 2 * marginY) / scale, 6);
+    const region = mrzReadRegion(400, 800, frameWidth, frameHeight);
+    for (const part of ['band', 'area'] as const) {
+      const view = views[part];
+      const rect = region?.[part];
+      expect(rect?.left).toBeCloseTo((view.left - offsetX) / scale, 6);
+      expect(rect?.top).toBeCloseTo((view.top - offsetY) / scale, 6);
+      expect(rect?.width).toBeCloseTo(view.width / scale, 6);
+      expect(rect?.height).toBeCloseTo(view.height / scale, 6);
+    }
   });
 
   it('gives nothing before the view or the frame has a size', () => {
-    expect(mrzBandInFrame(0, 800, 1920, 1080)).toBeUndefined();
-    expect(mrzBandInFrame(400, 800, 0, 0)).toBeUndefined();
+    expect(mrzReadRegion(0, 800, 1920, 1080)).toBeUndefined();
+    expect(mrzReadRegion(400, 800, 0, 0)).toBeUndefined();
   });
 });

@@ -43,30 +43,45 @@ export function mrzOverlayGeometry(width: number, height: number): MrzOverlayGeo
 }
 
 /** Room around the band, as parts of its height and width: a zone held a little off still fits. */
-const READ_MARGIN_Y = 0.3;
-const READ_MARGIN_X = 0.03;
+const BAND_MARGIN = { x: 0.03, y: 0.3 };
+/**
+ * Room around the card window, as parts of its width and height: a document turned by 20° in the
+ * window, or held upside down with its zone along the window's top, reaches this far out of it.
+ */
+const CARD_MARGIN = { x: 0.1, y: 0.4 };
+
+/** Where the scanner reads a camera frame, in its pixels. */
+export interface MrzReadRegion {
+  /** The card window, widened by a margin. */
+  readonly area: FrameRect;
+  /** The band, widened by a margin. */
+  readonly band: FrameRect;
+}
 
 /**
- * Where the band, widened by a margin, lies in the pixels of a camera frame whose preview is
- * scaled to cover a view of `viewWidth` × `viewHeight` and centred in it.
+ * Where the card window and the band, each widened by a margin, lie in the pixels of a camera
+ * frame whose preview is scaled to cover a view of `viewWidth` × `viewHeight` and centred in it.
  */
-export function mrzBandInFrame(
+export function mrzReadRegion(
   viewWidth: number,
   viewHeight: number,
   frameWidth: number,
   frameHeight: number,
-): FrameRect | undefined {
+): MrzReadRegion | undefined {
   if (viewWidth <= 0 || viewHeight <= 0 || frameWidth <= 0 || frameHeight <= 0) return undefined;
   const scale = Math.max(viewWidth / frameWidth, viewHeight / frameHeight);
   const offsetX = (viewWidth - frameWidth * scale) / 2;
   const offsetY = (viewHeight - frameHeight * scale) / 2;
-  const { band } = mrzOverlayGeometry(viewWidth, viewHeight);
-  const marginX = band.width * READ_MARGIN_X;
-  const marginY = band.height * READ_MARGIN_Y;
-  return {
-    left: (band.left - marginX - offsetX) / scale,
-    top: (band.top - marginY - offsetY) / scale,
-    width: (band.width + 2 * marginX) / scale,
-    height: (band.height + 2 * marginY) / scale,
+  const inFrame = (rect: OverlayRect, margin: { x: number; y: number }): FrameRect => {
+    const marginX = rect.width * margin.x;
+    const marginY = rect.height * margin.y;
+    return {
+      left: (rect.left - marginX - offsetX) / scale,
+      top: (rect.top - marginY - offsetY) / scale,
+      width: (rect.width + 2 * marginX) / scale,
+      height: (rect.height + 2 * marginY) / scale,
+    };
   };
+  const { card, band } = mrzOverlayGeometry(viewWidth, viewHeight);
+  return { area: inFrame(card, CARD_MARGIN), band: inFrame(band, BAND_MARGIN) };
 }

@@ -135,21 +135,42 @@ describe('MrzScannerSession frames', () => {
     expect(parsed).toEqual([]);
   });
 
+  const band = { left: -1.5, top: 1.5, width: 3, height: 0.5 };
   it.each([
     [
-      'an upright frame reads only its region, kept inside the frame',
+      'an upright frame reads only its area, kept inside the frame: the band, then all of it',
       back0,
       { width: 2, height: 2 },
+      [[], zoneLines],
+      [band, undefined],
     ],
-    ['a turned frame is read whole', back, { width: 4, height: 2 }],
-  ])('%s', async (_, camera, size) => {
-    const { cameras, recognizer } = await running({
+    [
+      'a band that gives the zone is the only look',
+      back0,
+      { width: 2, height: 2 },
+      [zoneLines],
+      [band],
+    ],
+    ['a turned frame is read whole, once', back, { width: 4, height: 2 }, [[]], [undefined]],
+  ])('%s', async (_, camera, size, answers, parts) => {
+    const { cameras, recognizer, parsed } = await running({
       cameras: [camera],
-      region: () => ({ left: 2.5, top: -1, width: 9, height: 4 }),
+      region: () => ({
+        area: { left: 2.5, top: -1, width: 9, height: 4 },
+        band: { left: 0.5, top: 1.5, width: 3, height: 0.5 },
+      }),
     });
     cameras.last.frame();
+    for (const answer of answers) {
+      recognizer.answer(answer);
+      await settle();
+    }
     expect(recognizer.frames[0]).toMatchObject(size);
     expect(recognizer.frames[0]?.data).toHaveLength(size.width * size.height * 4);
+    // Both looks read the same pixels.
+    expect(new Set(recognizer.frames).size).toBe(1);
+    expect(recognizer.parts).toEqual(parts);
+    expect(parsed).toHaveLength(answers.includes(zoneLines) ? 1 : 0);
   });
 
   it('turns frames of a front-only device by the front-lens rule', async () => {

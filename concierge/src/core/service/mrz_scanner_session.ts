@@ -33,10 +33,24 @@ export interface MrzScannerSessionOptions {
   /** Resolves once the view has drawn the new camera's preview. */
   readonly endOfFrame?: () => Promise<void>;
   /**
-   * The part of an upright frame of the given size that is read; the whole frame when absent or
+   * Where an upright frame of the given size is read; the whole frame, at once, when absent or
    * when it gives undefined (for example before the view has been measured).
    */
-  readonly region?: (frameWidth: number, frameHeight: number) => FrameRect | undefined;
+  readonly region?: (frameWidth: number, frameHeight: number) => ScanRegion | undefined;
+}
+
+/** Where a frame is read, in upright frame pixels. */
+export interface ScanRegion {
+  /** The pixels handed to recognition: the card window, with room for a document held at a slant. */
+  readonly area: FrameRect;
+  /** Where the zone should lie, read first; the whole area only when it gives no zone. */
+  readonly band: FrameRect;
+}
+
+/** A frame for recognition, and the part of it read first, the whole frame then if it gives no zone. */
+interface InputImage {
+  readonly frame: ImageFrame;
+  readonly first?: FrameRect;
 }
 
 const log = new Logger('MrzScannerSession');
@@ -155,10 +169,9 @@ export class MrzScannerSession {
     this.busy = true;
     this.lastProcessed = now;
     try {
-      const frame = this.toInputImage(image);
-      if (frame === undefined) return;
-      const lines = await this.options.recognizer.recognize(frame);
-      const result = parseRecognizedLines(lines);
+      const input = this.toInputImage(image);
+      if (input === undefined) return;
+      const result = await this.read(input);
       if (result !== null && !this.disposed) this.options.onParsed(result);
     } catch {
       // A frame that cannot be read counts as read without result; the next one is tried.
@@ -167,21 +180,33 @@ export class MrzScannerSession {
     }
   }
 
-  private toInputImage(image: CameraImage): ImageFrame | undefined {
+  /** The zone in the band, or else in the whole card window: a second look, in the worker too. */
+  private async read({ frame, first }: InputImage): Promise<MrzResult | null> {
+    const recognizer = this.options.recognizer;
+    const inFirst =
+      first === undefined ? null : parseRecognizedLines(await recognizer.recognize(frame, first));
+    if (inFirst !== null || this.disposed) return inFirst;
+    return parseRecognizedLines(await recognizer.recognize(frame));
+  }
+
+  private toInputImage(image: CameraImage): InputImage | undefined {
     const camera = this.camera;
     const rotation = inputRotation(camera?.description, camera?.deviceOrientation());
     // The region is given in upright frame pixels; a turned frame is read whole.
     const wanted = rotation === 0 ? this.options.region?.(image.width, image.height) : undefined;
-    const region =
-      wanted === undefined ? undefined : clampFrameRect(wanted, image.width, image.height);
-    const data = image.readPixels(region);
+    const area =
+      wanted === undefined ? undefined : clampFrameRect(wanted.area, image.width, image.height);
+    const data = image.readPixels(area);
     if (data === undefined || data.length === 0) return undefined;
-    return {
-      width: region?.width ?? image.width,
-      height: region?.height ?? image.height,
+    const frame = {
+      width: area?.width ?? image.width,
+      height: area?.height ?? image.height,
       data,
       rotation,
     };
+    if (wanted === undefined || area === undefined) return { frame };
+    const band = wanted.band;
+    return { frame, first: { ...band, left: band.left - area.left, top: band.top - area.top } };
   }
 }
 

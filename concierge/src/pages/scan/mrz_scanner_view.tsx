@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from 'tavrin_core/app';
-import { mrzBandInFrame } from '../../core/service/mrz_overlay_geometry';
+import { mrzReadRegion } from '../../core/service/mrz_overlay_geometry';
 import type { MrzResult } from '../../core/service/mrz_result';
 import type { MrzScannerController } from '../../core/service/mrz_scanner_controller';
 import { MrzScannerSession } from '../../core/service/mrz_scanner_session';
@@ -27,7 +27,8 @@ const nextFrame = (): Promise<void> =>
 
 /**
  * The live camera picture under the card-window mask. Frames are read in the recogniser's
- * worker, only inside the band (with a margin), at most four a second.
+ * worker, at most four a second: the band (with a margin) first, and the card window (with a
+ * margin) when the band gives no zone.
  */
 export function MrzScannerView({ controller, onParsed, onError }: MrzScannerViewProps): ReactNode {
   const platform = useService(MrzScanPlatform);
@@ -66,7 +67,7 @@ export function MrzScannerView({ controller, onParsed, onError }: MrzScannerView
       onError: (error) => handlers.current.onError(error),
       endOfFrame: nextFrame,
       region: (width, height) =>
-        mrzBandInFrame(viewSize.current.width, viewSize.current.height, width, height),
+        mrzReadRegion(viewSize.current.width, viewSize.current.height, width, height),
     });
     session.attach();
     return () => void session.dispose();
