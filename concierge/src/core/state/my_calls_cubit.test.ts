@@ -226,7 +226,10 @@ describe('MyCallsCubit live list', () => {
       passengers: 2,
     });
     await started(f);
-    await eventually(() => expect(listed(f.cubit.state)).toEqual(['guest:negotiating:2']));
+    // The first page's calls are counted as it comes, then again as the load after the join reads them.
+    await eventually(() => expect(f.repository.countRequests).toHaveLength(2));
+    await Promise.all(f.repository.countRequests);
+    expect(listed(f.cubit.state)).toEqual(['guest:negotiating:2']);
     const seen = f.states.length;
     const restore = f.session.gate.failRequests(restRead('corvanta_customers'));
     await setCallState(backend.operator, callId, 'scheduled');
