@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import { cardsOnScreen, IN_FLIGHT } from './harness/home_cards';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
 let h: JourneyHarness;
@@ -14,22 +14,6 @@ afterAll(async () => {
 const CALLS = 50;
 const DROPS = 100;
 const PATH = ['negotiating', 'scheduled', 'sent', 'active', 'done'] as const;
-const IN_FLIGHT = new Set<string>(['negotiating', 'scheduled', 'sent', 'active']);
-
-/** "id:state" of every card on the home list, in screen order. */
-async function cardsOnScreen(page: Page): Promise<string[]> {
-  const list = page.getByRole('list', { name: 'Araç Listesi' });
-  if ((await list.count()) === 0) return [];
-  return list
-    .getByRole('button')
-    .evaluateAll((cards) =>
-      cards.map(
-        (card) =>
-          `${card.getAttribute('data-testid')?.split('.').at(-1)}:${card.getAttribute('data-state')}`,
-      ),
-    );
-}
-
 describe('live call list under realtime drops', () => {
   it('equals the database after 100 socket drops while the operator moves 50 calls along', async () => {
     const page = await h.openApp();

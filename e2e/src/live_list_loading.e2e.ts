@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { seedCalls } from './harness/call_history';
+import { cardsOnScreen, IN_FLIGHT } from './harness/home_cards';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
 let h: JourneyHarness;
@@ -15,22 +15,6 @@ afterAll(async () => {
 // Several pages of history, each answered slowly, so the changes meet pages still on their way.
 const HISTORY = 3000;
 const SLOW_REST_MS = 150;
-const IN_FLIGHT = new Set<string>(['negotiating', 'scheduled', 'sent', 'active']);
-
-/** "id:state" of every card on the home list. */
-async function cardsOnScreen(page: Page): Promise<string[]> {
-  const list = page.getByRole('list', { name: 'Araç Listesi' });
-  if ((await list.count()) === 0) return [];
-  return list
-    .getByRole('button')
-    .evaluateAll((cards) =>
-      cards.map(
-        (card) =>
-          `${card.getAttribute('data-testid')?.split('.').at(-1)}:${card.getAttribute('data-state')}`,
-      ),
-    );
-}
-
 describe('live call list while it loads', () => {
   it('equals the database after changes made while the list is loaded and reloaded', async () => {
     const page = await h.openApp();
