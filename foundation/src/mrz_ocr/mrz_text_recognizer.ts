@@ -1,4 +1,5 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
+import { offsetRecognizedLines } from '../platform/text_recognition_crop';
 import type { FrameRect } from '../platform/text_recognition_crop';
 import { cropGray, grayFromFrame, uprightPart } from './gray_image';
 import type { GrayImage } from './gray_image';
@@ -210,11 +211,6 @@ function around(lines: readonly LineGeometry[]): FrameRect {
   return { left, top, width: right - left, height: bottom - top };
 }
 
-/** Lines found in a crop, where they lie in the picture it was cut from. */
-function shifted(lines: readonly RecognizedLine[], left: number, top: number): RecognizedLine[] {
-  return lines.map((line) => ({ ...line, left: line.left + left, top: line.top + top }));
-}
-
 /** Lines read in an upright grey picture. */
 function readUpright(upright: GrayImage): RecognizedLine[] {
   const gray = evenOutShading(upright, SHADING_RADIUS);
@@ -232,7 +228,7 @@ function readUpright(upright: GrayImage): RecognizedLine[] {
     // print read there first had given confident wrong letters.
     const again = readZone([crop, strong], findInkBlobs(strong, inkWindowRadius(gray))).lines;
     if (wholeZone(again) || again.length > lines.length) {
-      lines = shifted(again, left, top);
+      lines = offsetRecognizedLines(again, { left, top, width: crop.width, height: crop.height });
     }
   }
   return lines.sort((a, b) => a.top - b.top);
@@ -244,5 +240,5 @@ function readUpright(upright: GrayImage): RecognizedLine[] {
  */
 export function recognizeMrzLines(frame: ImageFrame, part?: FrameRect): RecognizedLine[] {
   const read = uprightPart(frame, part);
-  return shifted(readUpright(grayFromFrame(frame, read)), read.left, read.top);
+  return offsetRecognizedLines(readUpright(grayFromFrame(frame, read)), read);
 }
