@@ -5,19 +5,6 @@ export type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/tex
 export { cropImageFrame, offsetRecognizedLines } from '../platform/text_recognition_crop';
 export type { FrameRect } from '../platform/text_recognition_crop';
 export { createMrzWorkerRecognizer } from './mrz_worker_recognizer';
-export {
-  cellKinds,
-  layoutOfLength,
-  MRZ_LINE_LENGTHS,
-  ZONE_LAYOUTS,
-  zoneField,
-} from './mrz_zone_layouts';
-export type {
-  CellKind,
-  ZoneField,
-  ZoneFieldName,
-  ZoneFormat,
-  ZoneLayout,
-} from './mrz_zone_layouts';
+export { layoutOfLength, ZONE_LAYOUTS, zoneField } from './mrz_zone_layouts';
+export type { ZoneField, ZoneFieldName, ZoneFormat, ZoneLayout } from './mrz_zone_layouts';
 export { DIGIT_LOOKALIKES, FILLER_LOOKALIKES, FILLER_MARKS } from './mrz_lookalikes';
-export type { DigitLookalike } from './mrz_lookalikes';
