@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { refuseDraft, setCallState } from 'devstack';
 import { expectAccessible } from './harness/accessibility';
 import { expectLargeTargets } from './harness/target_size';
-import { chooseIstLuxVito } from './harness/call_steps';
+import { callCard, openIstLuxVitoForm } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 import { storePreferences, type LanguageCode, type ThemeName } from './harness/page_checks';
 
@@ -15,8 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const card = (page: Page, id: number) => page.getByTestId(`e2e.conciergeCall.${id}`);
 
 /** A call of the user's that the operator's side made, waiting for its match. */
 async function seedCall(userId: string, name: string): Promise<number> {
@@ -48,13 +46,12 @@ describe('changes of a call made by others', () => {
     const user = await h.signInApproved(page);
     const ayse = await seedCall(user.userId, 'Ayşe Yılmaz');
     const mert = await seedCall(user.userId, 'Mert Kara');
-    await card(page, ayse).waitFor();
-    await card(page, mert).waitFor();
+    await callCard(page, ayse).waitFor();
+    await callCard(page, mert).waitFor();
     // Calls that arrive in the list are not changes.
     expect(await page.getByRole('status').count()).toBe(0);
 
-    await chooseIstLuxVito(page);
-    await page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' }).click();
+    await openIstLuxVitoForm(page);
     const phone = page.getByRole('textbox', { name: 'Telefon no' });
     await phone.fill('5321234567');
     const first = page.getByTestId('callForm.pax0.first').getByRole('textbox');
@@ -79,10 +76,10 @@ describe('changes of a call made by others', () => {
 
     // The concierge's own cancel is no news to them.
     await page.getByRole('button', { name: 'Geri' }).click();
-    await card(page, mert).click();
+    await callCard(page, mert).click();
     await page.getByRole('button', { name: 'İptal Et' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'İptal Et' }).click();
-    await card(page, mert).waitFor({ state: 'detached' });
+    await callCard(page, mert).waitFor({ state: 'detached' });
     await settle(page);
     expect(await callNotices(page, 'Mert Kara').count()).toBe(0);
   });
@@ -105,7 +102,7 @@ describe('changes of a call made by others', () => {
     await page.reload();
     const user = await h.signInApproved(page);
     const call = await seedCall(user.userId, 'Selin Aksoy');
-    await card(page, call).waitFor();
+    await callCard(page, call).waitFor();
 
     await page.getByRole('button', { name: 'Ayarlar' }).click();
     const row = page.getByRole('switch', { name: 'Bildirimler' });
@@ -117,7 +114,7 @@ describe('changes of a call made by others', () => {
       '{"enabled":true}',
     );
     await page.getByRole('button', { name: 'Geri' }).click();
-    await card(page, call).waitFor();
+    await callCard(page, call).waitFor();
 
     await setVisibility(page, 'hidden');
     await setCallState(h.operator, call, 'scheduled');
@@ -133,7 +130,7 @@ describe('changes of a call made by others', () => {
 
     // Back in front, the list refetches; the change was told already.
     await setVisibility(page, 'visible');
-    await card(page, call).getByText('EŞLEŞTİ').waitFor();
+    await callCard(page, call).getByText('EŞLEŞTİ').waitFor();
     await settle(page);
     expect(await shown()).toHaveLength(1);
     expect(await callNotices(page, 'Selin Aksoy').count()).toBe(0);
@@ -197,7 +194,7 @@ describe('the notice looks', () => {
     for (const [i, [theme, language]] of looks.entries()) {
       await storePreferences(page, theme, language);
       await page.goto(`${h.app.baseUrl}/home`);
-      await card(page, call).waitFor();
+      await callCard(page, call).waitFor();
       await setCallState(h.operator, call, states[i]!);
       const notice = page.getByRole('status').filter({ hasText: name });
       await notice.waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { callsOf, chooseIstLuxVito, passengerDocs, typePassenger } from './harness/call_steps';
+import { callsOf, openIstLuxVitoForm, passengerDocs, typePassenger } from './harness/call_steps';
 import { startJourneyHarness, type JourneyHarness } from './harness/journey';
 
 let h: JourneyHarness;
@@ -19,9 +19,7 @@ afterEach(() => {
 const DOCS = ['L1', 'M2'];
 
 async function fillForm(page: Page): Promise<void> {
-  await chooseIstLuxVito(page);
-  await page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' }).click();
-  await page.getByText('Lüks Vito').waitFor();
+  await openIstLuxVitoForm(page);
   await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
   await typePassenger(page, 0, { doc: 'L1', first: 'Lale', last: 'Ak', sex: 'Kadın' });
   await page.getByRole('button', { name: '2. Kişi Ekle' }).click();

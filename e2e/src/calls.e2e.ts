@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
 import { assignDriver, listDrivers, setCallState } from 'devstack';
 import {
+  callCard,
   callsOf,
   cardBorder,
   chooseIstLuxVito,
+  openIstLuxVitoForm,
   passengerDocs,
   typeGermanPhone,
   typePassenger,
@@ -28,20 +29,11 @@ afterEach(() => {
   h.stack.faults.clear();
 });
 
-const card = (page: Page, id: number) => page.getByTestId(`e2e.conciergeCall.${id}`);
-
-async function openForm(page: Page): Promise<void> {
-  await chooseIstLuxVito(page);
-  const call = page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' });
-  await call.click();
-  await page.getByText('Lüks Vito').waitFor();
-}
-
 /** A concierge signed in on the call form, with the phone and one passenger typed in. */
 async function formWithPassenger(passenger: { doc: string; first: string; last: string }) {
   const page = await h.openApp();
   const user = await h.signInApproved(page);
-  await openForm(page);
+  await openIstLuxVitoForm(page);
   await page.getByRole('textbox', { name: 'Telefon no' }).fill('5321234567');
   await typePassenger(page, 0, { ...passenger, sex: 'Kadın' });
   return { page, user };
@@ -95,12 +87,12 @@ describe('the road of one call', () => {
     const [booked] = await callsOf(h.operator, user.userId);
     const callId = booked?.id ?? 0;
     expect(await passengerDocs(h.operator, callId)).toEqual(['CD654321', 'ab123456']);
-    await card(page, callId).getByText('EŞLEŞME BEKLENIYOR'.replace('I', 'İ')).waitFor();
+    await callCard(page, callId).getByText('EŞLEŞME BEKLENIYOR'.replace('I', 'İ')).waitFor();
 
     const seen: string[] = [await cardBorder(page, callId)];
     const [driver] = await listDrivers(h.operator);
     await setCallState(h.operator, callId, 'scheduled');
-    await card(page, callId).getByText('EŞLEŞTİ').waitFor();
+    await callCard(page, callId).getByText('EŞLEŞTİ').waitFor();
     seen.push(await cardBorder(page, callId));
     await assignDriver(h.operator, callId, {
       driverId: driver?.id ?? 0,
@@ -109,11 +101,11 @@ describe('the road of one call', () => {
       trackingId: `trk-${callId}`,
     });
     await setCallState(h.operator, callId, 'sent');
-    await card(page, callId).getByText('ARAÇ YOLA ÇIKTI').waitFor();
+    await callCard(page, callId).getByText('ARAÇ YOLA ÇIKTI').waitFor();
     seen.push(await cardBorder(page, callId));
 
     // A sent call can be edited but not cancelled.
-    await card(page, callId).click();
+    await callCard(page, callId).click();
     await page.getByRole('heading', { name: 'Araç Durumu' }).waitFor();
     expect(await page.getByRole('button', { name: 'İptal Et' }).count()).toBe(0);
     await page.getByRole('region', { name: '1. Kişi' }).waitFor();
@@ -122,12 +114,12 @@ describe('the road of one call', () => {
     await page.getByRole('button', { name: 'Geri' }).click();
 
     await setCallState(h.operator, callId, 'active');
-    await card(page, callId).getByText('GELDİ').waitFor();
+    await callCard(page, callId).getByText('GELDİ').waitFor();
     seen.push(await cardBorder(page, callId));
     expect(new Set(seen).size).toBe(4);
 
     // Detail: change a name and the appointment, save, and find both after a reload.
-    await card(page, callId).click();
+    await callCard(page, callId).click();
     const first = page.getByTestId('callForm.pax0.first').getByRole('textbox');
     await first.waitFor();
     const renamed = page.getByTestId('callForm.pax1.first').getByRole('textbox');
@@ -147,7 +139,7 @@ describe('the road of one call', () => {
     await page.getByRole('button', { name: 'Kaydet' }).click();
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     await page.reload();
-    await card(page, callId).click();
+    await callCard(page, callId).click();
     await page.getByRole('button', { name: /23:45$/ }).waitFor();
     await page.getByRole('region', { name: /Kişi$/ }).filter({ hasText: 'Cem' }).first().waitFor();
 
@@ -177,12 +169,12 @@ describe('the road of one call', () => {
 
     // All calls: search by a plate fragment; a finished call leaves the home list.
     await setCallState(h.operator, callId, 'done');
-    await card(page, callId).waitFor({ state: 'detached' });
+    await callCard(page, callId).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Tümünü Gör' }).click();
     await page.getByRole('textbox', { name: 'Ara' }).fill('ab');
-    await card(page, callId).waitFor();
+    await callCard(page, callId).waitFor();
     // A finished call steps back: its name in the secondary text colour, not the primary one.
-    const nameColor = await card(page, callId)
+    const nameColor = await callCard(page, callId)
       .locator('.cv-call-card__name')
       .evaluate((element) => getComputedStyle(element).color);
     expect(nameColor).toBe('rgb(191, 192, 196)');
@@ -198,14 +190,14 @@ describe('the road of one call', () => {
     await page.getByTestId('callForm.save').getByRole('button').click();
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     const [call] = await callsOf(h.operator, user.userId);
-    await card(page, call?.id ?? 0).click();
+    await callCard(page, call?.id ?? 0).click();
     await page.getByRole('button', { name: 'İptal Et' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'İptal Et' }).click();
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
     await expect
       .poll(async () => (await callsOf(h.operator, user.userId))[0]?.state)
       .toBe('ignored');
-    await card(page, call?.id ?? 0).waitFor({ state: 'detached' });
+    await callCard(page, call?.id ?? 0).waitFor({ state: 'detached' });
   });
 
   it('counts the passengers of a new call whose list was counted before they were stored', async () => {
@@ -230,7 +222,7 @@ describe('the road of one call', () => {
     await expect.poll(() => countReads.some((url) => url.includes(`${id}`))).toBe(true);
     release();
     await page.getByRole('heading', { name: 'Araç Listesi' }).waitFor();
-    await card(page, id).getByText('1 Yolcu').waitFor();
+    await callCard(page, id).getByText('1 Yolcu').waitFor();
     await page.unrouteAll();
   });
 
@@ -255,7 +247,7 @@ describe('the road of one call', () => {
     const live = calls.filter((c) => c.state !== 'ignored');
     expect(live.map((c) => c.state)).toEqual(['negotiating']);
     expect(await passengerDocs(h.operator, live[0]?.id ?? 0)).toEqual(['L1']);
-    await card(page, live[0]?.id ?? 0).waitFor();
+    await callCard(page, live[0]?.id ?? 0).waitFor();
     expect(await page.locator('[data-testid^="e2e.conciergeCall."]').count()).toBe(1);
   });
 
@@ -291,7 +283,7 @@ describe('a long history on all calls', () => {
     const page = await h.openApp();
     const user = await h.signInApproved(page);
     const ids = await seedCalls(h.operator, user.userId, 300);
-    await card(page, ids[0] ?? 0).waitFor();
+    await callCard(page, ids[0] ?? 0).waitFor();
     await page.getByRole('button', { name: 'Tümünü Gör' }).click();
     const list = page.getByRole('list', { name: 'Araç Listesi' });
     const drawn = () =>
@@ -313,14 +305,14 @@ describe('a long history on all calls', () => {
 
     // Tab from the last drawn card reaches the next one, drawn as the focus scrolls to it.
     const lastDrawn = top.at(-1)?.[1] ?? 0;
-    await card(page, ids[lastDrawn - 1] ?? 0).focus();
+    await callCard(page, ids[lastDrawn - 1] ?? 0).focus();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       `e2e.conciergeCall.${ids[lastDrawn]}`,
     );
 
     await list.evaluate((element) => element.parentElement?.scrollTo({ top: 1e7 }));
-    const oldest = card(page, ids.at(-1) ?? 0);
+    const oldest = callCard(page, ids.at(-1) ?? 0);
     await oldest.waitFor();
     const bottom = await drawn();
     expect(bottom.at(-1)).toEqual([ids.at(-1), 300, 300]);

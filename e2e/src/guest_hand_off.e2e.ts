@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { assignDriver, listDrivers, setCallState } from 'devstack';
 import {
+  callCard,
   callsOf,
-  chooseIstLuxVito,
+  openIstLuxVitoForm,
   passengerDocs,
   typeGermanPhone,
   typePassenger,
@@ -18,8 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const card = (page: Page, id: number) => page.getByTestId(`e2e.conciergeCall.${id}`);
 
 /** Istanbul's wall clock, worked out here on its own: "03.01.2027 06:00". */
 function istanbulText(iso: string): string {
@@ -38,9 +37,7 @@ function istanbulText(iso: string): string {
 
 /** A call booked through the form to IST with a German phone and two passengers. */
 async function bookCall(page: Page, userId: string): Promise<{ id: number; appointment: string }> {
-  await chooseIstLuxVito(page);
-  await page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' }).click();
-  await page.getByText('Lüks Vito').waitFor();
+  await openIstLuxVitoForm(page);
   await typeGermanPhone(page);
   await typePassenger(page, 0, { doc: 'GH100200', first: 'Greta', last: 'Hahn', sex: 'Kadın' });
   await page.getByRole('button', { name: '2. Kişi Ekle' }).click();
@@ -73,9 +70,9 @@ describe('handing the trip to the guest', () => {
       trackingId: `trk-${id}`,
     });
     await setCallState(h.operator, id, 'sent');
-    await card(page, id).getByText('ARAÇ YOLA ÇIKTI').waitFor();
+    await callCard(page, id).getByText('ARAÇ YOLA ÇIKTI').waitFor();
     await page.reload();
-    await card(page, id).click();
+    await callCard(page, id).click();
 
     const handOff = page.getByRole('region', { name: 'Misafire Gönder' });
     await handOff.waitFor();
@@ -139,9 +136,9 @@ describe('handing the trip to the guest', () => {
     const user = await h.signInApproved(page);
     const first = await bookCall(page, user.userId);
     await setCallState(h.operator, first.id, 'done');
-    await card(page, first.id).waitFor({ state: 'detached' });
+    await callCard(page, first.id).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Tümünü Gör' }).click();
-    await card(page, first.id).click();
+    await callCard(page, first.id).click();
     // A finished call keeps its date and time.
     await page.getByText('Randevu').waitFor();
     await page.getByText('İstanbul Havaalanı (IST)').waitFor();
@@ -198,6 +195,6 @@ describe('handing the trip to the guest', () => {
     expect(after?.taxiType).toBe(before?.taxiType);
     expect(after?.phone).toBe('4915112345678');
     expect(new Date(after?.appointmentTime ?? '').toISOString()).toBe(pick.iso);
-    await card(page, second).waitFor();
+    await callCard(page, second).waitFor();
   });
 });

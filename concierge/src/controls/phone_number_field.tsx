@@ -13,6 +13,7 @@ import {
   phoneCountryByAlpha2,
   phoneCountryForPhone,
   phoneCountryOptions,
+  phoneDigits,
   type PhoneCountry,
 } from '../util/phone_countries';
 import { nationalPhoneText } from '../util/phone_display';
@@ -44,19 +45,15 @@ export interface PhoneNumberFieldProps {
 const MAX_DIGITS = 15;
 const formatter = new PhoneDisplayFormatter();
 
-function digitsOf(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
 /** Validity and full number of a national part in a country. */
 export function phoneFieldValue(country: PhoneCountry, national: string): PhoneNumberFieldHandle {
-  const raw = digitsOf(national);
+  const raw = phoneDigits(national);
   const fullPhone = `${country.callingCode}${raw}`;
   return { isValid: raw !== '' && fullPhone.length < 16, fullPhone };
 }
 
 function initialSplit(initial: string | undefined): { country: PhoneCountry; rest?: string } {
-  const digits = digitsOf(initial ?? '');
+  const digits = phoneDigits(initial);
   if (digits === '') return { country: phoneCountryByAlpha2('TR') };
   const country = phoneCountryForPhone(digits);
   const rest = digits.startsWith(country.callingCode)

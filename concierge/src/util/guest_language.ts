@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { phoneCountryForPhone } from './phone_countries';
+import { phoneCountryForPhone, phoneDigits } from './phone_countries';
 
 export type MessageLanguage = AppLocalizations['localeName'];
 
@@ -25,7 +25,7 @@ export function guestLanguageFor(
   phone: string | undefined,
   appLanguage: MessageLanguage,
 ): MessageLanguage {
-  if ((phone ?? '').replace(/\D/g, '') === '') return appLanguage;
+  if (phoneDigits(phone) === '') return appLanguage;
   const country = phoneCountryForPhone(phone);
   // The countries of calling code 1 share it and cannot be told apart; most of them speak English.
   if (country.callingCode === '1') return 'en';

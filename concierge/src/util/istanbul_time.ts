@@ -12,7 +12,8 @@ const istanbul = new Intl.DateTimeFormat('en-GB', {
 
 /** The instant as Istanbul's wall clock shows it: "03.01.2027 06:00". */
 export function formatIstanbulTime(time: Date): string {
+  const parts = istanbul.formatToParts(time);
   const part = (type: Intl.DateTimeFormatPartTypes): string =>
-    istanbul.formatToParts(time).find((p) => p.type === type)?.value ?? '';
+    parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
 }

@@ -41,13 +41,14 @@ export function phoneCountryByAlpha2(code: string): PhoneCountry {
   return byAlpha2.get(code.toUpperCase()) ?? fallback;
 }
 
-function digitsOf(text: string | undefined): string {
+/** The digits of a phone or of a search text, in order; every other character dropped. */
+export function phoneDigits(text: string | undefined): string {
   return (text ?? '').replace(/\D/g, '');
 }
 
 /** The country whose calling code is the longest prefix of the number; Türkiye when none is. */
 export function phoneCountryForPhone(phone: string | undefined): PhoneCountry {
-  const digits = digitsOf(phone);
+  const digits = phoneDigits(phone);
   let answer = fallback;
   let best = 0;
   for (const country of phoneCountries) {
@@ -74,7 +75,7 @@ function closeness(code: string, query: string): number {
 
 /** The picker's list for what was typed: the closest calling codes first. */
 export function phoneCountryOptions(query: string, selected: PhoneCountry): PhoneCountry[] {
-  const q = digitsOf(query);
+  const q = phoneDigits(query);
   if (q === '') return [selected, ...phoneCountries.filter((c) => !c.equals(selected))];
   const scored = phoneCountries
     .filter((c) => c.callingCode.includes(q) || q.startsWith(c.callingCode))

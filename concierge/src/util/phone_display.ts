@@ -1,13 +1,9 @@
 import { groupPhoneDigits } from 'tavrin_core/core';
-import { phoneCountryForPhone, type PhoneCountry } from './phone_countries';
-
-function digitsOf(text: string | undefined): string {
-  return (text ?? '').replace(/\D/g, '');
-}
+import { phoneCountryForPhone, phoneDigits, type PhoneCountry } from './phone_countries';
 
 /** National digits as the phone field shows them: grouped for Türkiye, as typed elsewhere. */
 export function nationalPhoneText(country: PhoneCountry, national: string): string {
-  const digits = digitsOf(national);
+  const digits = phoneDigits(national);
   return country.alpha2 === 'TR' && digits.length <= 10 ? groupPhoneDigits(digits).trim() : digits;
 }
 
@@ -16,7 +12,7 @@ export function nationalPhoneText(country: PhoneCountry, national: string): stri
  * "+90 532 123 45 67". Digits that start with no known calling code are shown as they are.
  */
 export function formatPhone(phone: string | undefined): string {
-  const digits = digitsOf(phone);
+  const digits = phoneDigits(phone);
   if (digits === '') return '';
   const country = phoneCountryForPhone(digits);
   if (!digits.startsWith(country.callingCode)) return digits;
@@ -30,6 +26,6 @@ export function formatPhone(phone: string | undefined): string {
  */
 export function phoneQueryDigits(query: string): string | undefined {
   if (!/^[\d\s+()./-]*$/.test(query)) return undefined;
-  const digits = digitsOf(query);
+  const digits = phoneDigits(query);
   return digits === '' ? undefined : digits;
 }

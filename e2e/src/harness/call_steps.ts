@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The user's calls as the operator sees them, oldest first. */
 export async function callsOf(
@@ -32,6 +32,13 @@ export async function chooseIstLuxVito(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lüks', exact: true }).click();
 }
 
+/** From the home list: the call form for the IST airport and the luxury Vito, once it shows. */
+export async function openIstLuxVitoForm(page: Page): Promise<void> {
+  await chooseIstLuxVito(page);
+  await page.getByRole('button', { name: 'ARAÇ ÇAĞIR (65€)' }).click();
+  await page.getByText('Lüks Vito').waitFor();
+}
+
 /** Types one passenger into row `index` (from 0) and picks the sex on the gender page. */
 export async function typePassenger(
   page: Page,
@@ -58,9 +65,12 @@ export async function typeGermanPhone(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Telefon no' }).fill('15112345678');
 }
 
+/** A call's card on a list of calls. */
+export function callCard(page: Page, callId: number): Locator {
+  return page.getByTestId(`e2e.conciergeCall.${callId}`);
+}
+
 /** The computed bottom border colour of a call card. */
 export function cardBorder(page: Page, callId: number): Promise<string> {
-  return page
-    .getByTestId(`e2e.conciergeCall.${callId}`)
-    .evaluate((element) => getComputedStyle(element).borderBottomColor);
+  return callCard(page, callId).evaluate((element) => getComputedStyle(element).borderBottomColor);
 }

@@ -6,6 +6,7 @@ import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { NoMatches } from '../../controls/no_matches';
+import { phoneDigits } from '../../util/phone_countries';
 import { phoneQueryDigits } from '../../util/phone_display';
 import { CallList } from './call_list_card';
 import './all_calls_page.css';
@@ -21,7 +22,7 @@ export function callMatches(call: ConciergeCall, search: string): boolean {
   return (
     (call.name ?? '').toLowerCase().includes(query) ||
     phone.includes(search) ||
-    (digits !== undefined && phone.replace(/\D/g, '').includes(digits)) ||
+    (digits !== undefined && phoneDigits(phone).includes(digits)) ||
     (call.plate ?? '').toLowerCase().includes(query)
   );
 }

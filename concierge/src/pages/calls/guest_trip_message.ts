@@ -1,6 +1,7 @@
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { formatIstanbulTime } from '../../util/istanbul_time';
+import { phoneDigits } from '../../util/phone_countries';
 import { trackingLink } from '../../util/tracking_link';
 
 /** What the guest may know of the trip: no more than the public tracking page shows. */
@@ -69,20 +70,14 @@ export function guestTripMessage(l10n: AppLocalizations, trip: GuestTrip): strin
   return lines.filter((line) => line !== undefined).join('\n');
 }
 
-/** Digits of a stored phone (country code, no "+"), or nothing when there are none. */
-function digitsOf(phone: string | undefined): string | undefined {
-  const digits = (phone ?? '').replace(/\D/g, '');
-  return digits === '' ? undefined : digits;
-}
-
 /** The SMS app opened on the phone with the message typed in. */
 export function smsAddress(phone: string | undefined, text: string): string | undefined {
-  const digits = digitsOf(phone);
-  return digits && `sms:+${digits}?body=${encodeURIComponent(text)}`;
+  const digits = phoneDigits(phone);
+  return digits === '' ? undefined : `sms:+${digits}?body=${encodeURIComponent(text)}`;
 }
 
 /** WhatsApp opened on the phone's chat with the message typed in. */
 export function whatsAppAddress(phone: string | undefined, text: string): string | undefined {
-  const digits = digitsOf(phone);
-  return digits && `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+  const digits = phoneDigits(phone);
+  return digits === '' ? undefined : `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
 }
