@@ -41,7 +41,7 @@ export function appProviders(mapServiceUrl: string): readonly ServiceEntry<unkno
     lazyService(
       StatusNotices,
       () => new StatusNotices(),
-      (notices) => notices.dismiss(),
+      (notices) => notices.close(),
     ),
   ];
 }

@@ -1,3 +1,5 @@
+import { Cubit } from 'tavrin_core/state';
+
 /** What a status note says and whether it tells of something done or of a failure. */
 export interface StatusNote {
   /** New for every note, so a note that repeats the last one's text is told again. */
@@ -14,16 +16,12 @@ export const STATUS_NOTE_MS = 4000;
  * replaces the one shown, and each goes by itself after a while. One lives as long as the app, so
  * a note outlives the screen that wrote it (the deleted account's note shows on the sign-in screen).
  */
-export class StatusNotices {
-  private current: StatusNote | undefined;
+export class StatusNotices extends Cubit<StatusNote | undefined> {
   private shown = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly showMs = STATUS_NOTE_MS) {}
-
-  get note(): StatusNote | undefined {
-    return this.current;
+  constructor(private readonly showMs = STATUS_NOTE_MS) {
+    super(undefined);
   }
 
   /** Tells that something happened. */
@@ -39,24 +37,17 @@ export class StatusNotices {
   dismiss(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.current === undefined) return;
-    this.current = undefined;
-    this.changed();
+    this.emitIfOpen(undefined);
   }
 
-  listen(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
+  override async close(): Promise<void> {
+    clearTimeout(this.timer);
+    await super.close();
   }
 
   private show(text: string, failed: boolean): void {
     clearTimeout(this.timer);
-    this.current = { id: ++this.shown, text, failed };
+    this.emitIfOpen({ id: ++this.shown, text, failed });
     this.timer = setTimeout(() => this.dismiss(), this.showMs);
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
