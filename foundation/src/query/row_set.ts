@@ -50,10 +50,6 @@ export class RowSet<T> {
 
   constructor(private readonly options: RowSetOptions<T>) {}
 
-  get isLoading(): boolean {
-    return this.load !== undefined;
-  }
-
   /** A load begins: its pages follow, then `endLoad`. */
   beginLoad(): void {
     this.load = { seen: new Set(), touched: new Set() };
