@@ -10,6 +10,7 @@ import {
 import { CallRoute } from '../models/call_route';
 import { CvPassenger } from '../models/cv_passenger';
 import { COUNT_BATCH, CallRepository } from './call_repository';
+import type { CreateCallRequest } from './call_requests';
 
 let backend: Backend;
 let operator: SupabaseClient;
@@ -68,8 +69,10 @@ async function storedCustomers(callId: number): Promise<Record<string, unknown>[
   return data as Record<string, unknown>[];
 }
 
-function create(overrides: Partial<Parameters<CallRepository['createCall']>[0]> = {}) {
-  return repository.createCall({
+/** A call booked in one go, given up (so cancelled) when its passengers cannot be stored. */
+async function create(overrides: Partial<CreateCallRequest> = {}) {
+  const booking = repository.booking();
+  const request: CreateCallRequest = {
     appointment: new Date(Date.UTC(2027, 0, 2, 9, 15)),
     passengers: [],
     phone,
@@ -77,10 +80,16 @@ function create(overrides: Partial<Parameters<CallRepository['createCall']>[0]> 
     taxiType: VehicleType.vipVito,
     userId,
     ...overrides,
-  });
+  };
+  try {
+    return await booking.submit(request);
+  } catch (error) {
+    await booking.abandon();
+    throw error;
+  }
 }
 
-describe('CallRepository.createCall', () => {
+describe('CallRepository booking a call', () => {
   it('names a call without passengers after the phone and stores no customers', async () => {
     const id = await create({ addressName: '   ', address: ' Meşrutiyet Cd. 1 ' });
     expect(id).toEqual(expect.any(Number));

@@ -29,20 +29,6 @@ export class CallRepository {
   }
 
   /**
-   * Books a call in one go (one `booking()` submitted once). A call whose passengers cannot be
-   * stored is cancelled, so it does not stay in flight without them, and the error rethrown.
-   */
-  async createCall(request: CreateCallRequest): Promise<number | undefined> {
-    const booking = this.booking();
-    try {
-      return await booking.submit(request);
-    } catch (error) {
-      await booking.abandon();
-      throw error;
-    }
-  }
-
-  /**
    * A booking that can be submitted again after a failure without booking twice (`CallBooking`);
    * `onBooked` hears the new call's id once its passengers are stored.
    */
