@@ -7,16 +7,14 @@ import { writeFileSync } from 'node:fs';
 import { compareWithBudgets, readBudgets, reportBudgets } from '../src/harness/budgets';
 import { startJourneyHarness } from '../src/harness/journey';
 import { BUDGET_FILE, requestBudgetFigures } from './history_budgets';
-import { runHistoryBenches } from './page_benches';
-import { printPaintFigures, runPaintBench } from './paint_bench';
+import { runPageBenches } from './page_benches';
 
 const RUNS = 2;
 const CHANGES = 6;
 
 const h = await startJourneyHarness();
 try {
-  printPaintFigures(await runPaintBench(h, RUNS), RUNS);
-  const histories = await runHistoryBenches(h, {
+  const histories = await runPageBenches(h, {
     runs: RUNS,
     changes: CHANGES,
     histories: [1000, 10_000],
