@@ -24,7 +24,7 @@ export interface CallChange {
  * it was already seen in: a list answered late may bring an older state back.
  */
 export class CallChangeDetector {
-  private seen: ReadonlyMap<number, ConciergeCallState> | undefined;
+  private last: readonly ConciergeCall[] | undefined;
   /** Every call id and state seen, as "id:state". */
   private readonly been = new Set<string>();
 
@@ -32,21 +32,35 @@ export class CallChangeDetector {
 
   next(state: MyCallsState): CallChange[] {
     if (state.loading) {
-      this.seen = undefined;
+      this.last = undefined;
       return [];
     }
-    const previous = this.seen;
-    this.seen = new Map(state.calls.map((call) => [call.id, call.state]));
+    const previous = this.last;
+    this.last = state.calls;
+    if (previous === undefined) {
+      for (const call of state.calls) this.been.add(`${call.id}:${call.state}`);
+      return [];
+    }
+    // A list keeps the very objects of the calls that did not change, mostly at the same place:
+    // only the others are looked at, so a change costs the same in a long history.
+    let previousStates: ReadonlyMap<number, ConciergeCallState> | undefined;
     const changes: CallChange[] = [];
-    for (const call of state.calls) {
+    state.calls.forEach((call, index) => {
+      const old = previous[index];
+      if (old === call) return;
+      let before: ConciergeCallState | undefined;
+      if (old?.id === call.id) before = old.state;
+      else {
+        previousStates ??= new Map(previous.map((c) => [c.id, c.state]));
+        before = previousStates.get(call.id);
+      }
       const key = `${call.id}:${call.state}`;
-      const before = previous?.get(call.id);
       const fresh = !this.been.has(key);
       this.been.add(key);
-      if (before === undefined || before === call.state || !fresh) continue;
-      if (this.ownEdits.take(call.id, call.state) || !TOLD.has(call.state)) continue;
+      if (before === undefined || before === call.state || !fresh) return;
+      if (this.ownEdits.take(call.id, call.state) || !TOLD.has(call.state)) return;
       changes.push({ call });
-    }
+    });
     return changes;
   }
 }
