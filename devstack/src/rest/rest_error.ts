@@ -30,7 +30,8 @@ function statusFor(code: string, anonymous: boolean): number {
   if (code === '25006') return 405;
   if (code === 'P0001') return 400;
   const cls = code.slice(0, 2);
-  if (cls === '08' || cls === '53') return 503;
+  // Class 08 (connection) never gets here: it is answered as the database being unavailable.
+  if (cls === '53') return 503;
   if (SERVER_FAULT_CLASSES.has(cls)) return 500;
   if (cls === '0L' || cls === '0P' || cls === '28') return 403;
   return 400;

@@ -1,8 +1,7 @@
 // Sign-in state: AuthBloc, its events and states, and the auth service it drives.
 export { AuthBloc } from '../auth/auth_bloc';
-export type { AuthBackend, AuthService, SessionReply } from '../auth/auth_service';
+export type { AuthService } from '../auth/auth_service';
 export {
-  AuthAnonymousSignInRequested,
   AuthCheckRequested,
   AuthEvent,
   AuthLogoutRequested,

@@ -7,8 +7,6 @@ import type {
 /** A tray in memory: the user's answer is set beforehand, shown notifications are kept. */
 export class MemorySystemNotifications implements SystemNotifications {
   readonly shown: SystemNotification[] = [];
-  /** How often the user was asked. */
-  asked = 0;
   private readonly listeners = new Set<(id: number) => void>();
 
   constructor(
@@ -21,7 +19,6 @@ export class MemorySystemNotifications implements SystemNotifications {
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    this.asked++;
     if (this.state === 'prompt') this.state = this.answer === 'allow' ? 'granted' : 'denied';
     return this.state;
   }

@@ -13,23 +13,20 @@ export class RecordingUrlOpener extends UrlOpener {
   }
 }
 
-/** A share sheet in memory: offered or not, dismissed or not, and what it was handed. */
+/** A share sheet in memory: dismissed or not, and what it was handed. */
 export class MemoryShareSheet extends ShareSheet {
   readonly shared: ShareContent[] = [];
   readonly copied: string[] = [];
 
-  constructor(
-    private readonly options: { readonly offered?: boolean; readonly dismissed?: boolean } = {},
-  ) {
+  constructor(private readonly options: { readonly dismissed?: boolean } = {}) {
     super();
   }
 
   async canShare(): Promise<boolean> {
-    return this.options.offered ?? true;
+    return true;
   }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
-    if (!(await this.canShare())) throw new Error('No share sheet on this test device');
     if (this.options.dismissed === true) return 'dismissed';
     this.shared.push(content);
     return 'shared';
