@@ -145,12 +145,12 @@ function visibilityFunctionSql(columns: PublishedColumn[]): string {
   const first = columns[0];
   const keys = columns.filter((c) => c.isKey);
   if (first === undefined || keys.length === 0) return '';
-  const on = keys
-    .map(
-      (k) =>
-        `t.${quoteIdent(k.column)} = (k.v->>'${k.column.replace(/'/g, "''")}')::${quoteIdent(k.typeName)}`,
-    )
-    .join(' and ');
+  // The keys arrive typed, so the join compares columns alone: a clause that row security lets
+  // the planner use as an index condition. One that casts text would be checked after the
+  // policy, on every row the caller may read.
+  const keyColumns = keys.map((k) => `${quoteIdent(k.column)} ${quoteIdent(k.typeName)}`);
+  const keyNames = keys.map((k) => quoteIdent(k.column));
+  const on = keyNames.map((k) => `t.${k} = k.${k}`).join(' and ');
   return `
 create or replace function ${visibilityFunction(first.schema, first.table)}(keys jsonb, callers jsonb)
 returns table (caller integer, key integer)
@@ -169,7 +169,8 @@ begin
     begin
       return query
         select c.i, (k.ord - 1)::integer
-          from pg_catalog.jsonb_array_elements(keys) with ordinality as k(v, ord)
+          from rows from (pg_catalog.jsonb_to_recordset(keys) as (${keyColumns.join(', ')}))
+               with ordinality as k(${keyNames.join(', ')}, ord)
           join ${qualified(first.schema, first.table)} t on ${on};
     exception when others then
       null;
