@@ -145,9 +145,9 @@ function visibilityFunctionSql(columns: PublishedColumn[]): string {
   const first = columns[0];
   const keys = columns.filter((c) => c.isKey);
   if (first === undefined || keys.length === 0) return '';
-  // The keys arrive typed, so the join compares columns alone: a clause that row security lets
-  // the planner use as an index condition. One that casts text would be checked after the
-  // policy, on every row the caller may read.
+  // Each key is looked up on its own, by typed columns alone: row security lets only such a
+  // clause be an index condition, and a join the planner may flatten can instead pick the
+  // policy's index and walk every row the caller may read.
   const keyColumns = keys.map((k) => `${quoteIdent(k.column)} ${quoteIdent(k.typeName)}`);
   const keyNames = keys.map((k) => quoteIdent(k.column));
   const on = keyNames.map((k) => `t.${k} = k.${k}`).join(' and ');
@@ -171,7 +171,9 @@ begin
         select c.i, (k.ord - 1)::integer
           from rows from (pg_catalog.jsonb_to_recordset(keys) as (${keyColumns.join(', ')}))
                with ordinality as k(${keyNames.join(', ')}, ord)
-          join ${qualified(first.schema, first.table)} t on ${on};
+         cross join lateral (
+           select from ${qualified(first.schema, first.table)} t where ${on} offset 0
+         ) as found;
     exception when others then
       null;
     end;
