@@ -25,4 +25,16 @@ describe('callMatches', () => {
   ])('%s: %j → %s', (_name, search, found) => {
     expect(callMatches(call, search)).toBe(found);
   });
+
+  const turkish = new ConciergeCall({ ...call, id: 2, name: 'IŞIL Çelik', plate: '34 İZ 5' });
+
+  it.each([
+    ['a dotless capital I typed as dotless i', 'ışıl', true],
+    ['typed as a plain i', 'isil', true],
+    ['without the cedilla', 'celik', true],
+    ['a dotted capital İ in a plate typed as i', 'iz 5', true],
+    ['a letter the name does not hold', 'isim', false],
+  ])('Turkish letters, %s: %j → %s', (_name, search, found) => {
+    expect(callMatches(turkish, search)).toBe(found);
+  });
 });

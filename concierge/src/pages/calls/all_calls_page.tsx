@@ -6,24 +6,39 @@ import type { MyCallsCubit } from '../../core/state/my_calls_cubit';
 import { ConciergeBackButton } from '../../controls/concierge_header';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
 import { NoMatches } from '../../controls/no_matches';
+import { searchFold } from '../../util/name_order';
 import { phoneDigits } from '../../util/phone_countries';
 import { phoneQueryDigits } from '../../util/phone_display';
 import { CallList } from './call_list_card';
 import './all_calls_page.css';
 
+// Calls are immutable: each one's name and plate are folded once, not on every keystroke.
+const foldedTexts = new WeakMap<ConciergeCall, { readonly name: string; readonly plate: string }>();
+
+function foldedOf(call: ConciergeCall): { readonly name: string; readonly plate: string } {
+  let texts = foldedTexts.get(call);
+  if (texts === undefined) {
+    texts = { name: searchFold(call.name ?? ''), plate: searchFold(call.plate ?? '') };
+    foldedTexts.set(call, texts);
+  }
+  return texts;
+}
+
 /**
- * Name or plate holding the text in any case, or a phone holding it; a phone fragment matches by
- * its digits, however it is grouped ("532 123" finds 905321234567).
+ * Name or plate holding the text in any case, with or without accents and whichever Turkish i
+ * was typed ("isik" finds "IŞIK"), or a phone holding it; a phone fragment matches by its digits,
+ * however it is grouped ("532 123" finds 905321234567).
  */
 export function callMatches(call: ConciergeCall, search: string): boolean {
-  const query = search.toLowerCase();
+  const query = searchFold(search);
   const digits = phoneQueryDigits(search);
   const phone = call.phone ?? '';
+  const texts = foldedOf(call);
   return (
-    (call.name ?? '').toLowerCase().includes(query) ||
+    texts.name.includes(query) ||
     phone.includes(search) ||
     (digits !== undefined && phoneDigits(phone).includes(digits)) ||
-    (call.plate ?? '').toLowerCase().includes(query)
+    texts.plate.includes(query)
   );
 }
 
