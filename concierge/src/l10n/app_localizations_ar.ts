@@ -117,7 +117,7 @@ export const appLocalizationsAr: AppLocalizations = {
   sendByWhatsApp: 'إرسال عبر واتساب',
   messageCopied: 'تم نسخ الرسالة إلى الحافظة.',
   copyFailed: 'تعذر النسخ. حاول مرة أخرى.',
-  istanbulZone: 'إسطنبول',
+  istanbulZone: 'إستنبول',
   guestMessageHeading: 'رحلتك إلى المطار',
   guestMessagePickup: 'موعد الانطلاق',
   guestMessageTrack: 'تابع مركبتك مباشرة',
