@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { refuseDraft, setCallState } from 'devstack';
 import { expectAccessible } from './harness/accessibility';
 import { expectLargeTargets } from './harness/target_size';
@@ -37,6 +37,14 @@ async function seedCall(userId: string, name: string): Promise<number> {
 const callNotices = (page: Page, name: string) =>
   page.getByRole('status').filter({ hasText: `Araç çağrısı: ${name}` });
 
+/** Whether a tap at the control's centre reaches it rather than something drawn over it. */
+const takesTapAtItsCentre = (control: Locator) =>
+  control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+
 /** Long enough for a change that should not come to have reached the screen. */
 const settle = (page: Page) => page.waitForTimeout(1500);
 
@@ -61,6 +69,8 @@ describe('changes of a call made by others', () => {
     await setCallState(h.operator, ayse, 'sent');
     const notice = callNotices(page, 'Ayşe Yılmaz');
     await notice.getByText('Yeni durum: Araç yola çıktı. Açmak için dokunun.').waitFor();
+    // The top bar stays in reach under a notice.
+    expect(await takesTapAtItsCentre(page.getByRole('button', { name: 'Geri' }))).toBe(true);
     // A change of another field refetches the list with the same state: no second notice.
     await h.operator.from('calls').update({ note: 'Kapıda' }).eq('id', ayse).throwOnError();
     await settle(page);
