@@ -152,6 +152,11 @@ describe('changes of a call made by others', () => {
     });
     await page.getByRole('heading', { name: 'Araç Durumu' }).waitFor();
     await page.getByText('Eşleşti', { exact: true }).waitFor();
+
+    // Permission taken back in the browser: the switch shows what will happen, nothing shown.
+    await page.context().clearPermissions();
+    await page.goto(`${h.app.baseUrl}/settings`);
+    await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
   });
 });
 

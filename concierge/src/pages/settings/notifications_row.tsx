@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from 'tavrin_core/app';
 import { PlatformAdapters } from 'tavrin_core/platform';
 import { SystemNotificationsCubit, useCubitState } from 'tavrin_core/state';
@@ -7,7 +7,8 @@ import { useAppL10n } from '../../l10n/app_localizations_provider';
 
 /**
  * Turns system notifications of call changes on and off. The system is asked for its
- * permission only when they are turned on; a refusal is explained and leaves them off.
+ * permission only when they are turned on; a refusal is explained and leaves them off. A
+ * permission taken back in the system's settings shows the switch off, as nothing is shown.
  */
 export function NotificationsRow(): ReactNode {
   const l10n = useAppL10n();
@@ -15,7 +16,14 @@ export function NotificationsRow(): ReactNode {
   const mounted = useMounted();
   const enabled = useService(SystemNotificationsCubit);
   const { notifications } = useService(PlatformAdapters);
-  const on = useCubitState(enabled);
+  const wanted = useCubitState(enabled);
+  const [allowed, setAllowed] = useState(true);
+  useEffect(() => {
+    void notifications.permission().then((permission) => {
+      if (mounted()) setAllowed(permission === 'granted');
+    });
+  }, [notifications, mounted]);
+  const on = wanted && allowed;
 
   const toggle = async (): Promise<void> => {
     if (on) {
@@ -23,8 +31,10 @@ export function NotificationsRow(): ReactNode {
       return;
     }
     const permission = await notifications.requestPermission();
-    if (permission === 'granted') enabled.setEnabled(true);
-    else if (permission === 'denied' && mounted()) {
+    if (permission === 'granted') {
+      if (mounted()) setAllowed(true);
+      enabled.setEnabled(true);
+    } else if (permission === 'denied' && mounted()) {
       await showInfoDialog(host, { title: l10n.notifications, message: l10n.notificationsBlocked });
     }
   };
