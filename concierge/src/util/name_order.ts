@@ -18,10 +18,14 @@ export function sortByName<T>(
     .map(({ item }) => item);
 }
 
+const NOT_PLAIN_ASCII = /[^ -~]/;
+
 /**
  * A name as a search compares it: lower case without accents, and the Turkish dotless and dotted
  * i both as "i", so "cin" finds "Çin" and "iran" finds "İran" whichever keyboard typed it.
  */
 export function searchFold(text: string): string {
+  // Plain ASCII has no accents to drop: the common case of a long list stays cheap.
+  if (!NOT_PLAIN_ASCII.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ı/g, 'i');
 }

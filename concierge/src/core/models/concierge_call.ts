@@ -3,6 +3,7 @@ import { withChanges } from 'tavrin_core/state';
 import { ConciergeCallState } from './concierge_call_state';
 import type { CvPassenger } from './cv_passenger';
 import { dateOf, intOf, textOf, type Row } from './row_values';
+import { searchFold } from '../../util/name_order';
 
 export interface ConciergeCallFields {
   readonly id: number;
@@ -29,8 +30,19 @@ export interface ConciergeCallFields {
 /** A vehicle call: one row of `calls`. Compared by identity. */
 export interface ConciergeCall extends ConciergeCallFields {}
 export class ConciergeCall {
+  #searchText: string | undefined;
+
   constructor(fields: ConciergeCallFields) {
     Object.assign(this, fields);
+  }
+
+  /**
+   * Name and plate as a search compares them, a line each, folded once per call: a search of a
+   * long history on every keystroke then costs a scan, not a fold of every name.
+   */
+  get searchText(): string {
+    this.#searchText ??= `${searchFold(this.name ?? '')}\n${searchFold(this.plate ?? '')}`;
+    return this.#searchText;
   }
 
   /** Decodes a `calls` row; a number column holding anything but a number fails. */

@@ -12,18 +12,6 @@ import { phoneQueryDigits } from '../../util/phone_display';
 import { CallList } from './call_list_card';
 import './all_calls_page.css';
 
-// Calls are immutable: each one's name and plate are folded once, not on every keystroke.
-const foldedTexts = new WeakMap<ConciergeCall, { readonly name: string; readonly plate: string }>();
-
-function foldedOf(call: ConciergeCall): { readonly name: string; readonly plate: string } {
-  let texts = foldedTexts.get(call);
-  if (texts === undefined) {
-    texts = { name: searchFold(call.name ?? ''), plate: searchFold(call.plate ?? '') };
-    foldedTexts.set(call, texts);
-  }
-  return texts;
-}
-
 /**
  * Name or plate holding the text in any case, with or without accents and whichever Turkish i
  * was typed ("isik" finds "IŞIK"), or a phone holding it; a phone fragment matches by its digits,
@@ -33,12 +21,10 @@ export function callMatches(call: ConciergeCall, search: string): boolean {
   const query = searchFold(search);
   const digits = phoneQueryDigits(search);
   const phone = call.phone ?? '';
-  const texts = foldedOf(call);
   return (
-    texts.name.includes(query) ||
+    call.searchText.includes(query) ||
     phone.includes(search) ||
-    (digits !== undefined && phoneDigits(phone).includes(digits)) ||
-    texts.plate.includes(query)
+    (digits !== undefined && phoneDigits(phone).includes(digits))
   );
 }
 
