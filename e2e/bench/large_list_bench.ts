@@ -20,6 +20,8 @@ import {
 
 const SCROLL_STEPS = 60;
 const DELETES = 5;
+/** Typed into the all-calls search a key at a time; the last keys match fewer and fewer calls. */
+const SEARCH_TYPED = 'guest 12';
 
 export interface LargeListOptions {
   /** Cold starts and scrolls. */
@@ -54,6 +56,8 @@ export interface LargeListFigures {
   readonly scrollLongTasks: number[];
   readonly scrollLongestTask: number[];
   readonly lastCardReached: boolean;
+  /** Each key typed into the all-calls search to the next paint (INP). */
+  readonly searchKeys: number[];
 }
 
 const cardsInPage = (page: Page): Promise<number> =>
@@ -243,6 +247,7 @@ export async function runLargeListBench(
   const scrollMs: number[] = [];
   const scrollLongTasks: number[] = [];
   const scrollLongestTask: number[] = [];
+  const searchKeys: number[] = [];
   let allCallsCardsInPage = 0;
   let lastCardReached = true;
   for (let i = 0; i < runs; i++) {
@@ -267,6 +272,9 @@ export async function runLargeListBench(
     scrollLongestTask.push(Math.max(0, ...tasks));
     const oldest = home.getByTestId(`e2e.conciergeCall.${ids.at(-1) ?? 0}`);
     lastCardReached &&= await oldest.isVisible();
+    await resetRecorded(home);
+    await home.getByRole('textbox', { name: 'Ara' }).pressSequentially(SEARCH_TYPED);
+    searchKeys.push(...(await interactionDurations(home, SEARCH_TYPED.length)));
     await home.getByRole('button', { name: 'Geri' }).click();
     await home.getByRole('button', { name: 'Tümünü Gör' }).waitFor();
   }
@@ -294,6 +302,7 @@ export async function runLargeListBench(
     scrollLongTasks,
     scrollLongestTask,
     lastCardReached,
+    searchKeys,
   };
 }
 
@@ -319,6 +328,7 @@ export function printLargeListFigures(f: LargeListFigures): void {
     `  long tasks while scrolling, per run          ${f.scrollLongTasks.join(', ')}` +
       `; oldest call reached: ${f.lastCardReached ? 'yes' : 'NO'}`,
   );
+  printSeries('search typed a key at a time (INP per key)', f.searchKeys);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
