@@ -37,8 +37,9 @@ export class ConciergeCall {
   }
 
   /**
-   * Name and plate as a search compares them, a line each, folded once per call: a search of a
-   * long history on every keystroke then costs a scan, not a fold of every name.
+   * Name and plate as a search compares them, a line each (a one-line search never matches
+   * across them), folded once per call: a keystroke over a long history then costs a scan, not
+   * a fold of every name.
    */
   get searchText(): string {
     this.#searchText ??= `${searchFold(this.name ?? '')}\n${searchFold(this.plate ?? '')}`;
