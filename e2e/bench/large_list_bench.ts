@@ -48,6 +48,8 @@ export interface LargeListFigures {
   readonly homeFcp: number[];
   readonly homeLcp: number[];
   readonly homeCards: number[];
+  /** Navigation to all calls listing the whole history (read in pages), opened at once. */
+  readonly wholeHistory: number[];
   readonly homeCardsInPage: number;
   /** Tapping "See all" to the next paint (the whole list drawn in that frame). */
   readonly allCallsOpen: number[];
@@ -68,6 +70,20 @@ function accessToken(session: StoredSession): string {
   const token = (JSON.parse(stored ?? '{}') as { access_token?: string }).access_token;
   if (token === undefined) throw new Error('no session in the page storage');
   return token;
+}
+
+/** Opens all calls from home and waits for it to list every call; ms since the navigation. */
+async function wholeHistoryListed(page: Page, count: number): Promise<number> {
+  await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+  await page.waitForFunction(
+    (n) => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') === String(n),
+    count,
+    { timeout: 300_000 },
+  );
+  const listed = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Tümünü Gör' }).waitFor();
+  return listed;
 }
 
 /** Scrolls the list's scrolling box to its end in equal steps, a frame between them. */
@@ -225,6 +241,7 @@ export async function runLargeListBench(
   const homeFcp: number[] = [];
   const homeLcp: number[] = [];
   const homeCards: number[] = [];
+  const wholeHistory: number[] = [];
   let home: Page | undefined;
   for (let i = 0; i < runs; i++) {
     await home?.context().close();
@@ -233,6 +250,7 @@ export async function runLargeListBench(
     homeFcp.push(opened.fcp);
     homeLcp.push(opened.lcp);
     homeCards.push(opened.cards);
+    wholeHistory.push(await wholeHistoryListed(home, count));
   }
   if (home === undefined) throw new Error('no runs');
   await home.getByTestId(`e2e.conciergeCall.${ids[IN_FLIGHT_CALLS - 1] ?? 0}`).waitFor();
@@ -295,6 +313,7 @@ export async function runLargeListBench(
     homeFcp,
     homeLcp,
     homeCards,
+    wholeHistory,
     homeCardsInPage,
     allCallsOpen,
     allCallsCardsInPage,
@@ -319,6 +338,7 @@ export function printLargeListFigures(f: LargeListFigures): void {
   printSeries('home first contentful paint', f.homeFcp);
   printSeries('home largest contentful paint', f.homeLcp);
   printSeries('home first call card painted', f.homeCards);
+  printSeries('whole history listed on all calls', f.wholeHistory);
   console.log(`  call cards in the page on home               ${f.homeCardsInPage}`);
   printSeries('"See all" tap → all calls painted (INP)', f.allCallsOpen);
   console.log(`  call cards in the page on all calls          ${f.allCallsCardsInPage}`);
