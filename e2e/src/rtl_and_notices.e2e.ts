@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { assignDriver, listDrivers } from 'devstack';
-import { typePassenger } from './harness/call_steps';
+import { callCard, typePassenger } from './harness/call_steps';
 import { looks, startJourneyHarness, type JourneyHarness, type Look } from './harness/journey';
+import { storePreferences } from './harness/page_checks';
 
 let h: JourneyHarness;
 
@@ -99,13 +100,10 @@ async function conciergeWithCalls(look?: Look) {
     trackingId: `trk-${sent}`,
   });
   if (look) {
-    await page.evaluate((stored) => {
-      localStorage.setItem('ThemeCubit', JSON.stringify({ themeMode: stored.theme }));
-      localStorage.setItem('LocaleCubit', JSON.stringify({ languageCode: stored.lang }));
-    }, look);
+    await storePreferences(page, look.theme, look.lang);
     await page.reload();
   }
-  const card = (id: number) => page.getByTestId(`e2e.conciergeCall.${id}`);
+  const card = (id: number) => callCard(page, id);
   await card(waiting).waitFor();
   return { page, user, waiting, sent, card, driverPhone: driver?.phone };
 }
