@@ -72,14 +72,19 @@ function accessToken(session: StoredSession): string {
   return token;
 }
 
-/** Opens all calls from home and waits for it to list every call; ms since the navigation. */
-async function wholeHistoryListed(page: Page, count: number): Promise<number> {
-  await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+/** Waits until the list on screen says it holds `count` calls (a long one is read in pages). */
+async function listsAll(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') === String(n),
     count,
     { timeout: 300_000 },
   );
+}
+
+/** Opens all calls from home and waits for it to list every call; ms since the navigation. */
+async function wholeHistoryListed(page: Page, count: number): Promise<number> {
+  await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+  await listsAll(page, count);
   const listed = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('button', { name: 'Tümünü Gör' }).waitFor();
@@ -130,54 +135,62 @@ function cardShowsState(page: Page, callId: number, wanted: string): Promise<num
   );
 }
 
+/** The concierge's home and another concierge's, both watching. */
+interface BothPages {
+  readonly home: Page;
+  readonly other: Page;
+}
+
+/** What the page and the other concierge's page each did while `work` ran, added to their series. */
+async function trafficOnBoth(
+  pages: BothPages,
+  series: { readonly traffic: TrafficSeries; readonly other: TrafficSeries },
+  work: () => Promise<void>,
+): Promise<void> {
+  const seenByOther = await trafficDuring(pages.other, async () => {
+    addTraffic(series.traffic, await trafficDuring(pages.home, work));
+  });
+  addTraffic(series.other, seenByOther);
+}
+
 /**
  * The operator moves the call back and forth; each change until its card shows it, in ms, with
  * what the page and the other concierge's page did for it.
  */
 async function timedChanges(
   h: JourneyHarness,
-  pages: { readonly home: Page; readonly other: Page },
+  pages: BothPages,
   callId: number,
   changes: number,
 ): Promise<{ shown: number[]; traffic: TrafficSeries; other: TrafficSeries }> {
   const shown: number[] = [];
-  const traffic = emptyTraffic();
-  const other = emptyTraffic();
+  const series = { traffic: emptyTraffic(), other: emptyTraffic() };
   for (let i = 0; i < changes; i++) {
     const state = i % 2 === 0 ? 'sent' : 'scheduled';
-    const seenByOther = await trafficDuring(pages.other, async () => {
-      const seen = await trafficDuring(pages.home, async () => {
-        const painted = cardShowsState(pages.home, callId, state);
-        const sent = Date.now();
-        await setCallState(h.operator, callId, state);
-        shown.push((await painted) - sent);
-      });
-      addTraffic(traffic, seen);
+    await trafficOnBoth(pages, series, async () => {
+      const painted = cardShowsState(pages.home, callId, state);
+      const sent = Date.now();
+      await setCallState(h.operator, callId, state);
+      shown.push((await painted) - sent);
     });
-    addTraffic(other, seenByOther);
   }
-  return { shown, traffic, other };
+  return { shown, ...series };
 }
 
 /** The operator deletes each call; what the page and the other concierge's page did for each. */
 async function timedDeletes(
   h: JourneyHarness,
-  pages: { readonly home: Page; readonly other: Page },
+  pages: BothPages,
   callIds: readonly number[],
 ): Promise<{ traffic: TrafficSeries; other: TrafficSeries }> {
-  const traffic = emptyTraffic();
-  const other = emptyTraffic();
+  const series = { traffic: emptyTraffic(), other: emptyTraffic() };
   for (const callId of callIds) {
-    const seenByOther = await trafficDuring(pages.other, async () => {
-      const seen = await trafficDuring(pages.home, async () => {
-        const { error } = await h.operator.from('calls').delete().eq('id', callId);
-        if (error) throw error;
-      });
-      addTraffic(traffic, seen);
+    await trafficOnBoth(pages, series, async () => {
+      const { error } = await h.operator.from('calls').delete().eq('id', callId);
+      if (error) throw error;
     });
-    addTraffic(other, seenByOther);
   }
-  return { traffic, other };
+  return series;
 }
 
 /** Another approved concierge with a call of its own, on home, counting its commits. */
@@ -273,11 +286,7 @@ export async function runLargeListBench(
     await home.getByRole('button', { name: 'Tümünü Gör' }).click();
     await home.getByRole('textbox', { name: 'Ara' }).waitFor();
     // A list read in pages may still be arriving; the scroll is to the oldest call.
-    await home.waitForFunction(
-      (n) => document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') === String(n),
-      count,
-      { timeout: 300_000 },
-    );
+    await listsAll(home, count);
     const [open = Number.NaN] = await interactionDurations(home, 1);
     allCallsOpen.push(open);
     await nextFrames(home);
