@@ -3,7 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 /** Calls still in flight at the top of the history; the rest are done or cancelled. */
 export const IN_FLIGHT_CALLS = 20;
-const IN_FLIGHT = ['negotiating', 'scheduled', 'sent', 'active'] as const;
+/** The states of a call still in flight. */
+export const IN_FLIGHT_STATES = ['negotiating', 'scheduled', 'sent', 'active'] as const;
 // Rows per insert: well inside the devstack's 1 MiB body limit.
 const CHUNK = 1000;
 const HOUR = 3_600_000;
@@ -29,7 +30,11 @@ export async function seedCalls(
         hqId: 0,
         name: `Guest ${n + 1}`,
         phone: `+90555${String(n).padStart(7, '0')}`,
-        state: inFlight ? IN_FLIGHT[n % IN_FLIGHT.length] : n % 5 === 0 ? 'ignored' : 'done',
+        state: inFlight
+          ? IN_FLIGHT_STATES[n % IN_FLIGHT_STATES.length]
+          : n % 5 === 0
+            ? 'ignored'
+            : 'done',
         plate: n % 3 === 0 ? undefined : `34 BN ${String(n % 10_000).padStart(4, '0')}`,
         appointmentTime: new Date(now - n * 2 * HOUR + HOUR).toISOString(),
         createdAt: created,

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+import { IN_FLIGHT_STATES } from './call_history';
 
 /** The states home lists: calls still in flight. */
-export const IN_FLIGHT = new Set<string>(['negotiating', 'scheduled', 'sent', 'active']);
+export const IN_FLIGHT = new Set<string>(IN_FLIGHT_STATES);
 
 /** "id:state" of every card on the home list, in screen order. */
 export async function cardsOnScreen(page: Page): Promise<string[]> {
