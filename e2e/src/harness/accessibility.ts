@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Read once: every page navigated afresh needs it again.
+let axeSource: string | undefined;
 
 interface AxeViolation {
   readonly id: string;
@@ -34,7 +36,7 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
   await settleAnimations(page);
   // Evaluated from outside the page, as the app's policy refuses script elements it did not ship.
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.evaluate(readFileSync(axePath, 'utf8'));
+    await page.evaluate((axeSource ??= readFileSync(axePath, 'utf8')));
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
