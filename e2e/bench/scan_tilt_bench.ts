@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { percentile } from 'devstack/bench_stats';
-import { mrzOverlayGeometry, parseRecognizedLines } from 'cv_concierge';
+import { readStill } from 'cv_concierge/still_reader';
 import { mrzFixturePath } from 'mrz_samples/fixtures';
 import { MrzTextRecognizer } from 'tavrin_core/mrz_ocr';
 import {
@@ -35,17 +35,14 @@ const POSES: readonly { tilt: number; upsideDown: boolean }[] = [
 const FPS = 10;
 const DESK_SECONDS = 3;
 
-/** Whether the still reader (band of the card window, then the whole picture) reads a frame. */
+/** Whether the still reader reads a frame two seconds into the document. */
 async function stillReads(shots: readonly VideoShot[], recognizer: MrzTextRecognizer) {
-  // Two seconds into the document.
   const wanted = (DESK_SECONDS + 2) * FPS;
   let index = 0;
   for await (const { rgba } of documentVideoFrames(shots, { fps: FPS })) {
     if (index++ < wanted) continue;
     const frame = { width: 720, height: 1280, data: rgba, rotation: 0 as const };
-    const { band } = mrzOverlayGeometry(frame.width, frame.height);
-    const inBand = parseRecognizedLines(await recognizer.recognize(frame, band));
-    return (inBand ?? parseRecognizedLines(await recognizer.recognize(frame))) !== null;
+    return (await readStill('', frame, recognizer)).mrz !== null;
   }
   return false;
 }

@@ -10,6 +10,7 @@ import {
   type TextRecognizer,
 } from 'tavrin_core/platform';
 import { inputRotation } from './mrz_input_rotation';
+import type { MrzReadRegion } from './mrz_overlay_geometry';
 import type { MrzResult } from './mrz_result';
 import type { MrzScannerController } from './mrz_scanner_controller';
 import { parseRecognizedLines } from './mrz_text_parser';
@@ -33,18 +34,11 @@ export interface MrzScannerSessionOptions {
   /** Resolves once the view has drawn the new camera's preview. */
   readonly endOfFrame?: () => Promise<void>;
   /**
-   * Where an upright frame of the given size is read; the whole frame, at once, when absent or
-   * when it gives undefined (for example before the view has been measured).
+   * Where an upright frame of the given size is read: only its area is handed to recognition, the
+   * band first, the whole area when the band gives no zone. The whole frame, at once, when absent
+   * or when it gives undefined (for example before the view has been measured).
    */
-  readonly region?: (frameWidth: number, frameHeight: number) => ScanRegion | undefined;
-}
-
-/** Where a frame is read, in upright frame pixels. */
-export interface ScanRegion {
-  /** The pixels handed to recognition: the card window, with room for a document held at a slant. */
-  readonly area: FrameRect;
-  /** Where the zone should lie, read first; the whole area only when it gives no zone. */
-  readonly band: FrameRect;
+  readonly region?: (frameWidth: number, frameHeight: number) => MrzReadRegion | undefined;
 }
 
 /** A frame for recognition, and the part of it read first, the whole frame then if it gives no zone. */
