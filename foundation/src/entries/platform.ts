@@ -1,6 +1,11 @@
 // Platform adapters (lifecycle, storage, geolocation, camera, text recognition, SMS code, URL opener,
 // system notifications, share sheet).
-export type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
+export type {
+  FrameRect,
+  ImageFrame,
+  RecognizedLine,
+  TextRecognizer,
+} from '../platform/text_recognition';
 export { AppLifecycleManager, AppLifecycleStatus } from '../core/lifecycle/app_lifecycle_manager';
 export type { LifecyclePlatform, PlatformLifecycleState } from '../platform/lifecycle';
 export type {
@@ -29,7 +34,6 @@ export type {
 } from '../platform/system_notifications';
 export { MemorySystemNotifications } from '../platform/system_notifications_memory';
 export { clampFrameRect } from '../platform/text_recognition_crop';
-export type { FrameRect } from '../platform/text_recognition_crop';
 export { parseUrl, UrlOpener } from '../platform/url_opener';
 export { ShareSheet } from '../platform/share_sheet';
 export { WebSmsCodeListener } from '../platform/sms_code_web';

@@ -1,6 +1,6 @@
 import type { ImageFrame } from '../platform/text_recognition';
 import { clampFrameRect } from '../platform/text_recognition_crop';
-import type { FrameRect } from '../platform/text_recognition_crop';
+import type { FrameRect } from '../platform/text_recognition';
 
 /** One-channel 8-bit image, row-major. */
 export interface GrayImage {

@@ -5,7 +5,7 @@ import { sampleGlyphPatch } from './glyph_patch';
 import { cropGray } from './gray_image';
 import type { GrayImage } from './gray_image';
 import { estimateSmear, LONGEST_SMEAR, smearReach, undoSmear } from './motion_blur';
-import type { FrameRect } from '../platform/text_recognition_crop';
+import type { FrameRect } from '../platform/text_recognition';
 import { OCRB_GLYPH_EXTENTS_EM } from './generated/ocrb_glyph_extents';
 import { cellCentre, LOCAL_COUNT, LOCAL_REACH, localTrend } from './line_geometry';
 import type { CellPlacement, LineGeometry } from './line_geometry';

@@ -1,6 +1,6 @@
 import type { ImageFrame, RecognizedLine, TextRecognizer } from '../platform/text_recognition';
 import { offsetRecognizedLines } from '../platform/text_recognition_crop';
-import type { FrameRect } from '../platform/text_recognition_crop';
+import type { FrameRect } from '../platform/text_recognition';
 import { cropGray, grayFromFrame, uprightPart } from './gray_image';
 import type { GrayImage } from './gray_image';
 import { cellCentre, sliceLine } from './line_geometry';

@@ -1,4 +1,4 @@
-import type { FrameRect } from './text_recognition_crop';
+import type { FrameRect } from './text_recognition';
 
 /** Which way a camera's lens looks. */
 export type LensDirection = 'back' | 'front' | 'external';

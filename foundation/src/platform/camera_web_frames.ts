@@ -1,4 +1,4 @@
-import type { FrameRect } from './text_recognition_crop';
+import type { FrameRect } from './text_recognition';
 
 /** The picture of a live media stream, frame by frame. */
 export interface VideoFrameSource {

@@ -1,7 +1,5 @@
 import type { FrameRect, ImageFrame, RecognizedLine } from './text_recognition';
 
-export type { FrameRect } from './text_recognition';
-
 /** The whole pixels of `rect` that lie inside a frame of the given size (edges widen outwards). */
 export function clampFrameRect(
   rect: FrameRect,

@@ -98,7 +98,7 @@ export class RowSet<T> {
       const key = this.keyOf(change.old);
       if (key === undefined) return NONE;
       this.noteChange(key);
-      return this.remove(key, 'change');
+      return this.remove(key);
     }
     const key = this.keyOf(change.new) ?? this.keyOf(change.old);
     if (key === undefined) return NONE;
@@ -107,7 +107,7 @@ export class RowSet<T> {
     // An update leaves out unchanged values stored apart (large text): they are as held.
     const previous = change.eventType === 'UPDATE' ? this.held.get(key) : undefined;
     const row = previous ? { ...previous, ...change.new } : change.new;
-    if (!this.options.matches(row)) return this.remove(key, 'change');
+    if (!this.options.matches(row)) return this.remove(key);
     let decoded: T;
     try {
       decoded = this.options.decode(row);
@@ -125,17 +125,17 @@ export class RowSet<T> {
   readAnswered(key: RowKey, ticket: number, row: Row | undefined): RowsDelta<T> | undefined {
     if (this.lastChange.get(key) !== ticket) return undefined;
     if (row === undefined || !this.options.matches(row)) {
-      const outcome = this.remove(key, 'change');
+      const outcome = this.remove(key);
       return outcome.kind === 'delta' ? outcome.delta : undefined;
     }
     this.held.set(key, row);
     return this.delta([this.options.decode(row)], [], 'change');
   }
 
-  private remove(key: RowKey, source: RowsDelta<T>['source']): ChangeOutcome<T> {
+  private remove(key: RowKey): ChangeOutcome<T> {
     if (!this.held.delete(key)) return NONE;
     if (!this.load) this.lastChange.delete(key);
-    return { kind: 'delta', delta: this.delta([], [key], source) };
+    return { kind: 'delta', delta: this.delta([], [key], 'change') };
   }
 
   private noteChange(key: RowKey): number {
