@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIcon, HIT_AREA_CLASS, textStyleClass } from 'tavrin_core/ui';
+import { useAppL10n } from '../l10n/app_localizations_provider';
 import './app_notice.css';
 
 /** A note about the app itself, something just done, or something that failed. */
@@ -11,9 +12,8 @@ interface AppNoticeProps {
   /** Makes the texts a button that runs this. */
   readonly onOpen?: () => void;
   readonly tone?: AppNoticeTone;
-  /** Shows a close button with this label. */
+  /** Shows a close button that runs this. */
   readonly onClose?: () => void;
-  readonly closeLabel?: string;
 }
 
 /** A note floating over every screen: the app itself, what just happened, or news of a call. */
@@ -23,8 +23,8 @@ export function AppNotice({
   tone = 'note',
   onOpen,
   onClose,
-  closeLabel,
 }: AppNoticeProps): ReactNode {
+  const l10n = useAppL10n();
   const texts = (
     <>
       {title === undefined ? null : (
@@ -49,7 +49,7 @@ export function AppNotice({
         <button
           type="button"
           className={`cv-app-notice__close ${HIT_AREA_CLASS}`}
-          aria-label={closeLabel}
+          aria-label={l10n.close}
           onClick={onClose}
         >
           <AppIcon role="close" size={18} />

@@ -27,7 +27,6 @@ function CallNoticeView(props: {
       text={body}
       onOpen={() => notices.open(notice.callId)}
       onClose={() => notices.dismiss(notice.key)}
-      closeLabel={l10n.close}
     />
   );
 }

@@ -9,7 +9,7 @@ export interface StatusNote {
 }
 
 /** How long a note stays before it goes by itself. */
-export const STATUS_NOTE_MS = 4000;
+const STATUS_NOTE_MS = 4000;
 
 /**
  * Short notes that tell what the screen just did ("Saved", "Could not cancel"); the newest

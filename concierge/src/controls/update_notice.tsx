@@ -13,7 +13,5 @@ export function UpdateNotice({ updates }: { readonly updates: ServiceWorkerUpdat
   );
   const [closed, setClosed] = useState(false);
   if (!waiting || closed) return null;
-  return (
-    <AppNotice text={l10n.updateReady} onClose={() => setClosed(true)} closeLabel={l10n.close} />
-  );
+  return <AppNotice text={l10n.updateReady} onClose={() => setClosed(true)} />;
 }

@@ -1,23 +1,14 @@
-import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useNavigator } from 'tavrin_core/app';
 import { GeoPoint, type LatLng } from 'tavrin_core/core';
-import { SplashPage } from '../splash/splash_page';
+import { lazyPage } from '../splash/lazy_page';
 import type { LocationResult } from './location_result';
 
-// Leaflet and its styles come with the picker only.
-const LocationPage = lazy(() =>
-  import('./location_page').then((module) => ({ default: module.LocationPage })),
+/** The location picker, loaded on first use: Leaflet and its styles come with it only. */
+export const LazyLocationPage = lazyPage(
+  async () => (await import('./location_page')).LocationPage,
 );
-
-/** The location picker, loaded on first use. */
-export function LazyLocationPage(props: ComponentProps<typeof LocationPage>): ReactNode {
-  return (
-    <Suspense fallback={<SplashPage />}>
-      <LocationPage {...props} />
-    </Suspense>
-  );
-}
 
 function asPoint(extra: unknown): LatLng | undefined {
   if (extra instanceof GeoPoint) return extra.toLatLng();
