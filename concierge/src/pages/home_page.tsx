@@ -222,40 +222,27 @@ export function HomePage(props: HomePageProps): ReactNode {
       </div>
     );
   }
-  if (mode === 'form' && rebooking) {
+  // A call booked again brings its own route, vehicle, pick-up point and people.
+  const form =
+    rebooking ?? (formRoute && vehicleType ? { route: formRoute, vehicleType } : undefined);
+  if (mode === 'form' && form) {
+    const formPlace = rebooking?.place ?? place;
     return (
       <div className="cv-home">
         <CallFormPage
           userId={userId}
-          route={rebooking.route}
-          vehicleType={rebooking.vehicleType}
+          route={form.route}
+          vehicleType={form.vehicleType}
           onClose={() => {
             setRebooking(undefined);
             setMode('list');
           }}
           calls={calls}
           onResetLocation={resetLocation}
-          customerLocation={rebooking.location ?? location}
-          locationName={rebooking.place.name}
-          locationAddress={rebooking.place.address}
+          customerLocation={rebooking?.location ?? location}
+          locationName={formPlace.name}
+          locationAddress={formPlace.address}
           again={rebooking}
-        />
-      </div>
-    );
-  }
-  if (mode === 'form' && formRoute && vehicleType) {
-    return (
-      <div className="cv-home">
-        <CallFormPage
-          userId={userId}
-          route={formRoute}
-          vehicleType={vehicleType}
-          onClose={() => setMode('list')}
-          calls={calls}
-          onResetLocation={resetLocation}
-          customerLocation={location}
-          locationName={place.name}
-          locationAddress={place.address}
         />
       </div>
     );

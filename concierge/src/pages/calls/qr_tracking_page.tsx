@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useService } from 'tavrin_core/app';
 import { UrlOpener, parseUrl } from 'tavrin_core/platform';
-import { QueryClient } from 'tavrin_core/query';
-import { StatusChip, cv, textStyleClass, useMounted } from 'tavrin_core/ui';
+import { StatusChip, cv, textStyleClass } from 'tavrin_core/ui';
 import type { ConciergeCall } from '../../core/models/concierge_call';
 import { CvPageShell } from '../../controls/cv_page_shell';
 import { useAppL10n } from '../../l10n/app_localizations_provider';
@@ -13,8 +12,8 @@ import { trackingLink } from '../../util/tracking_link';
 import { DriverCard } from './driver_card';
 import { GuestHandOff } from './guest_hand_off';
 import { guestTripOf } from './guest_trip_message';
-import { loadDriverInfo, type DriverInfo } from './driver_info';
 import { QrCode } from './qr_code';
+import { useDriverInfo } from './use_driver_info';
 import './qr_tracking_page.css';
 
 const QR_SIZE = 200;
@@ -28,20 +27,8 @@ export function QrTrackingPage(props: {
   const { call } = props;
   const l10n = useAppL10n();
   const close = usePageClose();
-  const queryClient = useService(QueryClient);
   const opener = useService(UrlOpener);
-  const isShown = useMounted();
-  const [driver, setDriver] = useState<DriverInfo>();
-  useEffect(() => {
-    loadDriverInfo(queryClient, call).then(
-      (info) => {
-        if (isShown()) setDriver(info);
-      },
-      () => undefined,
-    );
-    // Loaded once for the call the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const driver = useDriverInfo(call);
   const dial = (): void => {
     const phone = driver?.phone ?? '';
     const address = phone === '' ? undefined : parseUrl(`tel:${phone}`);
