@@ -53,6 +53,19 @@ async function bookCall(page: Page, userId: string): Promise<{ id: number; appoi
   return { id: call?.id ?? 0, appointment: (data as { appointmentTime: string }).appointmentTime };
 }
 
+/** A call booked, then finished by the operator, open on its detail from all calls. */
+async function openFinishedCall(
+  page: Page,
+  userId: string,
+): Promise<{ id: number; appointment: string }> {
+  const call = await bookCall(page, userId);
+  await setCallState(h.operator, call.id, 'done');
+  await callCard(page, call.id).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Tümünü Gör' }).click();
+  await callCard(page, call.id).click();
+  return call;
+}
+
 describe('handing the trip to the guest', () => {
   it('copies the message where no share sheet is offered, and opens SMS and WhatsApp with it', async () => {
     const page = await h.openApp('/', { permissions: ['clipboard-read', 'clipboard-write'] });
@@ -134,11 +147,7 @@ describe('handing the trip to the guest', () => {
   it('books a finished call again: same route, phone and passengers, a new time', async () => {
     const page = await h.openApp();
     const user = await h.signInApproved(page);
-    const first = await bookCall(page, user.userId);
-    await setCallState(h.operator, first.id, 'done');
-    await callCard(page, first.id).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Tümünü Gör' }).click();
-    await callCard(page, first.id).click();
+    const first = await openFinishedCall(page, user.userId);
     // A finished call keeps its date and time.
     await page.getByText('Randevu').waitFor();
     await page.getByText('İstanbul Havaalanı (IST)').waitFor();
@@ -196,5 +205,30 @@ describe('handing the trip to the guest', () => {
     expect(after?.phone).toBe('4915112345678');
     expect(new Date(after?.appointmentTime ?? '').toISOString()).toBe(pick.iso);
     await callCard(page, second).waitFor();
+  });
+
+  it('opens a new call form empty after a call booked again was left for a notice', async () => {
+    const page = await h.openApp();
+    const user = await h.signInApproved(page);
+    await openFinishedCall(page, user.userId);
+    // Another call of the concierge's, which the operator then moves on.
+    const { data } = await h.operator
+      .from('calls')
+      .insert({ userId: user.userId, hqId: 0, name: 'Ela Su', phone: '905321234567' })
+      .select('id')
+      .single()
+      .throwOnError();
+    const other = (data as { id: number }).id;
+    await page.getByRole('button', { name: 'Tekrar Çağır' }).click();
+    await page.getByRole('region', { name: '1. Kişi' }).getByText('Greta Hahn').waitFor();
+
+    await setCallState(h.operator, other, 'sent');
+    await page.getByRole('button', { name: /Araç çağrısı: Ela Su/ }).click();
+    await page.getByRole('heading', { name: 'Araç Durumu' }).waitFor();
+    await page.getByRole('button', { name: 'Geri' }).click();
+
+    await openIstLuxVitoForm(page);
+    expect(await page.getByRole('textbox', { name: 'Telefon no' }).inputValue()).toBe('');
+    expect(await page.getByText('Greta Hahn').count()).toBe(0);
   });
 });

@@ -330,6 +330,8 @@ export function HomePage(props: HomePageProps): ReactNode {
             width="100%"
             enabled={route !== undefined && location !== undefined}
             onPressed={() => {
+              // A new call starts empty, even when a call booked again was left by a notice.
+              setRebooking(undefined);
               setFormRoute(route);
               setMode('form');
             }}
